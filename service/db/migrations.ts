@@ -1,0 +1,12 @@
+/**
+ * Schema steps, applied once each and in this order. Add new steps at the end;
+ * never edit a step that has shipped (existing database files depend on it).
+ */
+export interface Migration {
+  name: string;
+  sql: string;
+}
+
+import { accountMigrations } from './schema/accounts';
+
+export const migrations: Migration[] = [...accountMigrations];

@@ -1,0 +1,94 @@
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Db } from '../db';
+import { nowText } from '../db';
+
+export interface UserRow {
+  id: number;
+  user_type: string;
+  name: string;
+  email: string | null;
+  mobile: string | null;
+  password_hash: string;
+  photo: string | null;
+  gender: string | null;
+  city_id: number | null;
+  lat: number | null;
+  lng: number | null;
+  address: string | null;
+  fcm_id: string | null;
+  mobile_verified_at: string | null;
+  email_verified_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user, set by `requireUser`. */
+    user?: UserRow;
+  }
+}
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, 32);
+  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export function checkPassword(password: string, stored: string): boolean {
+  const [scheme, saltText, keyText] = stored.split('$');
+  if (scheme !== 'scrypt' || !saltText || !keyText) return false;
+  const expected = Buffer.from(keyText, 'base64');
+  const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+/** Issues a new random bearer token; only its hash is kept. */
+export function issueToken(db: Db, userId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), userId, nowText());
+  return token;
+}
+
+export function revokeTokens(db: Db, userId: number) {
+  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+}
+
+export function userForToken(db: Db, token: string): UserRow | undefined {
+  return db.prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?').get(sha256(token)) as
+    UserRow | undefined;
+}
+
+export function bearerToken(req: FastifyRequest): string | undefined {
+  const header = req.headers.authorization;
+  if (!header) return undefined;
+  const match = /^Bearer\s+(.+)$/i.exec(header);
+  return match ? match[1].trim() : undefined;
+}
+
+/**
+ * Pre-handler for every endpoint that needs a signed-in customer. A missing or unknown
+ * token answers 401 "Unauthenticated." (the client ends the session on that exact text).
+ */
+export function requireUser(db: Db) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const token = bearerToken(req);
+    const user = token ? userForToken(db, token) : undefined;
+    if (!user) {
+      await reply.code(401).send({ message: 'Unauthenticated.' });
+      return reply;
+    }
+    req.user = user;
+  };
+}
+
+/** The signed-in user of a request behind `requireUser`. */
+export function currentUser(req: FastifyRequest): UserRow {
+  if (!req.user) throw new Error('route is missing requireUser');
+  return req.user;
+}

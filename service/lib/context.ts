@@ -1,0 +1,67 @@
+import { EventEmitter } from 'node:events';
+
+import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+
+import type { Db } from '../db';
+import { nowText } from '../db';
+import type { Settings } from '../settings';
+import type { Texts } from './lang';
+
+export interface NotificationRow {
+  id: number;
+  user_id: number;
+  notify_type: string;
+  title_ar: string;
+  title_en: string;
+  body_ar: string;
+  body_en: string;
+  data: string;
+  read_at: string | null;
+  created_at: string;
+}
+
+/** What a /dev/advance handler reports back: the record's new stage. */
+export type AdvanceHandler = (id: number) => { status: string } | undefined;
+
+export interface ServiceContext {
+  db: Db;
+  settings: Settings;
+  /** Pre-handler that answers 401 "Unauthenticated." unless the bearer token is valid. */
+  auth: preHandlerAsyncHookHandler;
+  /** Runs `fn` after the simulation delay (or `ms`); pending timers are dropped when the service closes. */
+  later(fn: () => void, ms?: number): void;
+  /** Advance handlers by record kind ("order", "request", "charge", ...), used by /dev/advance. */
+  advancers: Map<string, AdvanceHandler>;
+  /** Emits "notification" (NotificationRow) for the push stream. */
+  events: EventEmitter;
+  notify(
+    userId: number,
+    notifyType: string,
+    title: Texts,
+    body: Texts,
+    data?: Record<string, unknown>,
+  ): NotificationRow;
+  /** Absolute address of a path served by this service, as seen by the client of `req`. */
+  publicUrl(req: FastifyRequest, pathname: string): string;
+}
+
+export function createNotifier(db: Db, events: EventEmitter): ServiceContext['notify'] {
+  const insert = db.prepare(
+    `INSERT INTO notifications (user_id, notify_type, title_ar, title_en, body_ar, body_en, data, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const byId = db.prepare('SELECT * FROM notifications WHERE id = ?');
+  return (userId, notifyType, title, body, data = {}) => {
+    const info = insert.run(userId, notifyType, title.ar, title.en, body.ar, body.en, JSON.stringify(data), nowText());
+    const row = byId.get(info.lastInsertRowid) as NotificationRow;
+    events.emit('notification', row);
+    return row;
+  };
+}
+
+export function publicUrl(req: FastifyRequest, pathname: string): string {
+  if (/^https?:\/\//.test(pathname)) return pathname;
+  return `${req.protocol}://${req.host}${pathname.startsWith('/') ? '' : '/'}${pathname}`;
+}
+
+export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;

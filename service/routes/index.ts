@@ -1,0 +1,9 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../lib/context';
+import { registerAccountRoutes } from './accounts';
+
+export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void;
+
+/** Every area of the API, mounted under /api/v1/. */
+export const apiRoutes: RouteModule[] = [registerAccountRoutes];

@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../lib/context';
+import { registerRemoteConfig } from './remote_config';
+
+/** The outside services that the web and development builds talk to instead of the real ones. */
+export const outsideRoutes: ((app: FastifyInstance, ctx: ServiceContext) => void)[] = [registerRemoteConfig];

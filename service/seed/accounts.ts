@@ -1,0 +1,31 @@
+import { hashPassword } from '../lib/auth';
+import type { Db } from '../db';
+import { nowText } from '../db';
+import type { Settings } from '../settings';
+
+export function seedAccounts(db: Db, settings: Settings) {
+  const now = nowText();
+  db.prepare('INSERT INTO countries (id, name_ar, name_en) VALUES (1, ?, ?)').run('مصر', 'Egypt');
+  const city = db.prepare('INSERT INTO cities (id, country_id, name_ar, name_en) VALUES (?, 1, ?, ?)');
+  [
+    ['القاهرة', 'Cairo'],
+    ['الجيزة', 'Giza'],
+    ['الإسكندرية', 'Alexandria'],
+  ].forEach(([ar, en], i) => city.run(i + 1, ar, en));
+
+  db.prepare(
+    `INSERT INTO users (name, email, mobile, password_hash, gender, city_id, lat, lng, address,
+       mobile_verified_at, email_verified_at, created_at, updated_at)
+     VALUES (?, ?, ?, ?, 'male', 1, 30.0444, 31.2357, ?, ?, ?, ?, ?)`,
+  ).run(
+    'Demo Customer',
+    settings.seedDemoEmail,
+    settings.seedDemoPhone,
+    hashPassword(settings.seedDemoPassword),
+    'Tahrir Square, Cairo',
+    now,
+    now,
+    now,
+    now,
+  );
+}

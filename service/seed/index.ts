@@ -1,0 +1,12 @@
+import type { Db } from '../db';
+import type { Settings } from '../settings';
+import { seedAccounts } from './accounts';
+
+/** Seeds a new database once; an existing one is left as it is. */
+export function seedDatabase(db: Db, settings: Settings) {
+  const seeded = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+  if (seeded.n > 0) return;
+  db.transaction(() => {
+    seedAccounts(db, settings);
+  })();
+}

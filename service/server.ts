@@ -1,0 +1,135 @@
+import { EventEmitter } from 'node:events';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { openDatabase } from './db';
+import { requireUser } from './lib/auth';
+import { createNotifier, publicUrl, type ServiceContext } from './lib/context';
+import { HttpError } from './lib/envelope';
+import { installFaults, type FaultRule } from './lib/faults';
+import { pick } from './lib/lang';
+import { apiRoutes } from './routes';
+import { outsideRoutes } from './routes/outside';
+import { registerDevRoutes } from './routes/dev';
+import { seedDatabase } from './seed';
+import { readSettings, type Settings } from './settings';
+
+export interface Service {
+  app: FastifyInstance;
+  ctx: ServiceContext;
+  /** Base address once listening, e.g. "http://127.0.0.1:8080". */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Builds the service (database opened, migrated and seeded) without listening yet. */
+export async function buildService(
+  overrides: Partial<Settings> = {},
+): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
+  const settings = readSettings(process.env, overrides);
+  if (settings.database === ':memory:' && overrides.uploadDir === undefined) {
+    settings.uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fixora-uploads-'));
+  }
+  fs.mkdirSync(settings.uploadDir, { recursive: true });
+
+  const db = openDatabase(settings.database);
+  seedDatabase(db, settings);
+
+  const timers = new Set<NodeJS.Timeout>();
+  const events = new EventEmitter();
+  events.setMaxListeners(0);
+  const ctx: ServiceContext = {
+    db,
+    settings,
+    auth: requireUser(db),
+    later(fn, ms = settings.simulationDelayMs) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        fn();
+      }, ms);
+      timers.add(timer);
+    },
+    advancers: new Map(),
+    events,
+    notify: createNotifier(db, events),
+    publicUrl,
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  app.addHook('onClose', async () => {
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+    db.close();
+  });
+
+  await app.register(multipart, {
+    limits: { fileSize: settings.uploadLimit, files: 8, fields: 50 },
+  });
+
+  app.setErrorHandler((error, req, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ status: false, message: pick(req, error.texts), ...error.extra });
+    }
+    const err = error as { statusCode?: number; code?: string; message?: string };
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) req.log.error(error);
+    const message =
+      err.code === 'FST_REQ_FILE_TOO_LARGE'
+        ? { ar: 'حجم الملف أكبر من المسموح', en: 'The file is too large' }
+        : status === 500
+          ? { ar: 'حدث خطأ في الخادم', en: 'Server error' }
+          : { ar: 'طلب غير صالح', en: 'Invalid request' };
+    return reply
+      .code(err.code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : status)
+      .send({ status: false, message: pick(req, message) });
+  });
+
+  const faults: FaultRule[] = [];
+  if (settings.devControls) installFaults(app, faults);
+
+  await app.register(
+    async (api) => {
+      for (const register of apiRoutes) register(api, ctx);
+      api.setNotFoundHandler((req, reply) =>
+        reply.code(404).send({ status: false, message: pick(req, { ar: 'غير موجود', en: 'Not found' }) }),
+      );
+    },
+    { prefix: '/api/v1' },
+  );
+
+  for (const register of outsideRoutes) register(app, ctx);
+  if (settings.devControls) registerDevRoutes(app, ctx, faults);
+
+  await app.register(fastifyStatic, { root: settings.uploadDir, prefix: '/uploads/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: path.join(__dirname, 'seed', 'images'),
+    prefix: '/seed-images/',
+    decorateReply: false,
+  });
+
+  const webIndex = path.join(settings.webDir, 'index.html');
+  if (fs.existsSync(webIndex)) {
+    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: true });
+    // The web app routes on the client: unknown pages get the app itself.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/api/')) return reply.type('text/html').sendFile('index.html');
+      return reply.code(404).send({ status: false, message: 'Not found' });
+    });
+  }
+
+  return { app, ctx };
+}
+
+/** Builds the service and listens; port 0 picks a free port. */
+export async function startService(overrides: Partial<Settings> = {}): Promise<Service> {
+  const { app, ctx } = await buildService(overrides);
+  const address = await app.listen({ port: ctx.settings.port, host: ctx.settings.host });
+  const port = new URL(address).port;
+  const url = `http://${ctx.settings.host === '0.0.0.0' ? 'localhost' : ctx.settings.host}:${port}`;
+  return { app, ctx, url, close: () => app.close() };
+}
