@@ -55,6 +55,7 @@ export async function buildService(
       timers.add(timer);
     },
     advancers: new Map(),
+    records: new Map(),
     events,
     notify: createNotifier(db, events),
     publicUrl,

@@ -41,6 +41,11 @@ export interface ServiceContext {
     body: Texts,
     data?: Record<string, unknown>,
   ): NotificationRow;
+  /**
+   * Serialisers of records that other areas embed in their replies, by kind: "order" (a cart or
+   * bought order, id = order id) and "request" (a service request). Each area registers its own.
+   */
+  records: Map<string, (req: FastifyRequest, id: number) => Record<string, unknown> | undefined>;
   /** Absolute address of a path served by this service, as seen by the client of `req`. */
   publicUrl(req: FastifyRequest, pathname: string): string;
 }

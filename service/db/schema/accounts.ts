@@ -25,6 +25,7 @@ export const accountMigrations: Migration[] = [
         lng REAL,
         address TEXT,
         fcm_id TEXT,
+        wallet_cents INTEGER NOT NULL DEFAULT 0 CHECK (wallet_cents >= 0),
         mobile_verified_at TEXT,
         email_verified_at TEXT,
         created_at TEXT NOT NULL,
@@ -42,6 +43,16 @@ export const accountMigrations: Migration[] = [
         code_hash TEXT NOT NULL,
         expires_at TEXT NOT NULL,
         used INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE invoices (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('normal', 'offer', 'order')),
+        ref_id INTEGER NOT NULL,
+        total_cents INTEGER NOT NULL,
+        currency TEXT NOT NULL DEFAULT 'EGP',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
       );
       CREATE TABLE notifications (
         id INTEGER PRIMARY KEY,
