@@ -13,6 +13,7 @@ import { createNotifier, publicUrl, type ServiceContext } from './lib/context';
 import { HttpError } from './lib/envelope';
 import { installFaults, type FaultRule } from './lib/faults';
 import { pick } from './lib/lang';
+import { placeholderPng } from './lib/png';
 import { apiRoutes } from './routes';
 import { outsideRoutes } from './routes/outside';
 import { registerDevRoutes } from './routes/dev';
@@ -107,10 +108,10 @@ export async function buildService(
   if (settings.devControls) registerDevRoutes(app, ctx, faults);
 
   await app.register(fastifyStatic, { root: settings.uploadDir, prefix: '/uploads/', decorateReply: false });
-  await app.register(fastifyStatic, {
-    root: path.join(__dirname, 'seed', 'images'),
-    prefix: '/seed-images/',
-    decorateReply: false,
+  // Seed pictures are drawn from their names, so the seed needs no image files.
+  app.get<{ Params: { name: string } }>('/seed-images/:name', async (req, reply) => {
+    const name = req.params.name.replace(/\.png$/, '');
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(placeholderPng(name));
   });
 
   const webIndex = path.join(settings.webDir, 'index.html');
