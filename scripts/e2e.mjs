@@ -1,0 +1,28 @@
+// Browser journeys: builds the web export (unless E2E_SKIP_BUILD=1), then runs e2e/*.e2e.ts with node's test runner.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildWeb } from './build-web.mjs';
+
+export function runE2e(extraArgs = []) {
+  if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync('dist/index.html')) buildWeb();
+  const files = fs
+    .readdirSync('e2e')
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .sort()
+    .map((f) => path.join('e2e', f));
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=4', ...extraArgs, ...files],
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, EXPO_NO_TELEMETRY: '1' }, encoding: 'utf8' },
+  );
+  process.stdout.write(result.stdout ?? '');
+  const count = (name) => Number(new RegExp(`^ℹ ${name} (\\d+)$`, 'm').exec(result.stdout ?? '')?.[1] ?? 0);
+  return { status: result.status ?? 1, passed: count('pass'), failed: count('fail') };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { status } = runE2e(process.argv.slice(2));
+  process.exit(status);
+}
