@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../lib/context';
+import { registerGeocoder } from './geocoder';
+import { registerPlaces } from './places';
 import { registerRemoteConfig } from './remote_config';
 
 /** The outside services that the web and development builds talk to instead of the real ones. */
-export const outsideRoutes: ((app: FastifyInstance, ctx: ServiceContext) => void)[] = [registerRemoteConfig];
+export const outsideRoutes: ((app: FastifyInstance, ctx: ServiceContext) => void)[] = [
+  registerRemoteConfig,
+  registerPlaces,
+  registerGeocoder,
+];
