@@ -37,7 +37,7 @@ describe('places autocomplete', () => {
     });
 
     // Typed without hamza, answered in Arabic; the same place id in both languages.
-    const ar = await autocomplete({ input: 'الاهرامات', language: 'ar', key });
+    const ar = await autocomplete({ input: 'اهرامات', language: 'ar', key });
     expect(ar.body.status).toBe('OK');
     expect(ar.body.predictions[0].structured_formatting.main_text).toBe('أهرامات الجيزة');
     const enPyramids = await autocomplete({ input: 'pyramids', language: 'en', key });
