@@ -57,7 +57,15 @@ describe('Cubit', () => {
       rendered.add(cubit);
       return <Text>{`count ${cubit.count}`}</Text>;
     }
-    const view = render(strict ? <StrictMode><Screen /></StrictMode> : <Screen />);
+    const view = render(
+      strict ? (
+        <StrictMode>
+          <Screen />
+        </StrictMode>
+      ) : (
+        <Screen />
+      ),
+    );
     expect(shown?.isClosed).toBe(false);
     // StrictMode may build a throw-away instance that never renders; of those rendered, one is live.
     expect([...rendered].filter((c) => !c.isClosed)).toEqual([shown]);

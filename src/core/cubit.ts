@@ -66,8 +66,8 @@ export function useCubit<S>(cubit: Cubit<S>): S {
  * start their first load in an effect keyed on the controller, not in its constructor.
  */
 export function useCreateCubit<C extends Cubit<unknown>>(create: () => C): C {
+  // The factory of the first render is the one used; later ones are ignored like useState's.
   const createRef = useRef(create);
-  createRef.current = create;
   const [cubit, setCubit] = useState<C>(() => create());
 
   useEffect(() => {

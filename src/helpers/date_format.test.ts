@@ -1,8 +1,17 @@
-// A zone with daylight saving: the formatters must show the text's own wall-clock fields.
-process.env.TZ = 'America/New_York';
+import vm from 'node:vm';
 
 import { parseDateAndTime } from '../core/date_time';
 import { formatDate, formatDateString } from './date_format';
+
+// A zone with daylight saving: the formatters must show the text's own wall-clock fields.
+// The test sandbox has its own copy of process.env, so set the zone on the real process.
+const outerEnv = vm.runInThisContext('process.env') as NodeJS.ProcessEnv;
+const savedZone = outerEnv.TZ;
+outerEnv.TZ = 'America/New_York';
+afterAll(() => {
+  if (savedZone === undefined) delete outerEnv.TZ;
+  else outerEnv.TZ = savedZone;
+});
 
 describe('formatDate and parseDateAndTime', () => {
   test('runs in a zone away from UTC', () => {
