@@ -63,6 +63,15 @@ export async function buildService(
   };
 
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  // The app sends its body-less POSTs ("auth/me", "auth/update/fcm?fcm_id=") with a JSON content
+  // type; read an empty body as an empty object instead of refusing the request.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') done(null, {});
+    else jsonParser(req, text, done);
+  });
   app.addHook('onClose', async () => {
     for (const t of timers) clearTimeout(t);
     timers.clear();

@@ -8,6 +8,9 @@ export interface Settings {
   seedDemoEmail: string;
   seedDemoPhone: string;
   seedDemoPassword: string;
+  /** A second customer whose phone is not verified yet (same password as the demo customer). */
+  seedUnverifiedEmail: string;
+  seedUnverifiedPhone: string;
   /** The code every verification and password-reset message "sends". */
   verifyCode: string;
   clientMinVersion: string;
@@ -40,6 +43,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     seedDemoEmail: env.SEED_DEMO_EMAIL ?? 'demo@fixora.test',
     seedDemoPhone: env.SEED_DEMO_PHONE ?? '01000000000',
     seedDemoPassword: env.SEED_DEMO_PASSWORD ?? 'demo1234',
+    seedUnverifiedEmail: env.SEED_UNVERIFIED_EMAIL ?? 'unverified@fixora.test',
+    seedUnverifiedPhone: env.SEED_UNVERIFIED_PHONE ?? '01000000001',
     verifyCode: env.VERIFY_CODE ?? '1234',
     clientMinVersion: env.CLIENT_MIN_VERSION ?? '1.0.0',
     simulationDelayMs: int(env.SIMULATION_DELAY_MS, 15000),

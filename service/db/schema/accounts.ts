@@ -68,4 +68,43 @@ export const accountMigrations: Migration[] = [
       );
     `,
   },
+  {
+    name: '002_accounts_verification_pages',
+    sql: `
+      ALTER TABLE countries ADD COLUMN created_at TEXT NOT NULL DEFAULT '2026-01-01T00:00:00.000000Z';
+      ALTER TABLE countries ADD COLUMN updated_at TEXT NOT NULL DEFAULT '2026-01-01T00:00:00.000000Z';
+      ALTER TABLE cities ADD COLUMN created_at TEXT NOT NULL DEFAULT '2026-01-01T00:00:00.000000Z';
+      ALTER TABLE cities ADD COLUMN updated_at TEXT NOT NULL DEFAULT '2026-01-01T00:00:00.000000Z';
+      -- A deleted account keeps its row (orders and requests point at it) but loses its contacts.
+      ALTER TABLE users ADD COLUMN deleted_at TEXT;
+      -- Language the device asked in when it registered its push token: pushes are written in it.
+      ALTER TABLE users ADD COLUMN fcm_lang TEXT;
+      ALTER TABLE verification_codes ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE verification_codes ADD COLUMN created_at TEXT;
+      CREATE INDEX verification_codes_user ON verification_codes (user_id, purpose);
+      -- Lets a customer refused at sign-in for an unverified contact verify it without a token.
+      CREATE TABLE verify_challenges (
+        hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        expires_at TEXT NOT NULL
+      );
+      CREATE INDEX notifications_user ON notifications (user_id, created_at);
+      CREATE TABLE pages (
+        id INTEGER PRIMARY KEY,
+        deleted_at TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE page_translations (
+        id INTEGER PRIMARY KEY,
+        page_id INTEGER NOT NULL REFERENCES pages(id) ON DELETE CASCADE,
+        locale TEXT NOT NULL CHECK (locale IN ('ar', 'en')),
+        name TEXT NOT NULL,
+        content TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        UNIQUE (page_id, locale)
+      );
+    `,
+  },
 ];

@@ -1,0 +1,94 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
+
+import type { ServiceContext } from './context';
+import { HttpError } from './envelope';
+import { looksLikeImage } from './png';
+
+/** An uploaded image held in memory, already checked, not yet written. */
+export interface UploadedImage {
+  fieldname: string;
+  filename: string;
+  bytes: Buffer;
+  /** File ending that matches the bytes: ".png", ".jpg", ".gif" or ".webp". */
+  ext: string;
+}
+
+export interface FormBody {
+  /** Text fields; a name sent more than once gives an array. JSON bodies give their values as they are. */
+  fields: Record<string, unknown>;
+  files: UploadedImage[];
+}
+
+const notAnImage = () =>
+  new HttpError(422, {
+    ar: 'يجب أن يكون الملف صورة (PNG أو JPEG أو GIF أو WebP)',
+    en: 'The file must be an image (PNG, JPEG, GIF or WebP)',
+  });
+
+const tooLarge = () => new HttpError(413, { ar: 'حجم الملف أكبر من المسموح', en: 'The file is too large' });
+
+function imageExt(bytes: Buffer): string {
+  if (bytes[0] === 0x89) return '.png';
+  if (bytes[0] === 0xff) return '.jpg';
+  if (bytes.subarray(0, 3).toString('ascii') === 'GIF') return '.gif';
+  return '.webp';
+}
+
+/** Reads one file part into memory and checks that it is an image within the size limit. */
+export async function readImage(ctx: ServiceContext, part: MultipartFile): Promise<UploadedImage> {
+  // toBuffer throws the 413 "file too large" error itself when the multipart limit is hit.
+  const bytes = await part.toBuffer();
+  if (bytes.length > ctx.settings.uploadLimit) throw tooLarge();
+  if (!looksLikeImage(bytes)) throw notAnImage();
+  return { fieldname: part.fieldname, filename: part.filename, bytes, ext: imageExt(bytes) };
+}
+
+/** Writes a checked image under a new random name; returns its public path ("/uploads/<name>"). */
+export function storeImage(ctx: ServiceContext, image: UploadedImage): string {
+  const name = `${randomBytes(16).toString('hex')}${image.ext}`;
+  fs.writeFileSync(path.join(ctx.settings.uploadDir, name), image.bytes, { flag: 'wx' });
+  return `/uploads/${name}`;
+}
+
+/** Checks and saves one file part in one go; returns its public path. */
+export async function saveUpload(ctx: ServiceContext, part: MultipartFile): Promise<string> {
+  return storeImage(ctx, await readImage(ctx, part));
+}
+
+/**
+ * Reads a form body, multipart or JSON, without writing anything: every file part is read and
+ * checked first, so that a refused request leaves no file behind. Store the files with
+ * `storeImage` once the rest of the request has been validated.
+ */
+export async function readForm(ctx: ServiceContext, req: FastifyRequest): Promise<FormBody> {
+  if (!req.isMultipart()) {
+    const body = req.body;
+    const fields = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    return { fields, files: [] };
+  }
+  const fields: Record<string, unknown> = {};
+  const files: UploadedImage[] = [];
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      files.push(await readImage(ctx, part));
+      continue;
+    }
+    const value = part.value;
+    const previous = fields[part.fieldname];
+    if (previous === undefined) fields[part.fieldname] = value;
+    else fields[part.fieldname] = Array.isArray(previous) ? [...previous, value] : [previous, value];
+  }
+  return { fields, files };
+}
+
+/** Removes a file this service stored earlier; anything outside the upload folder is left alone. */
+export function removeUpload(ctx: ServiceContext, publicPath: string | null | undefined) {
+  if (!publicPath?.startsWith('/uploads/')) return;
+  const name = path.basename(publicPath);
+  fs.rm(path.join(ctx.settings.uploadDir, name), { force: true }, () => undefined);
+}
