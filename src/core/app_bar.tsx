@@ -1,0 +1,75 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { RouteManager } from '../helpers/navigation';
+import { tr } from '../i18n';
+import { Txt, useLang } from '../widgets/txt';
+import { colors } from './style';
+
+function useTopInset(): number {
+  return useContext(SafeAreaInsetsContext)?.top ?? 0;
+}
+
+/** An empty bar of zero height that colours the status-bar area. */
+export function NoAppBar({ color = colors.white }: { color?: string }) {
+  const top = useTopInset();
+  return <View style={{ height: top, backgroundColor: color }} />;
+}
+
+/** The back button; its arrow points to the start side of the active language. */
+export function BackButton({ onPress }: { onPress?: () => void }) {
+  const lang = useLang();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tr('back')}
+      hitSlop={8}
+      onPress={onPress ?? (() => RouteManager.pop())}
+      style={styles.side}
+      testID="app-bar-back"
+    >
+      <Ionicons name={lang === 'ar' ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.text} />
+    </Pressable>
+  );
+}
+
+export interface TopBarProps {
+  /** Translation key of the title. */
+  title?: string;
+  /** A title shown as it stands (names from the service). */
+  titleRaw?: string;
+  showBack?: boolean;
+  onBack?: () => void;
+  actions?: ReactNode;
+}
+
+/** The standard top bar: white, no elevation, centred bold title. */
+export function TopBar({ title, titleRaw, showBack = true, onBack, actions }: TopBarProps) {
+  const top = useTopInset();
+  return (
+    <View style={[styles.bar, { paddingTop: top, height: 56 + top }]}>
+      <View style={styles.side}>{showBack ? <BackButton onPress={onBack} /> : null}</View>
+      <View style={styles.title}>
+        <Txt
+          k={title}
+          raw={title === undefined ? titleRaw : undefined}
+          size={22}
+          bold
+          center
+          numberOfLines={1}
+          accessibilityRole="header"
+        />
+      </View>
+      <View style={[styles.side, styles.actions]}>{actions}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingHorizontal: 8 },
+  side: { minWidth: 44, height: 44, justifyContent: 'center', alignItems: 'center' },
+  actions: { flexDirection: 'row' },
+  title: { flex: 1, alignItems: 'center' },
+});

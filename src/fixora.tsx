@@ -1,0 +1,43 @@
+import { StyleSheet, View, type ViewProps } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { colors } from './core/style';
+import { AppNavigator } from './helpers/navigation';
+import { isRtl } from './i18n';
+import { SplashScreen } from './screens/splash/view';
+import { DialogHost } from './widgets/dialog';
+import { ToastHost } from './widgets/toast';
+import { useLang } from './widgets/txt';
+
+/** The light theme's colours. */
+export const theme = {
+  primary: colors.primary,
+  onPrimary: colors.text,
+  secondary: colors.white,
+  onSecondary: colors.text,
+  error: colors.error,
+  onError: colors.white,
+  background: colors.white,
+  onBackground: colors.black,
+  surface: colors.white,
+  onSurface: colors.black,
+} as const;
+
+/** The app's root: redrawn on every language change, which sets direction and font everywhere. */
+export function Fixora() {
+  const lang = useLang();
+  const direction = isRtl(lang) ? 'rtl' : 'ltr';
+  // `dir` and `lang` are read by the web renderer; natively the direction comes from I18nManager.
+  const webProps = { dir: direction, lang } as ViewProps;
+  return (
+    <SafeAreaProvider>
+      <View {...webProps} style={[styles.root, { direction }]} testID="fixora-root">
+        <AppNavigator initial={<SplashScreen />} direction={direction} />
+        <DialogHost />
+        <ToastHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: theme.background } });

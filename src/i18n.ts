@@ -1,0 +1,82 @@
+import i18next from 'i18next';
+import { I18nManager } from 'react-native';
+import { initReactI18next } from 'react-i18next';
+
+import { CashedHelper } from './helpers/cash';
+import { appReload } from './platform/app_reload';
+
+export type Lang = 'ar' | 'en';
+
+/** Order matters: the first language is the default one. */
+export const languages: readonly Lang[] = ['ar', 'en'];
+
+export const tables: Record<Lang, Record<string, string>> = {
+  ar: require('../assets/lang/ar.json') as Record<string, string>,
+  en: require('../assets/lang/en.json') as Record<string, string>,
+};
+
+/** Anything that is not a known language code (an empty store, an old value) counts as Arabic. */
+export function normalizeLang(value: string | undefined | null): Lang {
+  return value === 'en' ? 'en' : 'ar';
+}
+
+/**
+ * Loads both tables. Synchronous under the hood (bundled resources), so texts are ready when the
+ * promise settles. There is no key fallback to the other table: a key missing from the active
+ * table is shown as the key itself.
+ */
+export async function initTranslations(lang: string = 'ar'): Promise<void> {
+  if (i18next.isInitialized) {
+    await i18next.changeLanguage(normalizeLang(lang));
+    return;
+  }
+  await i18next.use(initReactI18next).init({
+    resources: {
+      ar: { translation: tables.ar },
+      en: { translation: tables.en },
+    },
+    lng: normalizeLang(lang),
+    supportedLngs: [...languages],
+    fallbackLng: false,
+    keySeparator: false,
+    nsSeparator: false,
+    returnNull: false,
+    returnEmptyString: false,
+    interpolation: { escapeValue: false },
+    react: { useSuspense: false },
+    initAsync: false,
+  });
+}
+
+/** Makes `lang` the active language without storing it (start-up, after the store was read). */
+export async function activateLanguage(lang: string): Promise<void> {
+  await i18next.changeLanguage(normalizeLang(lang));
+}
+
+/** The text of `key` in the active language, or the key itself when the table lacks it. */
+export function tr(key: string): string {
+  if (!i18next.isInitialized) return key;
+  return i18next.t(key, { defaultValue: key });
+}
+
+export function currentLang(): Lang {
+  return normalizeLang(i18next.language);
+}
+
+export function isRtl(lang: Lang = currentLang()): boolean {
+  return lang === 'ar';
+}
+
+/**
+ * Switches the language, stores it, and lays the app out in the new direction. Natively the
+ * layout direction only changes after a reload; on the web the root view's `dir` follows the
+ * language at once and the reload does nothing. The caller restarts navigation at the splash screen.
+ */
+export async function changeLanguage(lang: Lang): Promise<void> {
+  await i18next.changeLanguage(lang);
+  await CashedHelper.setLang(lang);
+  const rtl = isRtl(lang);
+  I18nManager.allowRTL(true);
+  I18nManager.forceRTL(rtl);
+  if (I18nManager.isRTL !== rtl) await appReload.reload();
+}

@@ -1,0 +1,55 @@
+import { createElement } from 'react';
+
+import { Cubit } from '../../../core/cubit';
+import { JsonReader } from '../../../core/json';
+import { CashedHelper } from '../../../helpers/cash';
+import { DioHelper } from '../../../helpers/dio_helper';
+import { RouteManager } from '../../../helpers/navigation';
+import { LoginModel } from '../../../model/login';
+import { FormKey, TextController } from '../../../widgets/form';
+import { HomePage } from '../../home/view';
+import { SignInError, SignInInitail, SignInLoaded, SignInLoading, type SignInStates } from './state';
+
+export class SignInCubit extends Cubit<SignInStates> {
+  readonly account = new TextController();
+  readonly password = new TextController();
+  readonly formKey = new FormKey();
+  loading = false;
+
+  constructor() {
+    super(new SignInInitail());
+  }
+
+  async postSignIn(): Promise<void> {
+    if (this.loading || !this.formKey.validate()) return;
+    this.loading = true;
+    this.emit(new SignInLoading());
+    try {
+      const reply = await DioHelper.postData('auth/login', {
+        account: this.account.text,
+        password: this.password.text,
+        user_type: 'client',
+      });
+      if (!reply) throw new Error('sign-in refused');
+      this.emit(new SignInLoaded());
+      this.loading = false;
+      const login = LoginModel.fromJson(JsonReader.root(reply.data));
+      const token = login.accessToken;
+      // A 2xx reply without a token cannot sign anyone in.
+      if (!token) throw new Error('sign-in reply without a token');
+      const user = login.user;
+      if (user?.id !== undefined) void CashedHelper.setUserID(user.id);
+      if (user?.photo !== undefined) void CashedHelper.setUserImage(user.photo);
+      if (user?.name !== undefined) void CashedHelper.setUserName(user.name);
+      if (user?.mobile !== undefined) void CashedHelper.setPhone(user.mobile);
+      if (user?.email !== undefined) void CashedHelper.setEmail(user.email);
+      void CashedHelper.setUserToken(token);
+      void CashedHelper.setLogin();
+      RouteManager.navigateAndPopAll(createElement(HomePage));
+    } catch (error) {
+      console.log('sign-in failed', error);
+      this.loading = false;
+      this.emit(new SignInError());
+    }
+  }
+}

@@ -1,0 +1,87 @@
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { NoAppBar } from '../../../core/app_bar';
+import { useCreateCubit, useCubit } from '../../../core/cubit';
+import { colors } from '../../../core/style';
+import { validateEmailOrPhone, validatePassword } from '../../../core/validation';
+import { RouteManager } from '../../../helpers/navigation';
+import { tr } from '../../../i18n';
+import { CustomButton } from '../../../widgets/btn';
+import { FormContext } from '../../../widgets/form';
+import { ShimmerButton } from '../../../widgets/shimmer_button';
+import { Txt } from '../../../widgets/txt';
+import { CustomTextField } from '../../../widgets/txt_field';
+import { PlaceholderScreen } from '../../placeholder/view';
+import { SignInCubit } from './cubit';
+
+export function LoginScreen() {
+  const cubit = useCreateCubit(() => new SignInCubit());
+  useCubit(cubit);
+  const accountText = `${tr('email')}  ${tr('or')} ${tr('phone')}`;
+
+  return (
+    <View style={styles.page}>
+      <NoAppBar />
+      <FormContext.Provider value={cubit.formKey}>
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <Image source={require('../../../../assets/images/signin.png')} style={styles.image} resizeMode="contain" />
+          <Txt k="Log in now!" size={22} bold accessibilityRole="header" />
+          <Txt raw={accountText} bold />
+          <CustomTextField
+            controller={cubit.account}
+            hint={accountText}
+            validator={validateEmailOrPhone}
+            keyboardType="email-address"
+            textInputAction="next"
+            testID="login-account"
+          />
+          <Txt k="password" bold />
+          <CustomTextField
+            controller={cubit.password}
+            hint="password"
+            validator={validatePassword}
+            password
+            maxLines={1}
+            textInputAction="done"
+            testID="login-password"
+          />
+          <View style={styles.endRow}>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={tr('forgot_password')}
+              onPress={() => void RouteManager.navigateTo(<PlaceholderScreen title="forgot_password" />)}
+              hitSlop={6}
+            >
+              <Txt k="forgot_password" bold color={colors.primary} />
+            </Pressable>
+          </View>
+          {cubit.loading ? (
+            <ShimmerButton />
+          ) : (
+            <CustomButton text="login" onTap={() => void cubit.postSignIn()} testID="login-button" />
+          )}
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={tr('create an account')}
+            onPress={() => void RouteManager.navigateTo(<PlaceholderScreen title="create an account" />)}
+            style={styles.signUp}
+          >
+            <Txt center>
+              <Txt k="don't have an account?" bold />
+              <Txt raw=" " />
+              <Txt k="create an account" bold color={colors.primary} />
+            </Txt>
+          </Pressable>
+        </ScrollView>
+      </FormContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  list: { padding: 20, gap: 10 },
+  image: { alignSelf: 'center', width: '100%', height: 220 },
+  endRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  signUp: { marginTop: 12, alignItems: 'center' },
+});

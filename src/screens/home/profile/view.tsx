@@ -1,0 +1,197 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { NoAppBar } from '../../../core/app_bar';
+import { colors } from '../../../core/style';
+import { CashedHelper } from '../../../helpers/cash';
+import { DioHelper } from '../../../helpers/dio_helper';
+import { RouteManager } from '../../../helpers/navigation';
+import { changeLanguage, tr, type Lang } from '../../../i18n';
+import { closeAllDialogs, showDialog } from '../../../widgets/dialog';
+import { CustomSvg } from '../../../widgets/svg';
+import { Txt, useLang } from '../../../widgets/txt';
+import { PlaceholderScreen } from '../../placeholder/view';
+import { SplashScreen } from '../../splash/view';
+
+const red = colors.errorToast;
+
+export const languageNames: Record<Lang, string> = { ar: 'العربية', en: 'English' };
+
+interface MenuRow {
+  icon: string;
+  text: string;
+  onTap: () => void;
+  danger?: boolean;
+  trailing?: 'language';
+}
+
+// Rows whose screens come later open a placeholder with the row's title.
+const later = (title: string) => () => void RouteManager.navigateTo(<PlaceholderScreen title={title} />);
+
+export async function switchLanguage(lang: Lang): Promise<void> {
+  await changeLanguage(lang);
+  closeAllDialogs();
+  RouteManager.navigateAndPopAll(<SplashScreen />);
+}
+
+export function showLanguageDialog(): Promise<undefined> {
+  return showDialog(() => (
+    <>
+      <Txt k="Select Language" size={20} bold accessibilityRole="header" />
+      {(['ar', 'en'] as const).map((lang) => (
+        <Pressable
+          key={lang}
+          accessibilityRole="button"
+          accessibilityLabel={languageNames[lang]}
+          onPress={() => void switchLanguage(lang)}
+          style={styles.dialogRow}
+        >
+          <Txt raw={languageNames[lang]} size={18} />
+        </Pressable>
+      ))}
+    </>
+  ));
+}
+
+/** Wipes the session; the store restarts navigation at the splash screen, or we do when the wipe failed. */
+async function endSession(): Promise<void> {
+  try {
+    await CashedHelper.clearCachedData();
+  } catch (error) {
+    console.log('wiping the session store failed', error);
+    RouteManager.navigateAndPopAll(<SplashScreen />);
+  }
+}
+
+export function logout(): void {
+  void endSession();
+}
+
+export async function deleteAccount(): Promise<void> {
+  // Sent with the current token before the store is wiped; the reply is not waited for.
+  DioHelper.postData('Client-Profile/delete_user_profile').catch((error: unknown) =>
+    console.log('account deletion request failed', error),
+  );
+  await endSession();
+}
+
+export function showDeleteDialog(): Promise<undefined> {
+  return showDialog((close) => (
+    <>
+      <Txt k="Delete Account" size={20} bold accessibilityRole="header" />
+      <Txt k="Are you sure you want to delete your account?" size={20} bold />
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('Cancel')}
+          onPress={() => close()}
+          style={styles.dialogButton}
+        >
+          <Txt k="Cancel" bold color={colors.black} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('Delete')}
+          onPress={() => {
+            close();
+            void deleteAccount();
+          }}
+          style={styles.dialogButton}
+        >
+          <Txt k="Delete" bold color={red} />
+        </Pressable>
+      </View>
+    </>
+  ));
+}
+
+export const profileMenu: readonly MenuRow[] = [
+  { icon: 'puser', text: 'Edit profile', onTap: later('Edit profile') },
+  { icon: 'puser', text: 'update information', onTap: later('update information') },
+  { icon: 'porder', text: 'technician requests', onTap: later('technician requests') },
+  { icon: 'porder', text: 'product_orders', onTap: later('product_orders') },
+  { icon: 'wallet', text: 'my wallet', onTap: later('my wallet') },
+  { icon: 'Invoices', text: 'Invoices', onTap: later('Invoices') },
+  { icon: 'locks', text: 'change Password', onTap: later('change Password') },
+  { icon: 'lang', text: 'language', onTap: () => void showLanguageDialog(), trailing: 'language' },
+  { icon: 'call', text: 'hotline', onTap: later('hotline') },
+  { icon: 'about', text: 'who are we?', onTap: later('who are we?') },
+  { icon: 'que', text: 'comman questions', onTap: later('comman questions') },
+  { icon: '_con', text: 'terms and conditions', onTap: later('terms and conditions') },
+  { icon: 'lock2', text: 'privacy policy', onTap: later('privacy policy') },
+  { icon: 'logout', text: 'log out', onTap: logout, danger: true },
+  { icon: 'Trash_Empty', text: 'delete account', onTap: () => void showDeleteDialog(), danger: true },
+];
+
+function ProfileInfoWidget() {
+  return (
+    <View style={styles.info}>
+      <Txt raw={`${tr('welcome')}  ${CashedHelper.getUserName()}`} size={22} bold />
+      <Txt raw={CashedHelper.getEmail()} color="#616161" />
+    </View>
+  );
+}
+
+function ForwardArrow() {
+  const lang = useLang();
+  return <Ionicons name={lang === 'ar' ? 'chevron-back' : 'chevron-forward'} size={15} color={colors.text} />;
+}
+
+function CustomProfileTile({ row, trailing }: { row: MenuRow; trailing: ReactNode }) {
+  const color = row.danger ? red : colors.text;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tr(row.text)}
+      onPress={row.onTap}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`profile-row-${row.icon}-${row.text}`}
+    >
+      <CustomSvg name={row.icon} color={color} size={24} />
+      <Txt k={row.text} bold size={18} color={color} style={styles.rowText} />
+      {trailing}
+    </Pressable>
+  );
+}
+
+export function Profile() {
+  // The language row reads the store again whenever the language changes.
+  useLang();
+  const stored = CashedHelper.getLang() === 'ar' ? 'ar' : 'en';
+  return (
+    <View style={styles.page}>
+      <NoAppBar />
+      <ScrollView contentContainerStyle={styles.list}>
+        <ProfileInfoWidget />
+        <Txt k="Profile personly" bold style={styles.section} />
+        {profileMenu.map((row) => (
+          <CustomProfileTile
+            key={`${row.icon}-${row.text}`}
+            row={row}
+            trailing={
+              row.trailing === 'language' ? (
+                <Txt raw={languageNames[stored]} testID="profile-language-name" />
+              ) : (
+                <ForwardArrow />
+              )
+            }
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  list: { paddingHorizontal: 16, paddingBottom: 120 },
+  info: { paddingVertical: 16, gap: 4 },
+  section: { marginTop: 4, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
+  pressed: { opacity: 0.6 },
+  rowText: { flex: 1 },
+  dialogRow: { paddingVertical: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  dialogButton: { paddingHorizontal: 16, paddingVertical: 10 },
+});

@@ -1,0 +1,150 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../core/style';
+import { config } from '../../config';
+import { RouteManager } from '../../helpers/navigation';
+import { tr } from '../../i18n';
+import { links } from '../../platform/links';
+import { EmptyWidget } from '../../widgets/empty';
+import { CustomSvg } from '../../widgets/svg';
+import { Txt } from '../../widgets/txt';
+import { checkEmail, sendFCMToken } from './home_requests';
+import { showLeaveDialog } from './leave_dialog';
+import { Profile } from './profile/view';
+
+interface Tab {
+  label: string;
+  icon?: string;
+  selectedIcon?: string;
+  screen: () => ReactElement;
+}
+
+// Browse, requests, cart and store come with their features.
+export const homeTabs: readonly Tab[] = [
+  { label: 'home', icon: 'home', selectedIcon: 'home2', screen: () => <EmptyWidget /> },
+  { label: 'my orders', icon: 'bag', selectedIcon: 'bag2', screen: () => <EmptyWidget /> },
+  { label: '', screen: () => <EmptyWidget /> },
+  { label: 'store', icon: 'shop', selectedIcon: 'shop2', screen: () => <EmptyWidget /> },
+  { label: 'my account', icon: 'user', selectedIcon: 'user2', screen: () => <Profile /> },
+];
+
+export function HomePage({ initialIndex }: { initialIndex?: number }) {
+  const [index, setIndex] = useState(initialIndex ?? 0);
+
+  useEffect(() => {
+    void checkEmail();
+    void sendFCMToken();
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        void showLeaveDialog().then((leave) => {
+          if (leave) BackHandler.exitApp();
+        });
+        return true;
+      });
+      return () => sub.remove();
+    }, []),
+  );
+
+  const tab = homeTabs[index];
+  return (
+    <View style={styles.page} testID={`home-tab-${index}`}>
+      <View style={styles.body}>{tab ? tab.screen() : null}</View>
+      <View style={styles.panel}>
+        <View style={styles.bar} accessibilityRole="tablist">
+          {homeTabs.map((t, i) => {
+            const selected = i === index;
+            const icon = selected ? t.selectedIcon : t.icon;
+            return (
+              <Pressable
+                key={i}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                accessibilityLabel={tr(t.label || 'my cart')}
+                onPress={() => setIndex(i)}
+                style={styles.item}
+                testID={`home-bar-${i}`}
+              >
+                {icon ? <CustomSvg name={icon} size={24} /> : <View style={styles.iconBox} />}
+                <Txt
+                  k={t.label}
+                  size={12}
+                  bold={selected}
+                  color={selected ? colors.primary : colors.text}
+                  numberOfLines={1}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+        <Txt raw="Powered by velmora" bold color={colors.navy} size={12} center />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr('my cart')}
+        onPress={() => RouteManager.navigateAndPopAll(<HomePage initialIndex={2} />)}
+        style={styles.cart}
+        testID="home-cart-button"
+      >
+        <CustomSvg name="cart" size={26} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr('contact us on whatsapp')}
+        onPress={() => {
+          links
+            .openWhatsApp(config.whatsappNumber)
+            .catch((error: unknown) => console.log('cannot open WhatsApp', error));
+        }}
+        style={styles.whatsapp}
+        testID="home-whatsapp"
+      >
+        <CustomSvg name="whatsapp" size={28} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  panel: {
+    height: 90,
+    backgroundColor: colors.white,
+    borderTopStartRadius: 20,
+    borderTopEndRadius: 20,
+    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.08)',
+    justifyContent: 'center',
+    paddingBottom: 6,
+  },
+  bar: { flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, paddingVertical: 4 },
+  iconBox: { width: 24, height: 24 },
+  cart: {
+    position: 'absolute',
+    bottom: 60,
+    alignSelf: 'center',
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colors.navy,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  whatsapp: {
+    position: 'absolute',
+    end: 16,
+    bottom: 106,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.whatsapp,
+    justifyContent: 'center',
+    alignItems: 'center',
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.2)',
+  },
+});

@@ -1,0 +1,50 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { CashedHelper } from '../../helpers/cash';
+import { RouteManager } from '../../helpers/navigation';
+import { showDialog } from '../../widgets/dialog';
+import { HomePage } from '../home/view';
+import { OnBoarding } from '../on_boarding/view';
+import { ForceUpdateDialog } from './force_update_dialog';
+import { checkForNewVersion } from './version';
+
+export const SPLASH_PAUSE_MS = 2000;
+
+export function SplashScreen() {
+  useEffect(() => {
+    let shown = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void checkForNewVersion().then((update) => {
+      if (!shown) return;
+      if (update) {
+        void showDialog(() => <ForceUpdateDialog />);
+        return;
+      }
+      timer = setTimeout(() => {
+        const signedIn = CashedHelper.getUserToken() !== '';
+        RouteManager.navigateAndPopAll(signedIn ? <HomePage /> : <OnBoarding />);
+      }, SPLASH_PAUSE_MS);
+    });
+    return () => {
+      shown = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <View style={styles.page} testID="splash-screen">
+      <Image
+        source={require('../../../assets/images/fixora.jpg')}
+        style={styles.image}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'center' },
+  image: { width: 260, height: 260 },
+});

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../core/style';
+import { tr } from '../i18n';
+import { Txt } from './txt';
+
+export interface CustomButtonProps {
+  /** Translation key of the label. */
+  text: string;
+  onTap?: () => void;
+  color?: string;
+  fontColor?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The main action button: full width, 48 high, label centred and bold. */
+export function CustomButton({
+  text,
+  onTap,
+  color = colors.navy,
+  fontColor = colors.white,
+  style,
+  testID,
+}: CustomButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={tr(text)}
+      onPress={onTap}
+      style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }, style]}
+    >
+      <Txt k={text} bold size={16} color={fontColor} center />
+    </Pressable>
+  );
+}
+
+export function customButton(onTap: (() => void) | undefined, text: string, color?: string, fontColor?: string) {
+  return <CustomButton onTap={onTap} text={text} color={color} fontColor={fontColor} />;
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'stretch', height: 48, borderRadius: 16, justifyContent: 'center', alignItems: 'center' },
+});

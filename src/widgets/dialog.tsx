@@ -1,0 +1,112 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors } from '../core/style';
+import { tr } from '../i18n';
+
+interface OpenDialog {
+  id: number;
+  render: (close: (value?: unknown) => void) => ReactNode;
+  dismissible: boolean;
+  close: (value?: unknown) => void;
+}
+
+let dialogs: OpenDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function notify() {
+  for (const listener of listeners) listener();
+}
+
+/**
+ * Opens a dialog over everything. Rendered inside the root view (not a system modal), so it
+ * follows the root's text direction on the web too. Resolves with the value it is closed with,
+ * or undefined when dismissed (backdrop tap, back button).
+ */
+export function showDialog<T = undefined>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: { dismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    const close = (value?: unknown) => {
+      if (!dialogs.some((d) => d.id === id)) return;
+      dialogs = dialogs.filter((d) => d.id !== id);
+      notify();
+      resolve(value as T | undefined);
+    };
+    dialogs = [
+      ...dialogs,
+      {
+        id,
+        render: render as (close: (value?: unknown) => void) => ReactNode,
+        dismissible: options.dismissible ?? true,
+        close,
+      },
+    ];
+    notify();
+  });
+}
+
+/** Closes every open dialog, as if dismissed (navigation restarts take them along). */
+export function closeAllDialogs(): void {
+  for (const d of [...dialogs]) d.close();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const snapshot = () => dialogs;
+
+export function DialogHost() {
+  const open = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const top = open[open.length - 1];
+
+  useEffect(() => {
+    if (!top) return;
+    // Registered after the screens' own handlers, so the open dialog sees the back button first.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (top.dismissible) top.close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [top]);
+
+  if (open.length === 0) return null;
+  return (
+    <>
+      {open.map((d) => (
+        <View key={d.id} style={styles.layer}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel={tr('close')}
+            onPress={() => d.dismissible && d.close()}
+          >
+            <View style={styles.backdrop} />
+          </Pressable>
+          <View style={styles.box} accessibilityViewIsModal>
+            <ScrollView contentContainerStyle={styles.content}>{d.render(d.close)}</ScrollView>
+          </View>
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', zIndex: 900 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  box: {
+    width: '86%',
+    maxWidth: 420,
+    maxHeight: '80%',
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  content: { padding: 24, gap: 12 },
+});

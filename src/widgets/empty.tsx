@@ -1,0 +1,17 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Txt } from './txt';
+
+export function EmptyWidget() {
+  return (
+    <View style={styles.center} testID="empty-widget">
+      <Image source={require('../../assets/images/empty.png')} style={styles.image} resizeMode="contain" />
+      <Txt k="no content" color="#9E9E9E" size={22} bold center />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  image: { height: 300, width: 300, marginBottom: 20 },
+});

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import { colors } from '../core/style';
+import { normalizeLang, tr, type Lang } from '../i18n';
+
+export const fontFamilies: Record<Lang, { regular: string; bold: string }> = {
+  ar: { regular: 'Tajawal-Regular', bold: 'Tajawal-Bold' },
+  en: { regular: 'Poppins', bold: 'Poppins-Bold' },
+};
+
+const boldWeights = new Set(['bold', '600', '700', '800', '900', 600, 700, 800, 900]);
+
+/**
+ * The family, direction and alignment of a text in `lang`. A bold weight picks the bold file of
+ * the family (a weight on a single-file custom font is ignored natively).
+ */
+export function textStyleFor(lang: Lang, style: StyleProp<TextStyle>, bold?: boolean): TextStyle {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const isBold = bold ?? (flat.fontWeight !== undefined && boldWeights.has(flat.fontWeight));
+  const { fontWeight: _weight, ...rest } = flat;
+  return {
+    color: colors.text,
+    writingDirection: lang === 'ar' ? 'rtl' : 'ltr',
+    ...rest,
+    fontFamily: flat.fontFamily ?? (isBold ? fontFamilies[lang].bold : fontFamilies[lang].regular),
+  };
+}
+
+/** The active language, re-rendering its user when the language changes. */
+export function useLang(): Lang {
+  const { i18n } = useTranslation();
+  return normalizeLang(i18n.language);
+}
+
+export interface TxtProps extends Omit<TextProps, 'children'> {
+  /** A translation key, shown in the active language (or as itself when the table lacks it). */
+  k?: string;
+  /** A text shown as it stands (names and messages from the service, composed texts). */
+  raw?: string;
+  bold?: boolean;
+  size?: number;
+  color?: string;
+  center?: boolean;
+  children?: ReactNode;
+}
+
+/** Every visible text of the screens goes through here: translation, font and direction. */
+export function Txt({ k, raw, bold, size, color, center, style, children, ...rest }: TxtProps) {
+  const lang = useLang();
+  const extra: TextStyle = {};
+  if (size !== undefined) extra.fontSize = size;
+  if (color !== undefined) extra.color = color;
+  if (center) extra.textAlign = 'center';
+  const content = k !== undefined ? tr(k) : raw;
+  return (
+    <Text {...rest} style={textStyleFor(lang, [style, extra], bold)}>
+      {content}
+      {children}
+    </Text>
+  );
+}
+
+/** The translation of `text` in the default text style. */
+export function TextContainer({ text }: { text: string }) {
+  return <Txt k={text} />;
+}

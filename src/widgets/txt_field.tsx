@@ -1,0 +1,150 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
+
+import { colors } from '../core/style';
+import { tr } from '../i18n';
+import { FormContext, FormKey, type TextController } from './form';
+import { textStyleFor, Txt, useLang } from './txt';
+
+export { FormContext, FormKey, TextController } from './form';
+
+export interface CustomTextFieldProps {
+  controller: TextController;
+  /** Translation key (or a composed text, shown as it stands). */
+  hint?: string;
+  label?: string;
+  /** Returns a translation key or a text to show under the field, or undefined when valid. */
+  validator?: (text: string) => string | undefined | null;
+  keyboardType?: KeyboardTypeOptions;
+  password?: boolean;
+  maxLines?: number;
+  maxLength?: number;
+  prefix?: ReactNode;
+  suffixIcon?: ReactNode;
+  readOnly?: boolean;
+  onChanged?: (text: string) => void;
+  textInputAction?: ReturnKeyTypeOptions;
+  onTap?: () => void;
+  testID?: string;
+}
+
+/**
+ * The form text field. Registered with the enclosing `FormContext`; its error shows after the
+ * form is validated, and from then on follows every change.
+ */
+export function CustomTextField({
+  controller,
+  hint,
+  label,
+  validator,
+  keyboardType,
+  password = false,
+  maxLines = 1,
+  maxLength,
+  prefix,
+  suffixIcon,
+  readOnly = false,
+  onChanged,
+  textInputAction,
+  onTap,
+  testID,
+}: CustomTextFieldProps) {
+  const lang = useLang();
+  const form = useContext(FormContext);
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const [hidden, setHidden] = useState(true);
+  const [error, setError] = useState<string | undefined>();
+  const shownOnce = useRef(false);
+  const validatorRef = useRef(validator);
+  validatorRef.current = validator;
+
+  useEffect(() => {
+    if (!form) return;
+    return form.register({
+      validate: () => {
+        const message = validatorRef.current?.(controller.text) ?? undefined;
+        shownOnce.current = true;
+        setError(message);
+        return !message;
+      },
+    });
+  }, [form, controller]);
+
+  const change = (next: string) => {
+    controller.text = next;
+    if (shownOnce.current) setError(validatorRef.current?.(next) ?? undefined);
+    onChanged?.(next);
+  };
+
+  const obscured = password && (suffixIcon !== undefined || hidden);
+  const multiline = !password && maxLines > 1;
+
+  let end: ReactNode = suffixIcon;
+  if (suffixIcon === undefined && password) {
+    end = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr(hidden ? 'show password' : 'hide password')}
+        onPress={() => setHidden((h) => !h)}
+        hitSlop={8}
+        testID="password-eye"
+      >
+        <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={22} color={colors.navy} />
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={styles.wrap}>
+      {label ? <Txt k={label} size={14} style={styles.label} /> : null}
+      <View style={styles.box}>
+        {prefix}
+        <TextInput
+          testID={testID}
+          value={text}
+          onChangeText={change}
+          placeholder={hint ? tr(hint) : undefined}
+          placeholderTextColor={colors.grey}
+          accessibilityLabel={tr(label ?? hint ?? '')}
+          keyboardType={keyboardType}
+          secureTextEntry={obscured}
+          multiline={multiline}
+          numberOfLines={multiline ? maxLines : undefined}
+          maxLength={maxLength}
+          editable={!readOnly}
+          returnKeyType={textInputAction}
+          onPressIn={onTap}
+          cursorColor={colors.navy}
+          selectionColor={colors.navy}
+          style={textStyleFor(lang, styles.input)}
+        />
+        {end}
+      </View>
+      {error ? <Txt k={error} size={12} color={colors.error} style={styles.error} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch', marginVertical: 6 },
+  label: { marginBottom: 4 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  input: { flex: 1, fontSize: 15, paddingVertical: 10, minHeight: 44, outlineWidth: 0 },
+  error: { marginTop: 4, marginHorizontal: 12 },
+});
