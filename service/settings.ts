@@ -25,6 +25,10 @@ export interface Settings {
   uploadLimit: number;
   /** Key the Places stand-in accepts. */
   placesKey: string;
+  /** Where the payment gateway sends the browser back; empty means the origin the charge came to. */
+  webOrigin: string;
+  /** Where the stand-in gateway's pages are advertised; empty means an alias of the request's host. */
+  gatewayOrigin: string;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -53,6 +57,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     uploadDir: env.UPLOAD_DIR ?? path.join(root, 'service', 'data', 'uploads'),
     uploadLimit: int(env.UPLOAD_LIMIT_BYTES, 5 * 1024 * 1024),
     placesKey: env.PLACES_KEY ?? 'dev-places-key',
+    webOrigin: (env.WEB_ORIGIN ?? '').replace(/\/+$/, ''),
+    gatewayOrigin: (env.GATEWAY_ORIGIN ?? '').replace(/\/+$/, ''),
     ...overrides,
   };
 }

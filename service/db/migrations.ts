@@ -8,5 +8,6 @@ export interface Migration {
 }
 
 import { accountMigrations } from './schema/accounts';
+import { moneyMigrations } from './schema/money';
 
-export const migrations: Migration[] = [...accountMigrations];
+export const migrations: Migration[] = [...accountMigrations, ...moneyMigrations];

@@ -1,5 +1,7 @@
 import type { Db } from '../db';
 import { nowText } from '../db';
+import type { ServiceContext } from './context';
+import { HttpError } from './envelope';
 
 /**
  * Money is kept in whole cents and sent as a JSON number of pounds:
@@ -44,4 +46,40 @@ export function createInvoice(db: Db, userId: number, kind: InvoiceKind, refId: 
     )
     .run(userId, kind, refId, totalCents, now, now);
   return Number(info.lastInsertRowid);
+}
+
+/**
+ * Issues an invoice and tells the customer; the notification opens the invoice's details.
+ * Prefer this to `createInvoice` in flows, so that no invoice is issued silently.
+ */
+export function issueInvoice(
+  ctx: Pick<ServiceContext, 'db' | 'notify'>,
+  userId: number,
+  kind: InvoiceKind,
+  refId: number,
+  totalCents: number,
+): number {
+  const id = createInvoice(ctx.db, userId, kind, refId, totalCents);
+  const amount = money(totalCents);
+  ctx.notify(
+    userId,
+    'created_clientInvoices',
+    { ar: 'فاتورة جديدة', en: 'New invoice' },
+    { ar: `صدرت الفاتورة رقم ${id} بمبلغ ${amount} ج.م`, en: `Invoice ${id} of ${amount} EGP was issued` },
+    { model_id: id },
+  );
+  return id;
+}
+
+/**
+ * Pays `amount` cents from the wallet or refuses with 422 and a message naming the balance
+ * (the client opens the wallet on that status). Changes nothing when refused.
+ */
+export function payFromWallet(db: Db, userId: number, amount: number) {
+  if (debitWallet(db, userId, amount)) return;
+  const balance = money(walletCents(db, userId));
+  throw new HttpError(422, {
+    ar: `رصيد المحفظة (${balance} ج.م) لا يكفي لدفع ${money(amount)} ج.م`,
+    en: `Your wallet balance (${balance} EGP) does not cover ${money(amount)} EGP`,
+  });
 }
