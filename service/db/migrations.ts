@@ -8,6 +8,7 @@ export interface Migration {
 }
 
 import { accountMigrations } from './schema/accounts';
+import { catalogueMigrations } from './schema/catalogue';
 import { moneyMigrations } from './schema/money';
 
-export const migrations: Migration[] = [...accountMigrations, ...moneyMigrations];
+export const migrations: Migration[] = [...accountMigrations, ...catalogueMigrations, ...moneyMigrations];

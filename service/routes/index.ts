@@ -2,9 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../lib/context';
 import { registerAccountRoutes } from './accounts';
+import { registerCartRoutes } from './cart';
+import { registerCatalogueRoutes } from './catalogue';
+import { registerOrderRoutes } from './orders';
 import { registerMoneyRoutes } from './money';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void;
 
 /** Every area of the API, mounted under /api/v1/. */
-export const apiRoutes: RouteModule[] = [registerAccountRoutes, registerMoneyRoutes];
+export const apiRoutes: RouteModule[] = [registerAccountRoutes, registerCatalogueRoutes, registerCartRoutes, registerOrderRoutes, registerMoneyRoutes];

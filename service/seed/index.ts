@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import type { Settings } from '../settings';
 import { seedAccounts } from './accounts';
+import { seedCatalogue } from './catalogue';
 
 /** Seeds a new database once; an existing one is left as it is. */
 export function seedDatabase(db: Db, settings: Settings) {
@@ -8,5 +9,6 @@ export function seedDatabase(db: Db, settings: Settings) {
   if (seeded.n > 0) return;
   db.transaction(() => {
     seedAccounts(db, settings);
+    seedCatalogue(db, settings);
   })();
 }

@@ -1,0 +1,438 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { nowText } from '../db';
+import { currentUser } from '../lib/auth';
+import type { ServiceContext } from '../lib/context';
+import { HttpError, invalid, notFound, ok } from '../lib/envelope';
+import type { Texts } from '../lib/lang';
+import { createInvoice, creditWallet, debitWallet, money, walletCents } from '../lib/money';
+import {
+  lookups,
+  nameOf,
+  offerLines,
+  offerRunning,
+  parseId,
+  type OfferRow,
+  type ProductRow,
+  type SupplierProductRow,
+} from './catalogue';
+import {
+  expectedDelivery,
+  openStages,
+  orderItems,
+  orderRecord,
+  orderRow,
+  planNextStage,
+  shippingDays,
+  type OrderRow,
+  type OrderType,
+} from './orders';
+
+type Fields = Record<string, unknown>;
+
+/** The request's fields, from a JSON object or a form body (whose whole numbers arrive as text). */
+async function bodyFields(req: FastifyRequest): Promise<Fields> {
+  if (req.isMultipart()) {
+    const fields: Fields = {};
+    for await (const part of req.parts()) {
+      if (part.type !== 'field') {
+        await part.toBuffer();
+        continue;
+      }
+      const value = part.value;
+      fields[part.fieldname] = typeof value === 'string' && /^-?\d{1,15}$/.test(value) ? Number(value) : value;
+    }
+    return fields;
+  }
+  const body = req.body;
+  if (body === undefined || body === null || body === '') return {};
+  if (typeof body !== 'object' || Array.isArray(body)) {
+    throw new HttpError(400, { ar: 'صيغة الطلب غير صالحة', en: 'The request body must be a JSON object' });
+  }
+  return body as Fields;
+}
+
+function wholeNumber(fields: Fields, key: string, label: Texts, max = 1_000_000): number {
+  const value = fields[key];
+  if (value === undefined || value === null || value === '') {
+    throw invalid({ ar: `${label.ar} مطلوب`, en: `The ${label.en} is required` }, { [key]: ['required'] });
+  }
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > max) {
+    throw invalid(
+      { ar: `${label.ar} يجب أن يكون عددًا صحيحًا موجبًا`, en: `The ${label.en} must be a whole number of at least 1` },
+      { [key]: ['integer'] },
+    );
+  }
+  return value;
+}
+
+const conflict = (texts: Texts) => new HttpError(409, texts);
+const cartNotFound = () => notFound({ ar: 'الطلب غير موجود', en: 'Order not found' });
+
+export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
+  const { db } = ctx;
+  const look = lookups(db);
+
+  const cartOf = (userId: number, type: OrderType) =>
+    db.prepare("SELECT * FROM orders WHERE user_id = ? AND order_type = ? AND stage = 'cart'").get(userId, type) as
+      OrderRow | undefined;
+
+  const newCart = (userId: number, type: OrderType, offerId: number | null): OrderRow => {
+    const now = nowText();
+    const info = db
+      .prepare(
+        'INSERT INTO orders (user_id, order_type, offer_id, stage, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(userId, type, offerId, 'cart', now, now);
+    return orderRow(db, Number(info.lastInsertRowid)) as OrderRow;
+  };
+
+  /** Keeps the stored total equal to the sum of the lines. */
+  const retotal = (orderId: number) => {
+    db.prepare(
+      `UPDATE orders SET total_cents = (SELECT COALESCE(SUM(amount_cents), 0) FROM order_items WHERE order_id = ?),
+         updated_at = ? WHERE id = ?`,
+    ).run(orderId, nowText(), orderId);
+    return (orderRow(db, orderId) as OrderRow).total_cents;
+  };
+
+  const record = (req: FastifyRequest, order: OrderRow | undefined) =>
+    order ? orderRecord(db, look, req, (p) => ctx.publicUrl(req, p), orderRow(db, order.id) as OrderRow) : null;
+
+  const productName = (req: FastifyRequest, sp: SupplierProductRow) =>
+    nameOf(req, look.product(sp.product_id) as ProductRow);
+
+  const ownOrder = (req: FastifyRequest, id: number) => {
+    const order = orderRow(db, id);
+    if (!order || order.user_id !== currentUser(req).id) throw cartNotFound();
+    return order;
+  };
+
+  app.post('/clients/orders', { preHandler: ctx.auth }, async (req, reply) => {
+    const user = currentUser(req);
+    const fields = await bodyFields(req);
+    const orderType = fields.order_type;
+    if (orderType === undefined || orderType === null || orderType === '') {
+      throw invalid({ ar: 'نوع الطلب مطلوب', en: 'The order type is required' }, { order_type: ['required'] });
+    }
+    if (orderType === 'offer') {
+      throw invalid(
+        { ar: 'تضاف العروض من صفحة العرض', en: 'Offers are added to the cart from the offer page' },
+        { order_type: ['in:normal'] },
+      );
+    }
+    if (orderType !== 'normal') {
+      throw invalid({ ar: 'نوع الطلب غير معروف', en: 'Unknown order type' }, { order_type: ['in:normal'] });
+    }
+    const spId = wholeNumber(fields, 'supplier_product_id', { ar: 'منتج المورد', en: 'supplier product' });
+    const quantity = wholeNumber(fields, 'quantity', { ar: 'الكمية', en: 'quantity' }, 100_000);
+
+    const cart = db.transaction(() => {
+      const sp = look.supplierProduct(spId);
+      if (!sp || sp.status !== 'active') throw notFound({ ar: 'المنتج غير موجود', en: 'Product not found' });
+      const existing = cartOf(user.id, 'normal');
+      const line = existing
+        ? (db
+            .prepare('SELECT quantity FROM order_items WHERE order_id = ? AND supplier_product_id = ?')
+            .get(existing.id, spId) as { quantity: number } | undefined)
+        : undefined;
+      // Adding the same supplier's product again adds to the line already in the cart.
+      const wanted = (line?.quantity ?? 0) + quantity;
+      if (wanted > sp.stock) {
+        throw conflict({
+          ar: `المتاح من ${productName(req, sp)} ${sp.stock} فقط`,
+          en: `Only ${sp.stock} of ${productName(req, sp)} in stock`,
+        });
+      }
+      const order = existing ?? newCart(user.id, 'normal', null);
+      db.prepare(
+        `INSERT INTO order_items (order_id, supplier_product_id, quantity, unit_cents, amount_cents, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (order_id, supplier_product_id) DO UPDATE SET
+           quantity = ?, unit_cents = excluded.unit_cents, amount_cents = ?`,
+      ).run(
+        order.id,
+        spId,
+        quantity,
+        sp.price_cents,
+        sp.price_cents * quantity,
+        nowText(),
+        wanted,
+        sp.price_cents * wanted,
+      );
+      retotal(order.id);
+      return order;
+    })();
+    return ok(req, reply, record(req, cart), { ar: 'تمت الإضافة إلى السلة', en: 'Added to the cart' });
+  });
+
+  app.post('/clients/orders/add/offer/cart', { preHandler: ctx.auth }, async (req, reply) => {
+    const user = currentUser(req);
+    const fields = await bodyFields(req);
+    const offerId = wholeNumber(fields, 'offer_id', { ar: 'العرض', en: 'offer' });
+    let message: Texts = { ar: 'تمت إضافة العرض إلى السلة', en: 'The offer was added to the cart' };
+    const cart = db.transaction(() => {
+      const offer = db.prepare('SELECT * FROM supplier_offers WHERE id = ?').get(offerId) as OfferRow | undefined;
+      if (!offer) throw notFound({ ar: 'العرض غير موجود', en: 'Offer not found' });
+      if (!offerRunning(offer)) throw conflict({ ar: 'انتهى هذا العرض', en: 'This offer has ended' });
+      const lines = offerLines(db, offerId);
+      const short = lines.find((l) => l.status !== 'active' || l.stock < l.quantity);
+      if (short || lines.length === 0) {
+        throw conflict({ ar: 'منتجات هذا العرض غير متوفرة الآن', en: 'The products of this offer are out of stock' });
+      }
+      const existing = cartOf(user.id, 'offer');
+      if (existing && existing.offer_id === offerId) {
+        message = { ar: 'هذا العرض موجود في السلة بالفعل', en: 'This offer is already in your cart' };
+        return existing;
+      }
+      // The offer cart holds one offer: a new grab takes the place of the earlier one.
+      if (existing) {
+        message = { ar: 'حل هذا العرض محل العرض السابق في السلة', en: 'This offer replaced the one in your cart' };
+        db.prepare('DELETE FROM order_items WHERE order_id = ?').run(existing.id);
+        db.prepare('UPDATE orders SET offer_id = ? WHERE id = ?').run(offerId, existing.id);
+      }
+      const order = existing ?? newCart(user.id, 'offer', offerId);
+      // The discounted total is shared out over the lines in proportion, to the cent.
+      const before = lines.reduce((s, l) => s + l.price_cents * l.quantity, 0);
+      let left = offer.total_after_cents;
+      const insert = db.prepare(
+        `INSERT INTO order_items (order_id, supplier_product_id, quantity, unit_cents, amount_cents, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      );
+      lines.forEach((l, i) => {
+        const share =
+          i === lines.length - 1
+            ? left
+            : Math.round((offer.total_after_cents * l.price_cents * l.quantity) / Math.max(before, 1));
+        left -= share;
+        insert.run(order.id, l.supplier_product_id, l.quantity, l.price_cents, share, nowText());
+      });
+      retotal(order.id);
+      return order;
+    })();
+    return ok(req, reply, record(req, cart), message);
+  });
+
+  app.get('/clients/orders/cart/get/order', { preHandler: ctx.auth }, async (req, reply) => {
+    const user = currentUser(req);
+    const type = (req.query as Fields).order_type;
+    if (type !== 'normal' && type !== 'offer') {
+      throw invalid(
+        { ar: 'نوع الطلب يجب أن يكون normal أو offer', en: 'order_type must be "normal" or "offer"' },
+        { order_type: ['in:normal,offer'] },
+      );
+    }
+    return ok(req, reply, record(req, cartOf(user.id, type)));
+  });
+
+  app.delete<{ Params: { id: string } }>('/clients/orders/:id', { preHandler: ctx.auth }, async (req, reply) => {
+    const order = ownOrder(req, parseId(req.params.id));
+    if (order.stage !== 'cart') {
+      throw conflict({ ar: 'لا يمكن حذف طلب تم شراؤه', en: 'A bought order cannot be deleted' });
+    }
+    db.prepare("DELETE FROM orders WHERE id = ? AND stage = 'cart'").run(order.id);
+    return ok(
+      req,
+      reply,
+      null,
+      order.order_type === 'offer'
+        ? { ar: 'تم حذف العرض من السلة', en: 'The offer was removed from the cart' }
+        : { ar: 'تم إفراغ السلة', en: 'The cart was emptied' },
+    );
+  });
+
+  /**
+   * The cart screen sends the cart's id in the path; the order details screen sends the
+   * product's id. The order id is tried first; a product id is accepted when exactly one open
+   * order of the customer holds that supplier's product.
+   */
+  const findLine = (userId: number, pathId: number, spId: number): { order: OrderRow; item: { id: number } } => {
+    const direct = orderRow(db, pathId);
+    if (direct && direct.user_id === userId) {
+      const item = db
+        .prepare('SELECT id FROM order_items WHERE order_id = ? AND supplier_product_id = ?')
+        .get(direct.id, spId) as { id: number } | undefined;
+      if (item) return { order: direct, item };
+    }
+    const candidates = db
+      .prepare(
+        `SELECT o.*, i.id AS item_id FROM orders o
+         JOIN order_items i ON i.order_id = o.id
+         JOIN supplier_products sp ON sp.id = i.supplier_product_id
+         WHERE o.user_id = ? AND o.stage <> 'cart' AND i.supplier_product_id = ? AND sp.product_id = ?
+         ORDER BY o.id DESC`,
+      )
+      .all(userId, spId, pathId) as (OrderRow & { item_id: number })[];
+    const open = candidates.filter((c) => openStages.includes(c.stage));
+    if (open.length > 1) {
+      throw conflict({
+        ar: 'هذا المنتج موجود في أكثر من طلب؛ احذفه من صفحة الطلب',
+        en: 'Several of your orders hold this product; remove it from the order itself',
+      });
+    }
+    const pick = open[0] ?? candidates[0];
+    if (!pick) throw notFound({ ar: 'المنتج غير موجود في الطلب', en: 'This product is not in the order' });
+    return { order: pick, item: { id: pick.item_id } };
+  };
+
+  app.delete<{ Params: { id: string } }>(
+    '/clients/orders/delete/product/:id',
+    { preHandler: ctx.auth },
+    async (req, reply) => {
+      const user = currentUser(req);
+      const pathId = parseId(req.params.id);
+      const spText = (req.query as Fields).supplier_product_id;
+      if (typeof spText !== 'string' || !/^\d{1,15}$/.test(spText)) {
+        throw invalid(
+          { ar: 'منتج المورد مطلوب', en: 'supplier_product_id must be a whole number' },
+          { supplier_product_id: ['integer'] },
+        );
+      }
+      const spId = Number(spText);
+      const result = db.transaction(() => {
+        const { order, item } = findLine(user.id, pathId, spId);
+        if (order.order_type === 'offer') {
+          throw conflict({
+            ar: 'منتجات العرض تباع معًا؛ احذف العرض كله',
+            en: 'The products of an offer are sold together; remove the whole offer instead',
+          });
+        }
+        if (order.stage !== 'cart' && !openStages.includes(order.stage)) {
+          throw conflict({ ar: 'لا يمكن تعديل هذا الطلب الآن', en: 'This order can no longer be changed' });
+        }
+        const line = db.prepare('SELECT * FROM order_items WHERE id = ?').get(item.id) as {
+          quantity: number;
+          amount_cents: number;
+          supplier_product_id: number;
+        };
+        db.prepare('DELETE FROM order_items WHERE id = ?').run(item.id);
+        const total = retotal(order.id);
+        const left = orderItems(db, order.id).length;
+        if (order.stage === 'cart') {
+          if (left === 0) db.prepare('DELETE FROM orders WHERE id = ?').run(order.id);
+          return { gone: left === 0, order };
+        }
+        // A bought order gives the goods back to the supplier and the money back to the wallet.
+        db.prepare('UPDATE supplier_products SET stock = stock + ? WHERE id = ?').run(
+          line.quantity,
+          line.supplier_product_id,
+        );
+        if (order.payment_method === 'wallet') creditWallet(db, user.id, line.amount_cents);
+        if (order.invoice_id !== null) {
+          db.prepare('UPDATE invoices SET total_cents = ?, updated_at = ? WHERE id = ?').run(
+            total,
+            nowText(),
+            order.invoice_id,
+          );
+        }
+        if (left === 0) {
+          const now = nowText();
+          db.prepare(
+            `UPDATE orders SET stage = 'canceled', cancelled_by = 'client', cancelled_at = ?, cancelled_reason = ?,
+               updated_at = ? WHERE id = ?`,
+          ).run(now, 'All products were removed', now, order.id);
+        }
+        return { gone: false, order };
+      })();
+      return ok(req, reply, result.gone ? null : record(req, result.order), {
+        ar: 'تم حذف المنتج',
+        en: 'The product was removed',
+      });
+    },
+  );
+
+  /** Turns a cart into an order: stock taken, wallet debited when paying from it, invoice issued. */
+  const checkout = (req: FastifyRequest, id: number, method: 'wallet' | 'on_delivery') => {
+    const user = currentUser(req);
+    const done = db.transaction(() => {
+      const order = orderRow(db, id);
+      if (!order || order.user_id !== user.id) throw cartNotFound();
+      if (order.stage !== 'cart') {
+        throw conflict({ ar: 'تم شراء هذا الطلب بالفعل', en: 'This order has already been bought' });
+      }
+      const items = orderItems(db, order.id);
+      if (items.length === 0) throw conflict({ ar: 'السلة فارغة', en: 'The cart is empty' });
+      if (order.offer_id !== null) {
+        const offer = db.prepare('SELECT * FROM supplier_offers WHERE id = ?').get(order.offer_id) as OfferRow;
+        if (!offerRunning(offer)) throw conflict({ ar: 'انتهى هذا العرض', en: 'This offer has ended' });
+      }
+      const take = db.prepare(
+        "UPDATE supplier_products SET stock = stock - ? WHERE id = ? AND stock >= ? AND status = 'active'",
+      );
+      for (const item of items) {
+        if (take.run(item.quantity, item.supplier_product_id, item.quantity).changes !== 1) {
+          const sp = look.supplierProduct(item.supplier_product_id) as SupplierProductRow;
+          throw conflict({
+            ar: `المتاح من ${productName(req, sp)} ${sp.stock} فقط`,
+            en: `Only ${sp.stock} of ${productName(req, sp)} in stock`,
+          });
+        }
+      }
+      const total = items.reduce((s, i) => s + i.amount_cents, 0);
+      // The only 422 of checkout: the app sends the customer to the wallet on it.
+      if (method === 'wallet' && !debitWallet(db, user.id, total)) {
+        const balance = money(walletCents(db, user.id));
+        throw new HttpError(422, {
+          ar: `رصيد المحفظة (${balance} ج.م) لا يكفي لإجمالي الطلب (${money(total)} ج.م)`,
+          en: `Your wallet balance (${balance} EGP) does not cover the total (${money(total)} EGP)`,
+        });
+      }
+      const now = nowText();
+      const moved = db
+        .prepare(
+          `UPDATE orders SET stage = 'pending', payment_method = ?, total_cents = ?, expect_shipping_days = ?,
+             expect_shipping_delivered_at = ?, purchased_at = ?, updated_at = ? WHERE id = ? AND stage = 'cart'`,
+        )
+        .run(method, total, shippingDays(order.order_type), expectedDelivery(order.order_type), now, now, order.id);
+      if (moved.changes !== 1)
+        throw conflict({ ar: 'تم شراء هذا الطلب بالفعل', en: 'This order has already been bought' });
+      const invoiceId = createInvoice(db, user.id, order.order_type, order.id, total);
+      db.prepare('UPDATE orders SET invoice_id = ? WHERE id = ?').run(invoiceId, order.id);
+      return { order, invoiceId, total };
+    })();
+    ctx.notify(
+      user.id,
+      'created_clientInvoices',
+      { ar: 'فاتورة جديدة', en: 'New invoice' },
+      {
+        ar: `صدرت فاتورة رقم ${done.invoiceId} بمبلغ ${money(done.total)} ج.م`,
+        en: `Invoice ${done.invoiceId} of ${money(done.total)} EGP was issued`,
+      },
+      { model_id: done.invoiceId },
+    );
+    planNextStage(ctx, done.order.id, 'pending');
+    return done.order;
+  };
+
+  app.post<{ Params: { id: string } }>(
+    '/clients/orders/purchase/order/:id',
+    { preHandler: ctx.auth },
+    async (req, reply) => {
+      const id = parseId(req.params.id);
+      const fields = await bodyFields(req);
+      if (fields.status !== 'purchased') {
+        throw new HttpError(400, {
+          ar: 'الحقل status يجب أن يكون purchased',
+          en: 'The status field must be "purchased"',
+        });
+      }
+      const order = checkout(req, id, 'wallet');
+      return ok(req, reply, record(req, order), {
+        ar: 'تم الشراء وخصم المبلغ من المحفظة',
+        en: 'Bought; the amount was taken from your wallet',
+      });
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/clients/orders/payment/on/delivery/:id',
+    { preHandler: ctx.auth },
+    async (req, reply) => {
+      const order = checkout(req, parseId(req.params.id), 'on_delivery');
+      return ok(req, reply, record(req, order), {
+        ar: 'تم تأكيد الطلب والدفع عند الاستلام',
+        en: 'Your order is placed; you pay on delivery',
+      });
+    },
+  );
+}
