@@ -2,13 +2,18 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 
 type Listener<S> = (state: S) => void;
 
+/** Method syntax keeps `Cubit<'a' | 'b'>` assignable to `Cubit<unknown>`. */
+interface Subscriber<S> {
+  notify(state: S): void;
+}
+
 /**
  * A screen controller: holds one current state and tells its listeners about every emit.
  * Screens redraw from the controller's fields, so an emit of an equal state still notifies.
  */
 export class Cubit<S> {
   private current: S;
-  private readonly listeners = new Set<Listener<S>>();
+  private readonly listeners = new Set<Subscriber<S>>();
   private closed = false;
   /** Bumped on every emit; lets React see a change even when the state value is the same. */
   private revision = 0;
@@ -35,13 +40,14 @@ export class Cubit<S> {
     if (this.closed) return;
     this.current = state;
     this.revision += 1;
-    for (const listener of [...this.listeners]) listener(state);
+    for (const subscriber of [...this.listeners]) subscriber.notify(state);
   }
 
   subscribe(listener: Listener<S>): () => void {
-    this.listeners.add(listener);
+    const subscriber: Subscriber<S> = { notify: listener };
+    this.listeners.add(subscriber);
     return () => {
-      this.listeners.delete(listener);
+      this.listeners.delete(subscriber);
     };
   }
 
