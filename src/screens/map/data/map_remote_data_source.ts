@@ -18,6 +18,8 @@ export interface MapRemoteDataSource {
   getPlaceDetails(placeId: string, language: string): Promise<PlaceDetailsResponse>;
 }
 
+// The registry key is named after the interface it stands for, so callers write get(MapRemoteDataSource).
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const MapRemoteDataSource = new ServiceKey<MapRemoteDataSource>('MapRemoteDataSource');
 
 export interface DeviceServices {

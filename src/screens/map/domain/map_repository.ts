@@ -12,4 +12,6 @@ export interface MapRepository {
   getPlaceDetails(placeId: string, language: string): Promise<Either<Failure, PlaceDetailsResponse>>;
 }
 
+// The registry key is named after the interface it stands for, so callers write get(MapRepository).
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const MapRepository = new ServiceKey<MapRepository>('MapRepository');

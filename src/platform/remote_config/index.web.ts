@@ -1,0 +1,7 @@
+import { config } from '../../config';
+import { createRemoteConfig, standInSource } from './client';
+import type { RemoteConfig } from './types';
+
+export type { FetchSettings, RemoteConfig } from './types';
+
+export const remoteConfig = createRemoteConfig(standInSource(config.remoteConfigUrl)) satisfies RemoteConfig;
