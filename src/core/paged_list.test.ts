@@ -1,0 +1,152 @@
+import { isAtEnd, PagedListWithEndFlag, PagedListWithGuard, type PageResult } from './paged_list';
+
+/** A fetch whose replies the test hands out one by one. */
+function fakeFetch() {
+  const calls: { page: number; reply: (r: PageResult<string>) => void; fail: (e: Error) => void }[] = [];
+  const fetch = jest.fn(
+    (page: number) =>
+      new Promise<PageResult<string>>((resolve, reject) => {
+        calls.push({ page, reply: resolve, fail: reject });
+      }),
+  );
+  return { fetch, calls };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function track() {
+  const states: string[] = [];
+  return {
+    states,
+    callbacks: {
+      onLoading: () => states.push('Loading'),
+      onPaginationLoading: () => states.push('PaginationLoading'),
+      onLoaded: () => states.push('Loaded'),
+      onError: () => states.push('Error'),
+    },
+  };
+}
+
+describe('PagedListWithEndFlag', () => {
+  test('total 0 sets the end flag and later triggers ask for nothing', async () => {
+    const fetch = jest.fn(async () => ({ items: [], total: 0 }));
+    const { states, callbacks } = track();
+    const list = new PagedListWithEndFlag<string>(fetch, callbacks);
+    await list.load(true);
+    expect([list.isEnd, list.isFirstLoad, list.page]).toEqual([true, false, 2]);
+    await list.load();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(states).toEqual(['Loading', 'Loaded']);
+  });
+
+  test('pages up to total, then ends', async () => {
+    const pages: Record<number, string[]> = { 1: ['a', 'b'], 2: ['c'] };
+    const fetch = jest.fn(async (page: number) => ({ items: pages[page] ?? [], total: 3 }));
+    const list = new PagedListWithEndFlag<string>(fetch);
+    await list.load(true);
+    expect(list.isEnd).toBe(false);
+    await list.load();
+    await list.load();
+    expect(list.items).toEqual(['a', 'b', 'c']);
+    expect(list.isEnd).toBe(true);
+    expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2]);
+  });
+
+  test('no total never ends: every trigger asks again', async () => {
+    const fetch = jest.fn(async () => ({ items: [] }));
+    const list = new PagedListWithEndFlag<string>(fetch);
+    await list.load(true);
+    await list.load();
+    await list.load();
+    expect(list.isEnd).toBe(false);
+    expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
+  });
+
+  test('a second trigger while a page loads appends it once', async () => {
+    const { fetch, calls } = fakeFetch();
+    const { states, callbacks } = track();
+    const list = new PagedListWithEndFlag<string>(fetch, callbacks);
+    const first = list.load(true);
+    void list.load(); // the screen's empty list sits at its end while page 1 loads
+    calls[0].reply({ items: ['a'], total: 5 });
+    await first;
+    const next = list.load();
+    void list.load();
+    expect(calls).toHaveLength(2);
+    calls[1].reply({ items: ['b'], total: 5 });
+    await next;
+    expect(list.items).toEqual(['a', 'b']);
+    expect(states).toEqual(['Loading', 'Loaded', 'PaginationLoading', 'Loaded']);
+  });
+
+  test('a refresh in the middle restarts from page 1 and drops the late page', async () => {
+    const { fetch, calls } = fakeFetch();
+    const list = new PagedListWithEndFlag<string>(fetch);
+    void list.load(true);
+    calls[0].reply({ items: ['a', 'b'], total: 6 });
+    await tick();
+    void list.load(); // page 2 under way
+    void list.load(true); // pull to refresh
+    expect(list.items).toEqual([]);
+    expect(list.isFirstLoad).toBe(true);
+    calls[2].reply({ items: ['A', 'B'], total: 6 });
+    await tick();
+    calls[1].reply({ items: ['c', 'd'], total: 6 }); // the old page 2 arrives last
+    await tick();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1]);
+    expect(list.items).toEqual(['A', 'B']);
+    expect(list.page).toBe(2);
+  });
+
+  test('a failure keeps the items and the page number; the next trigger asks for the same page', async () => {
+    const { fetch, calls } = fakeFetch();
+    const { states, callbacks } = track();
+    const list = new PagedListWithEndFlag<string>(fetch, callbacks);
+    void list.load(true);
+    calls[0].reply({ items: ['a'], total: 3 });
+    await tick();
+    void list.load();
+    calls[1].fail(new Error('offline'));
+    await tick();
+    expect([list.items, list.page, list.isEnd, list.isFirstLoad, list.inFlight]).toEqual([
+      ['a'],
+      2,
+      false,
+      false,
+      false,
+    ]);
+    void list.load();
+    expect(calls[2].page).toBe(2);
+    expect(states).toEqual(['Loading', 'Loaded', 'PaginationLoading', 'Error', 'PaginationLoading']);
+  });
+});
+
+describe('PagedListWithGuard', () => {
+  test('keeps asking past the last page; ignores triggers while one runs', async () => {
+    const { fetch, calls } = fakeFetch();
+    const list = new PagedListWithGuard<string>(fetch);
+    void list.load(true);
+    calls[0].reply({ items: ['n1'] });
+    await tick();
+    void list.load();
+    void list.load();
+    expect(list.inFlight).toBe(true);
+    calls[1].reply({ items: [] });
+    await tick();
+    void list.load();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
+    expect(list.items).toEqual(['n1']);
+  });
+});
+
+describe('isAtEnd', () => {
+  test.each<[number, number, boolean]>([
+    [1200, 1200, true],
+    [1199, 1200, false],
+    [1199.75, 1200, true],
+    [1210, 1200, true],
+    [0, 0, true],
+  ])('offset %p of %p -> %p', (offset, max, expected) => {
+    expect(isAtEnd(offset, max)).toBe(expected);
+  });
+});

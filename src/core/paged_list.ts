@@ -1,0 +1,131 @@
+/**
+ * The logic of a list that grows page by page, for feature controllers to compose: they pass a
+ * fetch function and callbacks that emit their own named states (`AllOrdersLoading`, ...).
+ */
+
+export interface PageResult<T> {
+  items: T[];
+  /** Number of items of the whole list (`result.meta.total`), when the service said. */
+  total?: number;
+}
+
+export type FetchPage<T> = (page: number) => Promise<PageResult<T>>;
+
+export interface PagedListCallbacks {
+  /** The first page is loading (full-screen loader, list hidden). */
+  onLoading?: () => void;
+  /** A next page is loading (list visible, small indicator at its end). */
+  onPaginationLoading?: () => void;
+  onLoaded?: () => void;
+  onError?: (error: unknown) => void;
+}
+
+abstract class PagedList<T> {
+  /** Accumulated items, in the order received. */
+  items: T[] = [];
+  /** The page to request next, from 1. */
+  page = 1;
+  /** True until the first page has been answered. */
+  isFirstLoad = true;
+  private running = false;
+  /** Bumped by every refresh: a reply of an older generation is dropped when it arrives. */
+  private generation = 0;
+
+  constructor(
+    private readonly fetchPage: FetchPage<T>,
+    private readonly callbacks: PagedListCallbacks = {},
+  ) {}
+
+  /** True while a request of this list is running. */
+  get inFlight(): boolean {
+    return this.running;
+  }
+
+  /** Refresh starts again from page 1 (superseding a page still loading); otherwise the next page. */
+  async load(refresh = false): Promise<void> {
+    if (refresh) {
+      this.generation += 1;
+      this.items = [];
+      this.page = 1;
+      this.isFirstLoad = true;
+      this.onRefresh();
+      this.running = true;
+      this.callbacks.onLoading?.();
+    } else {
+      // A second trigger while a page is loading would append the same page twice.
+      if (this.running || !this.wantsMore()) return;
+      this.running = true;
+      this.callbacks.onPaginationLoading?.();
+    }
+
+    const generation = this.generation;
+    let result: PageResult<T>;
+    try {
+      result = await this.fetchPage(this.page);
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.running = false;
+      this.isFirstLoad = false;
+      this.onFailure();
+      // The page number stays: the next trigger asks for the same page again.
+      this.callbacks.onError?.(error);
+      return;
+    }
+    if (generation !== this.generation) return;
+    this.running = false;
+    this.page += 1;
+    this.items = [...this.items, ...result.items];
+    this.isFirstLoad = false;
+    this.onPage(result);
+    this.callbacks.onLoaded?.();
+  }
+
+  protected onRefresh(): void {}
+  protected onFailure(): void {}
+  protected onPage(_result: PageResult<T>): void {}
+  protected wantsMore(): boolean {
+    return true;
+  }
+}
+
+/**
+ * Stops asking once the items held reach `total` (orders, requests, products). A reply without
+ * `total` never ends the list: every trigger at its end asks for another page.
+ */
+export class PagedListWithEndFlag<T> extends PagedList<T> {
+  isEnd = false;
+
+  protected override onRefresh(): void {
+    this.isEnd = false;
+  }
+  protected override onFailure(): void {
+    this.isEnd = false;
+  }
+  protected override onPage(result: PageResult<T>): void {
+    // More items than the total (the list grew between pages) also ends it, rather than asking forever.
+    this.isEnd = result.total !== undefined && this.items.length >= result.total;
+  }
+  protected override wantsMore(): boolean {
+    return !this.isEnd;
+  }
+}
+
+/**
+ * Guarded only by the in-flight flag (notifications): past the last page a trigger asks for the
+ * page after it, whose empty `data` adds nothing.
+ */
+export class PagedListWithGuard<T> extends PagedList<T> {}
+
+/**
+ * Whether a scroll position is at the end of the list. Exactly at the maximum extent; the half-pixel
+ * allowance absorbs the fractional layout of the native scroll views, and an overscroll past the end
+ * counts as the end. One pixel short does not trigger.
+ */
+export function isAtEnd(offset: number, maxExtent: number): boolean {
+  return offset >= maxExtent - 0.5;
+}
+
+/** The maximum scroll extent of a list: how far its content reaches past the viewport. */
+export function maxScrollExtent(contentLength: number, viewportLength: number): number {
+  return Math.max(0, contentLength - viewportLength);
+}
