@@ -52,7 +52,7 @@ async function bodyFields(req: FastifyRequest): Promise<Fields> {
   return body as Fields;
 }
 
-function wholeNumber(fields: Fields, key: string, label: Texts, max = 1_000_000): number {
+function wholeNumber(fields: Fields, key: string, label: Texts, max = Number.MAX_SAFE_INTEGER): number {
   const value = fields[key];
   if (value === undefined || value === null || value === '') {
     throw invalid({ ar: `${label.ar} مطلوب`, en: `The ${label.en} is required` }, { [key]: ['required'] });
