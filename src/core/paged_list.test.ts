@@ -29,7 +29,7 @@ function track() {
 
 describe('PagedListWithEndFlag', () => {
   test('total 0 sets the end flag and later triggers ask for nothing', async () => {
-    const fetch = jest.fn(async () => ({ items: [], total: 0 }));
+    const fetch = jest.fn(async (_page: number): Promise<PageResult<string>> => ({ items: [], total: 0 }));
     const { states, callbacks } = track();
     const list = new PagedListWithEndFlag<string>(fetch, callbacks);
     await list.load(true);
@@ -53,7 +53,7 @@ describe('PagedListWithEndFlag', () => {
   });
 
   test('no total never ends: every trigger asks again', async () => {
-    const fetch = jest.fn(async () => ({ items: [] }));
+    const fetch = jest.fn(async (_page: number): Promise<PageResult<string>> => ({ items: [] }));
     const list = new PagedListWithEndFlag<string>(fetch);
     await list.load(true);
     await list.load();
