@@ -10,5 +10,6 @@ export interface Migration {
 import { accountMigrations } from './schema/accounts';
 import { catalogueMigrations } from './schema/catalogue';
 import { moneyMigrations } from './schema/money';
+import { requestMigrations } from './schema/requests';
 
-export const migrations: Migration[] = [...accountMigrations, ...catalogueMigrations, ...moneyMigrations];
+export const migrations: Migration[] = [...accountMigrations, ...catalogueMigrations, ...moneyMigrations, ...requestMigrations];

@@ -6,8 +6,10 @@ import { registerCartRoutes } from './cart';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerOrderRoutes } from './orders';
 import { registerMoneyRoutes } from './money';
+import { registerRequestRoutes } from './requests';
+import { registerTechnicianRoutes } from './technicians';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void;
 
 /** Every area of the API, mounted under /api/v1/. */
-export const apiRoutes: RouteModule[] = [registerAccountRoutes, registerCatalogueRoutes, registerCartRoutes, registerOrderRoutes, registerMoneyRoutes];
+export const apiRoutes: RouteModule[] = [registerAccountRoutes, registerCatalogueRoutes, registerCartRoutes, registerOrderRoutes, registerMoneyRoutes, registerRequestRoutes, registerTechnicianRoutes];

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import type { Settings } from '../settings';
 import { seedAccounts } from './accounts';
 import { seedCatalogue } from './catalogue';
+import { seedRequests } from './requests';
 
 /** Seeds a new database once; an existing one is left as it is. */
 export function seedDatabase(db: Db, settings: Settings) {
@@ -10,5 +11,6 @@ export function seedDatabase(db: Db, settings: Settings) {
   db.transaction(() => {
     seedAccounts(db, settings);
     seedCatalogue(db, settings);
+    seedRequests(db, settings);
   })();
 }
