@@ -12,4 +12,9 @@ import { catalogueMigrations } from './schema/catalogue';
 import { moneyMigrations } from './schema/money';
 import { requestMigrations } from './schema/requests';
 
-export const migrations: Migration[] = [...accountMigrations, ...catalogueMigrations, ...moneyMigrations, ...requestMigrations];
+export const migrations: Migration[] = [
+  ...accountMigrations,
+  ...catalogueMigrations,
+  ...moneyMigrations,
+  ...requestMigrations,
+];
