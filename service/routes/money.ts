@@ -137,9 +137,9 @@ export function gatewayOrigin(ctx: ServiceContext, req: FastifyRequest, back: st
   const own = origin(req);
   const clear = (candidate: string) => !`${candidate}/`.startsWith(back);
   if (clear(own)) return own;
-  const url = new URL(own);
+  const url = URL.canParse(own) ? new URL(own) : undefined;
   const alias: Record<string, string> = { localhost: '127.0.0.1', '127.0.0.1': 'localhost', '[::1]': '127.0.0.1' };
-  if (alias[url.hostname]) {
+  if (url && alias[url.hostname]) {
     url.hostname = alias[url.hostname];
     const other = url.origin;
     if (clear(other)) return other;

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import type { Settings } from '../settings';
 import { seedAccounts } from './accounts';
 import { seedCatalogue } from './catalogue';
+import { seedMoney } from './money';
 import { seedRequests } from './requests';
 
 /** Seeds a new database once; an existing one is left as it is. */
@@ -12,5 +13,6 @@ export function seedDatabase(db: Db, settings: Settings) {
     seedAccounts(db, settings);
     seedCatalogue(db, settings);
     seedRequests(db, settings);
+    seedMoney(db, settings);
   })();
 }
