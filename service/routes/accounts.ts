@@ -1,9 +1,226 @@
-import type { FastifyInstance } from 'fastify';
+import { createHash, randomBytes } from 'node:crypto';
 
-import { checkPassword, currentUser, issueToken, type UserRow } from '../lib/auth';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Db } from '../db';
+import { nowText } from '../db';
+import {
+  bearerToken,
+  checkPassword,
+  currentUser,
+  hashPassword,
+  issueToken,
+  revokeTokens,
+  userForToken,
+  type UserRow,
+} from '../lib/auth';
 import type { ServiceContext } from '../lib/context';
-import { HttpError, ok } from '../lib/envelope';
+import { HttpError, ok, type JsonObject } from '../lib/envelope';
+import { langOf, type Texts } from '../lib/lang';
+import { readForm, removeUpload, storeImage } from '../lib/uploads';
+import type { Settings } from '../settings';
 
+/** The users row with the columns added after the core step. */
+export interface AccountRow extends UserRow {
+  deleted_at: string | null;
+  fcm_lang: string | null;
+}
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+// Same patterns as the app's own form checks, so that what the app lets through is accepted here.
+const emailPattern = /^[\w-]+(\.[\w-]+)*@([\w-]+\.)+[a-zA-Z]{2,7}$/;
+const phonePattern = /^\d{10,11}$/;
+
+const CODE_TTL_MS = 10 * 60 * 1000;
+const MAX_CODE_ATTEMPTS = 5;
+const CHALLENGE_TTL_MS = 15 * 60 * 1000;
+const CHALLENGE_COOKIE = 'fixora_verify';
+/** Compared against when the account is unknown, so that both refusals take the same time. */
+const DUMMY_HASH = hashPassword('not-a-real-password');
+
+export type CodePurpose = 'mobile' | 'email' | 'reset';
+
+const msg = {
+  badBody: { ar: 'بيانات الطلب غير صالحة', en: 'The request body is not valid' },
+  loginRequired: { ar: 'الحساب وكلمة المرور مطلوبان', en: 'Account and password are required' },
+  clientsOnly: { ar: 'هذا التطبيق للعملاء فقط', en: 'This app is for customers only' },
+  badCredentials: { ar: 'بيانات الدخول غير صحيحة', en: 'Invalid credentials' },
+  loggedIn: { ar: 'تم تسجيل الدخول بنجاح', en: 'Logged in successfully' },
+  registered: { ar: 'تم إنشاء الحساب بنجاح', en: 'Your account has been created' },
+  verifyPhone: { ar: 'يرجى تأكيد رقم الهاتف أولاً', en: 'Please verify your phone number first' },
+  verifyEmail: { ar: 'يرجى تأكيد البريد الإلكتروني أولاً', en: 'Please verify your e-mail address first' },
+  unauthenticated: { ar: 'Unauthenticated.', en: 'Unauthenticated.' },
+  codeSentPhone: { ar: 'تم إرسال رمز التحقق إلى هاتفك', en: 'A verification code has been sent to your phone' },
+  codeSentEmail: {
+    ar: 'تم إرسال رمز التحقق إلى بريدك الإلكتروني',
+    en: 'A verification code has been sent to your e-mail',
+  },
+  codeSentReset: { ar: 'تم إرسال رمز استعادة كلمة المرور', en: 'A password reset code has been sent' },
+  phoneAlreadyVerified: { ar: 'رقم الهاتف مؤكد بالفعل', en: 'Your phone number is already verified' },
+  emailAlreadyVerified: { ar: 'البريد الإلكتروني مؤكد بالفعل', en: 'Your e-mail address is already verified' },
+  phoneVerified: { ar: 'تم تأكيد رقم الهاتف بنجاح', en: 'Your phone number has been verified' },
+  emailVerified: { ar: 'تم تأكيد البريد الإلكتروني بنجاح', en: 'Your e-mail address has been verified' },
+  codeRequired: { ar: 'رمز التحقق مطلوب', en: 'The code is required' },
+  codeWrong: { ar: 'رمز التحقق غير صحيح', en: 'The code is not correct' },
+  codeExpired: {
+    ar: 'انتهت صلاحية رمز التحقق، اطلب رمزاً جديداً',
+    en: 'The code has expired, please ask for a new one',
+  },
+  unknownAccount: {
+    ar: 'لا يوجد حساب بهذا البريد الإلكتروني أو رقم الهاتف',
+    en: 'No account has this e-mail address or phone number',
+  },
+  accountRequired: {
+    ar: 'البريد الإلكتروني أو رقم الهاتف مطلوب',
+    en: 'The e-mail address or phone number is required',
+  },
+  passwordReset: {
+    ar: 'تم تغيير كلمة المرور، سجل الدخول من جديد',
+    en: 'Your password has been changed, please log in',
+  },
+  passwordShort: { ar: 'كلمة المرور تتكون من 6 أحرف على الأقل', en: 'The password must have at least 6 characters' },
+  passwordMismatch: { ar: 'كلمتا المرور غير متطابقتين', en: 'The passwords do not match' },
+  currentPasswordWrong: { ar: 'كلمة المرور الحالية غير صحيحة', en: 'The current password is not correct' },
+  passwordChanged: { ar: 'تم تغيير كلمة المرور بنجاح', en: 'Your password has been changed' },
+  nameRequired: { ar: 'الاسم مطلوب', en: 'The name is required' },
+  emailInvalid: { ar: 'البريد الإلكتروني غير صالح', en: 'The e-mail address is not valid' },
+  phoneInvalid: { ar: 'رقم الهاتف غير صالح', en: 'The phone number is not valid' },
+  emailTaken: { ar: 'البريد الإلكتروني مسجل بالفعل', en: 'This e-mail address is already registered' },
+  phoneTaken: { ar: 'رقم الهاتف مسجل بالفعل', en: 'This phone number is already registered' },
+  genderInvalid: { ar: 'يرجى اختيار النوع', en: 'Please choose male or female' },
+  countryInvalid: { ar: 'الدولة غير موجودة', en: 'The country does not exist' },
+  cityInvalid: { ar: 'يرجى اختيار مدينة صحيحة', en: 'Please choose a valid city' },
+  profileUpdated: { ar: 'تم تحديث البيانات بنجاح', en: 'Your details have been updated' },
+  profileUpdatedVerify: {
+    ar: 'تم تحديث البيانات، يرجى تأكيد بيانات التواصل الجديدة',
+    en: 'Your details have been updated; please verify your new contact details',
+  },
+  photoRequired: { ar: 'الصورة مطلوبة', en: 'The photo is required' },
+  photoUpdated: { ar: 'تم تحديث الصورة بنجاح', en: 'Your photo has been updated' },
+  accountDeleted: { ar: 'تم حذف الحساب', en: 'Your account has been deleted' },
+  fcmRequired: { ar: 'رمز الجهاز مطلوب', en: 'The device token is required' },
+  fcmSaved: { ar: 'تم تسجيل الجهاز للإشعارات', en: 'This device will receive notifications' },
+  locationInvalid: { ar: 'الموقع غير صالح', en: 'The location is not valid' },
+  addressRequired: { ar: 'العنوان مطلوب', en: 'The address is required' },
+  locationSaved: { ar: 'تم حفظ موقعك بنجاح', en: 'Your location has been saved' },
+} satisfies Record<string, Texts>;
+
+const unprocessable = (texts: Texts) => new HttpError(422, texts);
+
+// ---------------------------------------------------------------- input
+
+/** The JSON body as an object; anything else (an array, a bare value) is refused. */
+function objectBody(req: FastifyRequest): Record<string, unknown> {
+  const body = req.body ?? {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw unprocessable(msg.badBody);
+  return body as Record<string, unknown>;
+}
+
+function requiredText(value: unknown, missing: Texts, max = 190): string {
+  if (typeof value !== 'string') throw unprocessable(missing);
+  const text = value.trim();
+  if (!text || text.length > max) throw unprocessable(missing);
+  return text;
+}
+
+function emailOf(value: unknown): string {
+  const email = requiredText(value, msg.emailInvalid).toLowerCase();
+  if (!emailPattern.test(email)) throw unprocessable(msg.emailInvalid);
+  return email;
+}
+
+function mobileOf(value: unknown): string {
+  const mobile = requiredText(value, msg.phoneInvalid);
+  if (!phonePattern.test(mobile)) throw unprocessable(msg.phoneInvalid);
+  return mobile;
+}
+
+function newPassword(password: unknown, confirmation: unknown): string {
+  if (typeof password !== 'string' || password.length < 6 || password.length > 100) {
+    throw unprocessable(msg.passwordShort);
+  }
+  if (confirmation !== password) throw unprocessable(msg.passwordMismatch);
+  return password;
+}
+
+function genderOf(value: unknown, required: boolean): 'male' | 'female' | null {
+  if (value === 'male' || value === 'female') return value;
+  if (!required && (value === null || value === undefined)) return null;
+  throw unprocessable(msg.genderInvalid);
+}
+
+function cityIn(db: Db, countryId: unknown, cityId: unknown): { countryId: number; cityId: number } {
+  if (!Number.isInteger(countryId)) throw unprocessable(msg.countryInvalid);
+  if (!db.prepare('SELECT 1 FROM countries WHERE id = ?').get(countryId)) throw unprocessable(msg.countryInvalid);
+  if (!Number.isInteger(cityId)) throw unprocessable(msg.cityInvalid);
+  if (!db.prepare('SELECT 1 FROM cities WHERE id = ? AND country_id = ?').get(cityId, countryId)) {
+    throw unprocessable(msg.cityInvalid);
+  }
+  return { countryId: countryId as number, cityId: cityId as number };
+}
+
+/** Refuses an e-mail or phone that another live account already has. */
+function ensureUnique(db: Db, email: string, mobile: string, exceptId = 0) {
+  if (db.prepare('SELECT 1 FROM users WHERE lower(email) = ? AND id != ?').get(email, exceptId)) {
+    throw unprocessable(msg.emailTaken);
+  }
+  if (db.prepare('SELECT 1 FROM users WHERE mobile = ? AND id != ?').get(mobile, exceptId)) {
+    throw unprocessable(msg.phoneTaken);
+  }
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+// ---------------------------------------------------------------- records
+
+function translations(ownerKey: string, ownerId: number, names: Texts, createdAt: string, updatedAt: string) {
+  return (['ar', 'en'] as const).map((locale, i) => ({
+    id: ownerId * 2 - 1 + i,
+    [ownerKey]: ownerId,
+    locale,
+    name: names[locale],
+    created_at: createdAt,
+    updated_at: updatedAt,
+  }));
+}
+
+interface PlaceRow {
+  id: number;
+  name_ar: string;
+  name_en: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export function countryJson(req: FastifyRequest, row: PlaceRow) {
+  const names = { ar: row.name_ar, en: row.name_en };
+  return {
+    id: row.id,
+    name: names[langOf(req)],
+    deleted_at: null,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    translations: translations('country_id', row.id, names, row.created_at, row.updated_at),
+  };
+}
+
+export function cityJson(req: FastifyRequest, row: PlaceRow & { country_id: number }) {
+  const names = { ar: row.name_ar, en: row.name_en };
+  return {
+    id: row.id,
+    country_id: row.country_id,
+    name: names[langOf(req)],
+    deleted_at: null,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    translations: translations('city_id', row.id, names, row.created_at, row.updated_at),
+  };
+}
+
+/** The short user record of the sign-in reply. */
 export function userJson(user: UserRow, publicUrl: (p: string) => string) {
   return {
     id: user.id,
@@ -14,35 +231,427 @@ export function userJson(user: UserRow, publicUrl: (p: string) => string) {
   };
 }
 
+/** The customer's profile record ("auth/me" and the account replies). */
+export function profileJson(ctx: ServiceContext, req: FastifyRequest, user: UserRow): JsonObject {
+  const city = user.city_id
+    ? (ctx.db.prepare('SELECT * FROM cities WHERE id = ?').get(user.city_id) as
+        (PlaceRow & { country_id: number }) | undefined)
+    : undefined;
+  const country = city
+    ? (ctx.db.prepare('SELECT * FROM countries WHERE id = ?').get(city.country_id) as PlaceRow | undefined)
+    : undefined;
+  const cityRecord = city ? cityJson(req, city) : null;
+  return {
+    ...userJson(user, (p) => ctx.publicUrl(req, p)),
+    user_type: user.user_type,
+    gender: user.gender,
+    country: country ? countryJson(req, country) : null,
+    city: cityRecord ? { id: cityRecord.id, name: cityRecord.name, country_id: cityRecord.country_id } : null,
+    type: {
+      id: user.id,
+      full_name: user.name,
+      commercial_front: null,
+      commercial_back: null,
+      commercial_number: null,
+      tax_card_front: null,
+      tax_card_back: null,
+      tax_card_number: null,
+      other_mobile: null,
+      mode: null,
+      deleted_at: null,
+      created_at: user.created_at,
+      updated_at: user.updated_at,
+    },
+    // Coordinates travel as text; a customer who never picked a place has none.
+    lat: user.lat === null ? null : String(user.lat),
+    lng: user.lng === null ? null : String(user.lng),
+    address: user.address,
+    ratings_overall: '0',
+    ratings_count: 0,
+    ratings_statistics: { count_1: 0, count_2: 0, count_3: 0, count_4: 0, count_5: 0 },
+    status: 'active',
+    mobile_verified_at: user.mobile_verified_at,
+    email_verified_at: user.email_verified_at,
+    created_at: user.created_at,
+    updated_at: user.updated_at,
+  };
+}
+
+// ---------------------------------------------------------------- verification
+
+/** `mobile` / `email` "unverified" members of a refusal, for each contact still unverified. */
+export function unverifiedContacts(user: UserRow): { mobile?: 'unverified'; email?: 'unverified' } {
+  return {
+    ...(user.mobile_verified_at ? {} : { mobile: 'unverified' as const }),
+    ...(user.email_verified_at ? {} : { email: 'unverified' as const }),
+  };
+}
+
+function unverifiedRefusal(user: UserRow): HttpError | undefined {
+  const members = unverifiedContacts(user);
+  if (members.mobile) return new HttpError(403, msg.verifyPhone, members);
+  if (members.email) return new HttpError(403, msg.verifyEmail, members);
+  return undefined;
+}
+
+/**
+ * Pre-handler to chain after `ctx.auth` on endpoints that a customer may use only once the phone
+ * and e-mail are verified: answers 403 with `mobile` and/or `email` "unverified", which makes the
+ * app ask for a code and open its verification screen.
+ */
+export async function requireVerified(req: FastifyRequest) {
+  const refusal = unverifiedRefusal(currentUser(req));
+  if (refusal) throw refusal;
+}
+
+/** Makes a new code for `purpose` (earlier ones stop working) and "sends" it. */
+export function issueCode(db: Db, settings: Settings, userId: number, purpose: CodePurpose) {
+  const now = new Date();
+  db.prepare('UPDATE verification_codes SET used = 1 WHERE user_id = ? AND purpose = ? AND used = 0').run(
+    userId,
+    purpose,
+  );
+  db.prepare(
+    `INSERT INTO verification_codes (user_id, purpose, code_hash, expires_at, created_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(userId, purpose, hashPassword(settings.verifyCode), nowText(new Date(+now + CODE_TTL_MS)), nowText(now));
+}
+
+/** Checks a code and uses it up when right; a code is dropped after too many wrong tries. */
+function consumeCode(db: Db, userId: number, purpose: CodePurpose, code: unknown) {
+  if (typeof code !== 'string' || !code.trim()) throw unprocessable(msg.codeRequired);
+  const row = db
+    .prepare(
+      `SELECT id, code_hash, expires_at, attempts FROM verification_codes
+       WHERE user_id = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1`,
+    )
+    .get(userId, purpose) as { id: number; code_hash: string; expires_at: string; attempts: number } | undefined;
+  if (!row || row.expires_at <= nowText() || row.attempts >= MAX_CODE_ATTEMPTS) throw unprocessable(msg.codeExpired);
+  if (!checkPassword(code.trim(), row.code_hash)) {
+    db.prepare('UPDATE verification_codes SET attempts = attempts + 1, used = (attempts + 1 >= ?) WHERE id = ?').run(
+      MAX_CODE_ATTEMPTS,
+      row.id,
+    );
+    throw unprocessable(msg.codeWrong);
+  }
+  db.prepare('UPDATE verification_codes SET used = 1 WHERE id = ?').run(row.id);
+}
+
+function cookieValue(req: FastifyRequest, name: string): string | undefined {
+  for (const piece of (req.headers.cookie ?? '').split(';')) {
+    const [key, ...rest] = piece.trim().split('=');
+    if (key === name) return decodeURIComponent(rest.join('='));
+  }
+  return undefined;
+}
+
+/**
+ * A customer refused at sign-in because a contact is unverified has no token, yet the app goes on
+ * to ask for a code and send it. The refusal therefore carries a short-lived, http-only cookie
+ * that lets the verification endpoints (and only those) know who is verifying.
+ */
+function openChallenge(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, userId: number) {
+  const secret = randomBytes(32).toString('base64url');
+  const now = new Date();
+  ctx.db.prepare('DELETE FROM verify_challenges WHERE user_id = ? OR expires_at <= ?').run(userId, nowText(now));
+  ctx.db
+    .prepare('INSERT INTO verify_challenges (hash, user_id, expires_at) VALUES (?, ?, ?)')
+    .run(sha256(secret), userId, nowText(new Date(+now + CHALLENGE_TTL_MS)));
+  const secure = req.protocol === 'https' ? '; Secure' : '';
+  void reply.header(
+    'Set-Cookie',
+    `${CHALLENGE_COOKIE}=${secret}; Path=/api/v1/auth; Max-Age=${CHALLENGE_TTL_MS / 1000}; HttpOnly; SameSite=Strict${secure}`,
+  );
+}
+
+interface Verifier {
+  user: AccountRow;
+  /** Set when the customer came through the sign-in refusal's cookie rather than a token. */
+  challengeHash?: string;
+}
+
+/** Who is verifying: the bearer token's customer, else the sign-in challenge's; otherwise 401. */
+function verifierOf(db: Db, req: FastifyRequest): Verifier {
+  const token = bearerToken(req);
+  if (token) {
+    const user = userForToken(db, token) as AccountRow | undefined;
+    if (!user || user.deleted_at) throw new HttpError(401, msg.unauthenticated);
+    return { user };
+  }
+  const secret = cookieValue(req, CHALLENGE_COOKIE);
+  if (secret) {
+    const hash = sha256(secret);
+    const user = db
+      .prepare(
+        `SELECT u.* FROM verify_challenges c JOIN users u ON u.id = c.user_id
+         WHERE c.hash = ? AND c.expires_at > ? AND u.deleted_at IS NULL`,
+      )
+      .get(hash, nowText()) as AccountRow | undefined;
+    if (user) return { user, challengeHash: hash };
+  }
+  throw new HttpError(401, msg.unauthenticated);
+}
+
+// ---------------------------------------------------------------- routes
+
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext) {
-  const { db } = ctx;
+  const { db, settings } = ctx;
+  const userById = (id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as AccountRow;
+  const profile = (req: FastifyRequest, user: UserRow) => profileJson(ctx, req, user);
+  const clientByAccount = (account: string) =>
+    db
+      .prepare(
+        `SELECT * FROM users
+         WHERE (lower(email) = lower(?) OR mobile = ?) AND user_type = 'client' AND deleted_at IS NULL`,
+      )
+      .get(account, account) as AccountRow | undefined;
 
   app.post('/auth/login', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const { account, password } = body;
-    if (typeof account !== 'string' || typeof password !== 'string' || !account || !password) {
-      throw new HttpError(422, { ar: 'الحساب وكلمة المرور مطلوبان', en: 'Account and password are required' });
+    const { account, password, user_type } = objectBody(req);
+    if (typeof account !== 'string' || typeof password !== 'string' || !account.trim() || !password) {
+      throw unprocessable(msg.loginRequired);
     }
-    const user = db
-      .prepare("SELECT * FROM users WHERE (email = ? OR mobile = ?) AND user_type = 'client'")
-      .get(account, account) as UserRow | undefined;
-    if (!user || !checkPassword(password, user.password_hash)) {
-      throw new HttpError(401, { ar: 'بيانات الدخول غير صحيحة', en: 'Invalid credentials' });
+    if (user_type !== undefined && user_type !== 'client') throw unprocessable(msg.clientsOnly);
+    const user = clientByAccount(account.trim());
+    const passwordOk = checkPassword(password, user?.password_hash ?? DUMMY_HASH);
+    if (!user || !passwordOk) throw new HttpError(401, msg.badCredentials);
+    const refusal = unverifiedRefusal(user);
+    if (refusal) {
+      openChallenge(ctx, req, reply, user.id);
+      throw refusal;
     }
     const token = issueToken(db, user.id);
-    return ok(
-      req,
-      reply,
-      { access_token: token, data: { user: userJson(user, (p) => ctx.publicUrl(req, p)) } },
-      {
-        ar: 'تم تسجيل الدخول بنجاح',
-        en: 'Logged in successfully',
-      },
-    );
+    return ok(req, reply, { access_token: token, data: { user: profile(req, user) } }, msg.loggedIn);
   });
 
-  app.post('/auth/me', { preHandler: ctx.auth }, async (req, reply) => {
-    const user = currentUser(req);
-    return ok(req, reply, { data: { ...userJson(user, (p) => ctx.publicUrl(req, p)), lat: user.lat, lng: user.lng } });
+  app.post('/auth/register', async (req, reply) => {
+    const body = objectBody(req);
+    if (body.user_type !== 'client') throw unprocessable(msg.clientsOnly);
+    const name = requiredText(body.name, msg.nameRequired, 100);
+    const email = emailOf(body.email);
+    const password = newPassword(body.password, body.password_confirmation);
+    const mobile = mobileOf(body.mobile);
+    const { cityId } = cityIn(db, body.country_id, body.city_id);
+    const gender = genderOf(body.gender, false);
+    ensureUnique(db, email, mobile);
+    const now = nowText();
+    let id: number;
+    try {
+      // A new customer verifies phone and e-mail with codes before using the account.
+      const info = db
+        .prepare(
+          `INSERT INTO users (user_type, name, email, mobile, password_hash, gender, city_id, created_at, updated_at)
+           VALUES ('client', ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(name, email, mobile, hashPassword(password), gender, cityId, now, now);
+      id = Number(info.lastInsertRowid);
+    } catch (error) {
+      if (isUniqueViolation(error)) throw unprocessable(msg.emailTaken);
+      throw error;
+    }
+    const token = issueToken(db, id);
+    return ok(req, reply, { access_token: token, data: { user: profile(req, userById(id)) } }, msg.registered);
   });
+
+  app.get('/cities', async (req, reply) => {
+    const raw = (req.query as Record<string, unknown>).country_id;
+    const countryId = raw === undefined || raw === '' ? 1 : Number(raw);
+    if (!Number.isInteger(countryId)) throw unprocessable(msg.countryInvalid);
+    if (!db.prepare('SELECT 1 FROM countries WHERE id = ?').get(countryId)) {
+      throw new HttpError(404, msg.countryInvalid);
+    }
+    const rows = db.prepare('SELECT * FROM cities WHERE country_id = ? ORDER BY id').all(countryId) as (PlaceRow & {
+      country_id: number;
+    })[];
+    return ok(req, reply, { data: rows.map((row) => cityJson(req, row)) });
+  });
+
+  app.post('/auth/forget/password', async (req, reply) => {
+    const { account } = objectBody(req);
+    const text = requiredText(account, msg.accountRequired);
+    const user = clientByAccount(text);
+    if (!user) throw new HttpError(404, msg.unknownAccount);
+    issueCode(db, settings, user.id, 'reset');
+    return ok(req, reply, {}, msg.codeSentReset);
+  });
+
+  app.post('/auth/reset/password', async (req, reply) => {
+    const body = objectBody(req);
+    const user = clientByAccount(requiredText(body.account, msg.accountRequired));
+    if (!user) throw new HttpError(404, msg.unknownAccount);
+    const password = newPassword(body.password, body.password_confirmation);
+    consumeCode(db, user.id, 'reset', body.code);
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+      hashPassword(password),
+      nowText(),
+      user.id,
+    );
+    // Whoever knew the old password is signed out everywhere.
+    revokeTokens(db, user.id);
+    return ok(req, reply, {}, msg.passwordReset);
+  });
+
+  const contacts = {
+    mobile: {
+      column: 'mobile_verified_at',
+      already: msg.phoneAlreadyVerified,
+      sent: msg.codeSentPhone,
+      done: msg.phoneVerified,
+    },
+    email: {
+      column: 'email_verified_at',
+      already: msg.emailAlreadyVerified,
+      sent: msg.codeSentEmail,
+      done: msg.emailVerified,
+    },
+  } as const;
+
+  for (const kind of ['mobile', 'email'] as const) {
+    const contact = contacts[kind];
+
+    app.get(`/auth/send/verify/${kind}`, async (req, reply) => {
+      const { user } = verifierOf(db, req);
+      if (user[contact.column]) throw unprocessable(contact.already);
+      issueCode(db, settings, user.id, kind);
+      return ok(req, reply, {}, contact.sent);
+    });
+
+    app.post(`/auth/verify/${kind}`, async (req, reply) => {
+      const { code } = objectBody(req);
+      const { user, challengeHash } = verifierOf(db, req);
+      if (user[contact.column]) throw unprocessable(contact.already);
+      consumeCode(db, user.id, kind, code);
+      const now = nowText();
+      db.prepare(`UPDATE users SET ${contact.column} = ?, updated_at = ? WHERE id = ?`).run(now, now, user.id);
+      const verified = userById(user.id);
+      const result: JsonObject = { status: 'verified', data: { user: profile(req, verified) } };
+      // Coming from the sign-in refusal, the last verified contact completes that sign-in.
+      if (challengeHash && !unverifiedRefusal(verified)) {
+        db.prepare('DELETE FROM verify_challenges WHERE hash = ?').run(challengeHash);
+        result.access_token = issueToken(db, user.id);
+      }
+      return ok(req, reply, result, contact.done);
+    });
+  }
+
+  app.post('/auth/me', { preHandler: [ctx.auth, requireVerified] }, async (req, reply) => {
+    return ok(req, reply, { data: profile(req, currentUser(req)) });
+  });
+
+  app.post('/clients/update/information', { preHandler: ctx.auth }, async (req, reply) => {
+    const user = currentUser(req);
+    const { fields } = await readForm(ctx, req);
+    const name = requiredText(fields.full_name, msg.nameRequired, 100);
+    db.prepare('UPDATE users SET name = ?, updated_at = ? WHERE id = ?').run(name, nowText(), user.id);
+    return ok(req, reply, { data: profile(req, userById(user.id)) }, msg.profileUpdated);
+  });
+
+  app.post('/auth/change/password', { preHandler: ctx.auth }, async (req, reply) => {
+    const user = currentUser(req);
+    const body = objectBody(req);
+    if (typeof body.current_password !== 'string' || !checkPassword(body.current_password, user.password_hash)) {
+      throw unprocessable(msg.currentPasswordWrong);
+    }
+    const password = newPassword(body.new_password, body.confirmation_password);
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+      hashPassword(password),
+      nowText(),
+      user.id,
+    );
+    // This device stays signed in; every other session ends.
+    db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash != ?').run(user.id, sha256(bearerToken(req) ?? ''));
+    return ok(req, reply, {}, msg.passwordChanged);
+  });
+
+  app.post('/auth/update/account', { preHandler: ctx.auth }, async (req, reply) => {
+    const user = currentUser(req);
+    const body = objectBody(req);
+    const name = requiredText(body.name, msg.nameRequired, 100);
+    const mobile = mobileOf(body.mobile);
+    const email = emailOf(body.email);
+    const { cityId } = cityIn(db, body.country_id, body.city_id);
+    const gender = genderOf(body.gender, true);
+    ensureUnique(db, email, mobile, user.id);
+    // A changed contact has to be verified again.
+    const mobileChanged = mobile !== user.mobile;
+    const emailChanged = email !== (user.email ?? '').toLowerCase();
+    try {
+      db.prepare(
+        `UPDATE users SET name = ?, mobile = ?, email = ?, city_id = ?, gender = ?, updated_at = ?,
+           mobile_verified_at = CASE WHEN ? THEN NULL ELSE mobile_verified_at END,
+           email_verified_at = CASE WHEN ? THEN NULL ELSE email_verified_at END
+         WHERE id = ?`,
+      ).run(name, mobile, email, cityId, gender, nowText(), mobileChanged ? 1 : 0, emailChanged ? 1 : 0, user.id);
+    } catch (error) {
+      if (isUniqueViolation(error)) throw unprocessable(msg.emailTaken);
+      throw error;
+    }
+    const message = mobileChanged || emailChanged ? msg.profileUpdatedVerify : msg.profileUpdated;
+    return ok(req, reply, { data: profile(req, userById(user.id)) }, message);
+  });
+
+  app.post('/auth/update/photo/profile', { preHandler: ctx.auth }, async (req, reply) => {
+    const user = currentUser(req);
+    if (!req.isMultipart()) throw unprocessable(msg.photoRequired);
+    const { files } = await readForm(ctx, req);
+    const photo = files.find((f) => f.fieldname === 'photo');
+    if (!photo) throw unprocessable(msg.photoRequired);
+    const stored = storeImage(ctx, photo);
+    db.prepare('UPDATE users SET photo = ?, updated_at = ? WHERE id = ?').run(stored, nowText(), user.id);
+    removeUpload(ctx, user.photo);
+    return ok(req, reply, { data: profile(req, userById(user.id)) }, msg.photoUpdated);
+  });
+
+  app.post('/Client-Profile/delete_user_profile', { preHandler: ctx.auth }, async (req, reply) => {
+    const user = currentUser(req);
+    // The row stays for the orders and requests that point at it; the person behind it is gone.
+    db.transaction(() => {
+      db.prepare(
+        `UPDATE users SET deleted_at = ?, updated_at = ?, email = NULL, mobile = NULL, password_hash = '!',
+           photo = NULL, fcm_id = NULL, fcm_lang = NULL, address = NULL, lat = NULL, lng = NULL
+         WHERE id = ?`,
+      ).run(nowText(), nowText(), user.id);
+      revokeTokens(db, user.id);
+      db.prepare('DELETE FROM verification_codes WHERE user_id = ?').run(user.id);
+      db.prepare('DELETE FROM verify_challenges WHERE user_id = ?').run(user.id);
+    })();
+    removeUpload(ctx, user.photo);
+    return ok(req, reply, {}, msg.accountDeleted);
+  });
+
+  app.post('/auth/update/fcm', { preHandler: ctx.auth }, async (req, reply) => {
+    const user = currentUser(req);
+    const query = req.query as Record<string, unknown>;
+    const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+    const fcmId = requiredText(query.fcm_id ?? body.fcm_id, msg.fcmRequired, 4096);
+    db.transaction(() => {
+      // A device token belongs to whoever signed in on that device last.
+      db.prepare('UPDATE users SET fcm_id = NULL, fcm_lang = NULL WHERE fcm_id = ? AND id != ?').run(fcmId, user.id);
+      db.prepare('UPDATE users SET fcm_id = ?, fcm_lang = ? WHERE id = ?').run(fcmId, langOf(req), user.id);
+    })();
+    return ok(req, reply, {}, msg.fcmSaved);
+  });
+
+  app.post('/auth/update/location', { preHandler: ctx.auth }, async (req, reply) => {
+    const user = currentUser(req);
+    const body = objectBody(req);
+    const lat = coordinate(body.lat, 90);
+    const lng = coordinate(body.lng, 180);
+    if (typeof body.address !== 'string' || body.address.length > 500) throw unprocessable(msg.addressRequired);
+    db.prepare('UPDATE users SET lat = ?, lng = ?, address = ?, updated_at = ? WHERE id = ?').run(
+      lat,
+      lng,
+      body.address.trim(),
+      nowText(),
+      user.id,
+    );
+    return ok(req, reply, { data: profile(req, userById(user.id)) }, msg.locationSaved);
+  });
+}
+
+/** A latitude or longitude as a number, also accepted as decimal text. */
+function coordinate(value: unknown, limit: number): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  if (!Number.isFinite(n) || Math.abs(n) > limit) throw unprocessable(msg.locationInvalid);
+  return n;
 }

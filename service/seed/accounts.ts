@@ -28,4 +28,19 @@ export function seedAccounts(db: Db, settings: Settings) {
     now,
     now,
   );
+
+  // Signs in only after verifying the phone: the road through the verification screens.
+  db.prepare(
+    `INSERT INTO users (name, email, mobile, password_hash, gender, city_id, mobile_verified_at, email_verified_at,
+       created_at, updated_at)
+     VALUES (?, ?, ?, ?, 'female', 2, NULL, ?, ?, ?)`,
+  ).run(
+    'Unverified Customer',
+    settings.seedUnverifiedEmail,
+    settings.seedUnverifiedPhone,
+    hashPassword(settings.seedDemoPassword),
+    now,
+    now,
+    now,
+  );
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import type { Settings } from '../settings';
 import { seedAccounts } from './accounts';
+import { seedPages } from './pages';
 import { seedCatalogue } from './catalogue';
 import { seedMoney } from './money';
 import { seedRequests } from './requests';
@@ -11,6 +12,7 @@ export function seedDatabase(db: Db, settings: Settings) {
   if (seeded.n > 0) return;
   db.transaction(() => {
     seedAccounts(db, settings);
+    seedPages(db);
     seedCatalogue(db, settings);
     seedRequests(db, settings);
     seedMoney(db, settings);

@@ -1,0 +1,179 @@
+import type { Service } from '../server';
+import { call, startTestService } from '../testing';
+import { expectShape } from '../testing_shapes';
+
+let service: Service;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+/** A connected push stream that collects the JSON of each event it receives. */
+async function openStream(token: string) {
+  const controller = new AbortController();
+  const res = await fetch(`${service.url}/push/stream?token=${encodeURIComponent(token)}`, {
+    signal: controller.signal,
+  });
+  expect(res.status).toBe(200);
+  expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
+  const events: any[] = [];
+  const waiters: (() => void)[] = [];
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  void (async () => {
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return;
+        buffer += decoder.decode(value, { stream: true });
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const frame = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const data = frame
+            .split('\n')
+            .filter((line) => line.startsWith('data: '))
+            .map((line) => line.slice(6))
+            .join('\n');
+          if (data) {
+            events.push(JSON.parse(data));
+            waiters.splice(0).forEach((wake) => wake());
+          }
+        }
+      }
+    } catch {
+      // aborted
+    }
+  })();
+  return {
+    events,
+    async next(count: number) {
+      const deadline = Date.now() + 3000;
+      while (events.length < count && Date.now() < deadline) {
+        await new Promise<void>((resolve) => {
+          waiters.push(resolve);
+          setTimeout(resolve, 100);
+        });
+      }
+      return events;
+    },
+    close: () => controller.abort(),
+  };
+}
+
+const signIn = async (account: string) => {
+  const res = await call(service, 'POST', 'auth/login', {
+    body: { account, password: service.ctx.settings.seedDemoPassword, user_type: 'client' },
+  });
+  expect(res.status).toBe(200);
+  return { token: res.body.result.access_token as string, id: res.body.result.data.user.id as number };
+};
+
+let serial = 0;
+/** A customer of this test's own, verified directly so that it can sign in. */
+async function newCustomer() {
+  serial += 1;
+  const email = `push${serial}@example.com`;
+  const res = await call(service, 'POST', 'auth/register', {
+    body: {
+      name: `Push ${serial}`,
+      email,
+      password: 'secret1',
+      password_confirmation: 'secret1',
+      mobile: `0166${String(serial).padStart(7, '0')}`,
+      country_id: 1,
+      city_id: 1,
+      user_type: 'client',
+    },
+  });
+  const id = res.body.result.data.user.id as number;
+  service.ctx.db.prepare("UPDATE users SET mobile_verified_at = 'x', email_verified_at = 'x' WHERE id = ?").run(id);
+  return { id, token: res.body.result.access_token as string };
+}
+
+describe('push stream', () => {
+  test('delivers a notification to the registered device only, in the language it registered in', async () => {
+    const demo = await signIn(service.ctx.settings.seedDemoEmail);
+    const otherId = (await newCustomer()).id;
+    service.ctx.db.prepare("UPDATE users SET fcm_id = 'device-b', fcm_lang = 'ar' WHERE id = ?").run(otherId);
+
+    const a = await openStream('device-a');
+    const b = await openStream('device-b');
+    expect(
+      (await call(service, 'POST', 'auth/update/fcm?fcm_id=device-a', { token: demo.token, lang: 'en' })).status,
+    ).toBe(200);
+
+    const sent = await call(service, 'POST', '/dev/notify', {
+      body: { user_id: demo.id, notify_type: 'created_clientInvoices', model_id: 42 },
+    });
+    expect(sent.status).toBe(200);
+    const [message] = await a.next(1);
+    expectShape(message, {
+      notification: { title: 'string', body: 'string' },
+      data: { notify_type: 'string', model_id: 'string' },
+    });
+    expect(message).toMatchObject({
+      notification: { title: 'New invoice' },
+      data: { notify_type: 'created_clientInvoices', model_id: '42' },
+    });
+    for (const value of Object.values(message.data)) expect(typeof value).toBe('string');
+
+    // The second notification is the first that device b sees: the first never reached it.
+    service.ctx.notify(
+      otherId,
+      'in_route_clientRequestReplies',
+      { ar: 'في الطريق', en: 'On the way' },
+      {
+        ar: 'الفني في الطريق',
+        en: 'x',
+      },
+      { model_id: 7 },
+    );
+    const bEvents = await b.next(1);
+    expect(bEvents).toHaveLength(1);
+    expect(bEvents[0]).toMatchObject({ notification: { title: 'في الطريق' }, data: { model_id: '7' } });
+    expect(a.events).toHaveLength(1);
+
+    // The notification is also in the customer's list.
+    const list = await call(service, 'GET', 'notifications?page=1', { token: demo.token });
+    expect(list.body.result.data[0]).toMatchObject({ notify_type: 'created_clientInvoices', model_id: 42 });
+    a.close();
+    b.close();
+  });
+
+  test('a device token moves to whoever registered it last', async () => {
+    const demo = await signIn(service.ctx.settings.seedDemoEmail);
+    const rater = await newCustomer();
+    const stream = await openStream('shared-device');
+    await call(service, 'POST', 'auth/update/fcm?fcm_id=shared-device', { token: demo.token });
+    await call(service, 'POST', 'auth/update/fcm?fcm_id=shared-device', { token: rater.token });
+    await call(service, 'POST', '/dev/notify', { body: { user_id: demo.id, notify_type: 'ended_clientRequests' } });
+    await call(service, 'POST', '/dev/notify', {
+      body: { user_id: rater.id, notify_type: 'ended_clientRequests', title: 'for the rater' },
+    });
+    const events = await stream.next(1);
+    expect(events).toHaveLength(1);
+    expect(events[0].notification.title).toBe('for the rater');
+    stream.close();
+  });
+
+  test.each([
+    [{ notify_type: 'ended_clientRequests' }, 422],
+    [{ user_id: '1', notify_type: 'ended_clientRequests' }, 422],
+    [{ user_id: 1 }, 422],
+    [{ user_id: 99999, notify_type: 'ended_clientRequests' }, 404],
+  ])('dev notify refuses %j', async (body, status) => {
+    expect((await call(service, 'POST', '/dev/notify', { body })).status).toBe(status);
+  });
+
+  test('a stream needs a token, and dev notify is absent without dev controls', async () => {
+    expect((await call(service, 'GET', '/push/stream')).status).toBe(422);
+    const plain = await startTestService({ devControls: false });
+    try {
+      expect((await call(plain, 'POST', '/dev/notify', { body: { user_id: 1, notify_type: 'x' } })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

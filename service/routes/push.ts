@@ -1,0 +1,126 @@
+import type { ServerResponse } from 'node:http';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { NotificationRow, ServiceContext } from '../lib/context';
+import type { Lang, Texts } from '../lib/lang';
+import { modelIdOf, notifyTexts } from './notifications';
+
+/** What the push stream sends for one notification: a push message as the messaging platform shapes it. */
+export interface PushMessage {
+  notification: { title: string; body: string };
+  /** Every value is text, as in a real push message's data part. */
+  data: Record<string, string>;
+}
+
+export function pushMessage(row: NotificationRow, lang: Lang): PushMessage {
+  let extra: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(row.data);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) extra = parsed as Record<string, unknown>;
+  } catch {
+    // a broken data column still gives the type and the title
+  }
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(extra)) {
+    if (value === null || value === undefined) continue;
+    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  data.notify_type = row.notify_type;
+  const modelId = modelIdOf(row);
+  if (modelId !== null) data.model_id = String(modelId);
+  data.notification_id = String(row.id);
+  return {
+    notification: {
+      title: lang === 'en' ? row.title_en : row.title_ar,
+      body: lang === 'en' ? row.body_en : row.body_ar,
+    },
+    data,
+  };
+}
+
+const HEARTBEAT_MS = 25_000;
+
+/**
+ * Push delivery for the web and development builds: GET /push/stream?token=<device token> is a
+ * Server-Sent Events stream. Each notification of the customer whose registered push token
+ * ("auth/update/fcm?fcm_id=") equals that token arrives as one default ("message") event whose
+ * data is the JSON of a `PushMessage`, in the language the token was registered in.
+ * With DEV_CONTROLS=1, POST /dev/notify {user_id, notify_type, model_id?, title?, body?} creates one.
+ */
+export function registerPush(app: FastifyInstance, ctx: ServiceContext) {
+  const streams = new Map<string, Set<ServerResponse>>();
+
+  const deliver = (row: NotificationRow) => {
+    const user = ctx.db.prepare('SELECT fcm_id, fcm_lang FROM users WHERE id = ?').get(row.user_id) as
+      { fcm_id: string | null; fcm_lang: string | null } | undefined;
+    if (!user?.fcm_id) return;
+    const targets = streams.get(user.fcm_id);
+    if (!targets) return;
+    const message = pushMessage(row, user.fcm_lang === 'en' ? 'en' : 'ar');
+    const frame = `id: ${row.id}\ndata: ${JSON.stringify(message)}\n\n`;
+    for (const res of targets) res.write(frame);
+  };
+  ctx.events.on('notification', deliver);
+
+  // Open streams would keep the server from closing.
+  app.addHook('preClose', async () => {
+    ctx.events.off('notification', deliver);
+    for (const set of streams.values()) for (const res of set) res.end();
+    streams.clear();
+  });
+
+  app.get('/push/stream', async (req, reply) => {
+    const token = (req.query as Record<string, unknown>).token;
+    if (typeof token !== 'string' || !token || token.length > 4096) {
+      return reply.code(422).send({ status: false, message: 'token is required' });
+    }
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'Access-Control-Allow-Origin': '*',
+    });
+    res.write('retry: 3000\n: connected\n\n');
+    let set = streams.get(token);
+    if (!set) streams.set(token, (set = new Set()));
+    set.add(res);
+    const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
+    heartbeat.unref();
+    req.raw.on('close', () => {
+      clearInterval(heartbeat);
+      const current = streams.get(token);
+      current?.delete(res);
+      if (current?.size === 0) streams.delete(token);
+    });
+  });
+
+  if (!ctx.settings.devControls) return;
+
+  app.post('/dev/notify', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const { user_id, notify_type, title, body: text, ...data } = body;
+    if (!Number.isInteger(user_id) || typeof notify_type !== 'string' || !notify_type) {
+      return reply.code(422).send({ message: 'user_id (integer) and notify_type are required' });
+    }
+    if (!ctx.db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(user_id)) {
+      return reply.code(404).send({ message: 'no such user' });
+    }
+    const texts = (value: unknown, fallback: Texts): Texts =>
+      typeof value === 'string' ? { ar: value, en: value } : fallback;
+    const defaults = notifyTexts[notify_type] ?? {
+      title: { ar: 'إشعار جديد', en: 'New notification' },
+      body: { ar: '', en: '' },
+    };
+    const row = ctx.notify(
+      user_id as number,
+      notify_type,
+      texts(title, defaults.title),
+      texts(text, defaults.body),
+      data,
+    );
+    return { id: row.id, user_id: row.user_id, notify_type: row.notify_type, data: JSON.parse(row.data) as unknown };
+  });
+}
