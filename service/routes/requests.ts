@@ -241,7 +241,7 @@ function validateRequest(
   };
   const coordinate = (key: string, limit: number): string => {
     const s = text(key, 32);
-    if (s && !(/^-?\d+(\.\d+)?$/.test(s) && Math.abs(Number(s)) <= limit)) {
+    if (s && !(/^-?\d+(\.\d+)?([eE][-+]?\d+)?$/.test(s) && Math.abs(Number(s)) <= limit)) {
       fail(key, `The ${key} field must be a number between -${limit} and ${limit}.`);
     }
     return s;
@@ -424,7 +424,15 @@ export function createRequestFlow(ctx: ServiceContext) {
   function schedule(id: number) {
     const row = getRequest(db, id);
     const stage = row && nextStage(db, row);
-    if (stage) ctx.later(() => step(id, stage));
+    if (!stage) return;
+    ctx.later(() => {
+      // A failed simulated step must not take the whole service down with it.
+      try {
+        step(id, stage);
+      } catch (error) {
+        console.error(`request ${id}: simulated stage ${stage} failed`, error);
+      }
+    });
   }
 
   return { step, schedule };
