@@ -13,19 +13,33 @@ export function seedAccounts(db: Db, settings: Settings) {
     ['الإسكندرية', 'Alexandria'],
   ].forEach(([ar, en], i) => city.run(i + 1, ar, en));
 
-  db.prepare(
-    `INSERT INTO users (name, email, mobile, password_hash, gender, city_id, lat, lng, address,
+  const demo = db
+    .prepare(
+      `INSERT INTO users (name, email, mobile, password_hash, gender, city_id, lat, lng, address,
        mobile_verified_at, email_verified_at, created_at, updated_at)
      VALUES (?, ?, ?, ?, 'male', 1, 30.0444, 31.2357, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      'Demo Customer',
+      settings.seedDemoEmail,
+      settings.seedDemoPhone,
+      hashPassword(settings.seedDemoPassword),
+      'Tahrir Square, Cairo',
+      now,
+      now,
+      now,
+      now,
+    );
+
+  db.prepare(
+    `INSERT INTO notifications (user_id, notify_type, title_ar, title_en, body_ar, body_en, data, created_at)
+     VALUES (?, 'general', ?, ?, ?, ?, '{}', ?)`,
   ).run(
-    'Demo Customer',
-    settings.seedDemoEmail,
-    settings.seedDemoPhone,
-    hashPassword(settings.seedDemoPassword),
-    'Tahrir Square, Cairo',
-    now,
-    now,
-    now,
+    demo.lastInsertRowid,
+    'مرحباً بك في فيكسورا',
+    'Welcome to Fixora',
+    'اطلب فنياً أو تسوق مواد البناء من مكان واحد',
+    'Ask for a technician or shop for materials in one place',
     now,
   );
 
