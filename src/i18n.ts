@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { I18nManager } from 'react-native';
 import { initReactI18next } from 'react-i18next';
 
@@ -6,6 +6,9 @@ import { CashedHelper } from './helpers/cash';
 import { appReload } from './platform/app_reload';
 
 export type Lang = 'ar' | 'en';
+
+/** The app's one translation facility. */
+export const i18n = createInstance();
 
 /** Order matters: the first language is the default one. */
 export const languages: readonly Lang[] = ['ar', 'en'];
@@ -26,11 +29,11 @@ export function normalizeLang(value: string | undefined | null): Lang {
  * table is shown as the key itself.
  */
 export async function initTranslations(lang: string = 'ar'): Promise<void> {
-  if (i18next.isInitialized) {
-    await i18next.changeLanguage(normalizeLang(lang));
+  if (i18n.isInitialized) {
+    await i18n.changeLanguage(normalizeLang(lang));
     return;
   }
-  await i18next.use(initReactI18next).init({
+  await i18n.use(initReactI18next).init({
     resources: {
       ar: { translation: tables.ar },
       en: { translation: tables.en },
@@ -45,22 +48,23 @@ export async function initTranslations(lang: string = 'ar'): Promise<void> {
     interpolation: { escapeValue: false },
     react: { useSuspense: false },
     initAsync: false,
+    showSupportNotice: false,
   });
 }
 
 /** Makes `lang` the active language without storing it (start-up, after the store was read). */
 export async function activateLanguage(lang: string): Promise<void> {
-  await i18next.changeLanguage(normalizeLang(lang));
+  await i18n.changeLanguage(normalizeLang(lang));
 }
 
 /** The text of `key` in the active language, or the key itself when the table lacks it. */
 export function tr(key: string): string {
-  if (!i18next.isInitialized) return key;
-  return i18next.t(key, { defaultValue: key });
+  if (!i18n.isInitialized) return key;
+  return i18n.t(key, { defaultValue: key });
 }
 
 export function currentLang(): Lang {
-  return normalizeLang(i18next.language);
+  return normalizeLang(i18n.language);
 }
 
 export function isRtl(lang: Lang = currentLang()): boolean {
@@ -73,7 +77,7 @@ export function isRtl(lang: Lang = currentLang()): boolean {
  * language at once and the reload does nothing. The caller restarts navigation at the splash screen.
  */
 export async function changeLanguage(lang: Lang): Promise<void> {
-  await i18next.changeLanguage(lang);
+  await i18n.changeLanguage(lang);
   await CashedHelper.setLang(lang);
   const rtl = isRtl(lang);
   I18nManager.allowRTL(true);

@@ -3,17 +3,16 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
 import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
 import * as Font from 'expo-font';
-import { createElement, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 import { I18nextProvider } from 'react-i18next';
-import i18next from 'i18next';
 
 import { colors } from './core/style';
 import { init as initRegistry } from './di';
 import { Fixora } from './fixora';
 import { CashedHelper } from './helpers/cash';
 import { DioHelper } from './helpers/dio_helper';
-import { activateLanguage, initTranslations, isRtl, normalizeLang } from './i18n';
+import { activateLanguage, i18n, initTranslations, isRtl, normalizeLang } from './i18n';
 import { push } from './platform/push';
 
 /** Family names the text component asks for. */
@@ -59,59 +58,67 @@ export const startUpSteps: readonly (() => Promise<void> | void)[] = [
 
 type Phase = 'starting' | 'failed' | 'ready';
 
-function StartUp() {
-  const [phase, setPhase] = useState<Phase>('starting');
-  const done = useRef(0);
-
-  const run = useCallback(async () => {
-    setPhase('starting');
+/** Runs the steps from the first one not done yet; a retry carries on where the last run failed. */
+function startUpRunner() {
+  let done = 0;
+  return async (): Promise<Phase> => {
     try {
-      while (done.current < startUpSteps.length) {
-        await startUpSteps[done.current]();
-        done.current += 1;
+      while (done < startUpSteps.length) {
+        await startUpSteps[done]();
+        done += 1;
       }
-      setPhase('ready');
+      return 'ready';
     } catch (error) {
-      console.log('start-up failed at step', done.current + 1, error);
-      setPhase('failed');
+      console.log('start-up failed at step', done + 1, error);
+      return 'failed';
     }
-  }, []);
+  };
+}
 
-  useEffect(() => {
-    void run();
-  }, [run]);
+function startUpView(run: () => Promise<Phase>): ComponentType {
+  return function StartUp() {
+    const [phase, setPhase] = useState<Phase>('starting');
 
-  if (phase === 'ready') return createElement(I18nextProvider, { i18n: i18next }, createElement(Fixora));
-  if (phase === 'starting') {
+    useEffect(() => {
+      if (phase === 'starting') void run().then(setPhase);
+    }, [phase]);
+
+    if (phase === 'ready') return createElement(I18nextProvider, { i18n }, createElement(Fixora));
+    if (phase === 'starting') {
+      return createElement(
+        View,
+        { style: styles.center, testID: 'start-up-loading' },
+        createElement(ActivityIndicator, { color: colors.navy, size: 'large' }),
+      );
+    }
+    // The language may not be known yet here: say it in both.
     return createElement(
       View,
-      { style: styles.center, testID: 'start-up-loading' },
-      createElement(ActivityIndicator, { color: colors.navy, size: 'large' }),
+      { style: styles.center, testID: 'start-up-failed' },
+      createElement(Text, { style: styles.title }, 'تعذّر تشغيل التطبيق'),
+      createElement(Text, { style: styles.title }, 'The app could not start'),
+      createElement(
+        Text,
+        { style: styles.body },
+        'تحقق من اتصالك ثم أعد المحاولة. Check your connection and try again.',
+      ),
+      createElement(
+        Pressable,
+        {
+          accessibilityRole: 'button',
+          accessibilityLabel: 'إعادة المحاولة / Retry',
+          onPress: () => setPhase('starting'),
+          style: styles.button,
+        },
+        createElement(Text, { style: styles.buttonText }, 'إعادة المحاولة / Retry'),
+      ),
     );
-  }
-  // The language may not be known yet here: say it in both.
-  return createElement(
-    View,
-    { style: styles.center, testID: 'start-up-failed' },
-    createElement(Text, { style: styles.title }, 'تعذّر تشغيل التطبيق'),
-    createElement(Text, { style: styles.title }, 'The app could not start'),
-    createElement(Text, { style: styles.body }, 'تحقق من اتصالك ثم أعد المحاولة. Check your connection and try again.'),
-    createElement(
-      Pressable,
-      {
-        accessibilityRole: 'button',
-        accessibilityLabel: 'إعادة المحاولة / Retry',
-        onPress: () => void run(),
-        style: styles.button,
-      },
-      createElement(Text, { style: styles.buttonText }, 'إعادة المحاولة / Retry'),
-    ),
-  );
+  };
 }
 
 /** Runs the start-up sequence and then shows the app's root. */
 export function main(): ComponentType {
-  return StartUp;
+  return startUpView(startUpRunner());
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { JsonReader } from '../core/json';
+import type { JsonReader } from '../core/json';
 
 /** The signed-in customer in the reply of "auth/login". */
 export class LoginUser {
@@ -15,23 +15,42 @@ export class LoginUser {
   }
 }
 
+export class LoginData {
+  constructor(readonly user: LoginUser | undefined) {}
+
+  static fromJson(r: JsonReader): LoginData {
+    return new LoginData(r.obj('user', LoginUser.fromJson));
+  }
+}
+
+export class LoginResult {
+  constructor(
+    readonly accessToken: string | undefined,
+    readonly data: LoginData | undefined,
+  ) {}
+
+  static fromJson(r: JsonReader): LoginResult {
+    return new LoginResult(r.str('access_token'), r.obj('data', LoginData.fromJson));
+  }
+}
+
 /** The reply of "auth/login": the token and the customer. */
 export class LoginModel {
   constructor(
     readonly status: boolean | undefined,
     readonly message: string | undefined,
-    readonly accessToken: string | undefined,
-    readonly user: LoginUser | undefined,
+    readonly result: LoginResult | undefined,
   ) {}
 
   static fromJson(r: JsonReader): LoginModel {
-    const result = r.obj('result');
-    const user = result?.obj('data')?.obj('user');
-    return new LoginModel(
-      r.bool('status'),
-      r.str('message'),
-      result?.str('access_token'),
-      user ? LoginUser.fromJson(user) : undefined,
-    );
+    return new LoginModel(r.bool('status'), r.str('message'), r.obj('result', LoginResult.fromJson));
+  }
+
+  get accessToken(): string | undefined {
+    return this.result?.accessToken;
+  }
+
+  get user(): LoginUser | undefined {
+    return this.result?.data?.user;
   }
 }

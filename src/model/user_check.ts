@@ -1,21 +1,26 @@
-import { JsonReader } from '../core/json';
+import type { JsonReader, JsonValue } from '../core/json';
+
+export class UserCheckData {
+  constructor(
+    /** The raw longitude; null and absent both read as undefined: no location yet. */
+    readonly lng: JsonValue | undefined,
+  ) {}
+
+  static fromJson(r: JsonReader): UserCheckData {
+    return new UserCheckData(r.any('lng'));
+  }
+}
 
 /** What the home page reads from "auth/me": whether the customer has a location on the service. */
 export class UserCheckModel {
-  constructor(
-    /** False when the reply has no `result.data` object. */
-    readonly hasData: boolean,
-    /** The raw `lng`; null or undefined means no location yet. */
-    readonly lng: unknown,
-  ) {}
+  constructor(readonly data: UserCheckData | undefined) {}
 
   static fromJson(r: JsonReader): UserCheckModel {
-    const data = r.obj('result')?.obj('data');
-    return new UserCheckModel(data !== undefined, data?.any('lng'));
+    return new UserCheckModel(r.obj('result', (result) => result.obj('data', UserCheckData.fromJson)));
   }
 
-  /** Only a missing or null longitude counts as no location; 0 and "" are locations. */
+  /** Only a missing or null longitude counts; 0 and "" are locations. No `data` object says nothing. */
   get lacksLocation(): boolean {
-    return this.hasData && (this.lng === null || this.lng === undefined);
+    return this.data !== undefined && this.data.lng === undefined;
   }
 }

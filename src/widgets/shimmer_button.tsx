@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { colors } from '../core/style';
@@ -6,7 +6,7 @@ import { tr } from '../i18n';
 
 /** Placeholder in place of a button while its request runs; it cannot be pressed. */
 export function ShimmerButton({ width = '100%' }: { width?: DimensionValue }) {
-  const sweep = useRef(new Animated.Value(0)).current;
+  const [sweep] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

@@ -2,7 +2,8 @@
 const fs = require('fs');
 const path = require('path');
 
-const dir = path.join(__dirname, '../../assets/images');
+// Run from the repository root.
+const dir = path.resolve('assets/images');
 const names = fs
   .readdirSync(dir)
   .filter((f) => f.endsWith('.svg'))
@@ -18,4 +19,4 @@ const out = [
   '};',
   '',
 ].join('\n');
-fs.writeFileSync(path.join(__dirname, 'svg_assets.ts'), out);
+fs.writeFileSync(path.resolve('src/widgets/svg_assets.ts'), out);

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -11,7 +11,7 @@ import {
 
 import { colors } from '../core/style';
 import { tr } from '../i18n';
-import { FormContext, FormKey, type TextController } from './form';
+import { FormContext, type TextController } from './form';
 import { textStyleFor, Txt, useLang } from './txt';
 
 export { FormContext, FormKey, TextController } from './form';
@@ -64,7 +64,9 @@ export function CustomTextField({
   const [error, setError] = useState<string | undefined>();
   const shownOnce = useRef(false);
   const validatorRef = useRef(validator);
-  validatorRef.current = validator;
+  useLayoutEffect(() => {
+    validatorRef.current = validator;
+  }, [validator]);
 
   useEffect(() => {
     if (!form) return;
@@ -79,7 +81,7 @@ export function CustomTextField({
   }, [form, controller]);
 
   const change = (next: string) => {
-    controller.text = next;
+    controller.setText(next);
     if (shownOnce.current) setError(validatorRef.current?.(next) ?? undefined);
     onChanged?.(next);
   };

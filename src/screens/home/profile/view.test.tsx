@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { CashedHelper } from '../../../helpers/cash';
+import { DioHelper } from '../../../helpers/dio_helper';
+import { RouteManager } from '../../../helpers/navigation';
+import { activateLanguage, currentLang, initTranslations } from '../../../i18n';
+import { DialogHost } from '../../../widgets/dialog';
+import { SplashScreen } from '../../splash/view';
+import { Profile } from './view';
+
+jest.mock('../../../helpers/dio_helper', () => ({ DioHelper: { postData: jest.fn() } }), { virtual: true });
+jest.mock('../../../helpers/navigation', () => ({
+  RouteManager: { navigateTo: jest.fn(), navigateAndPopAll: jest.fn(), pop: jest.fn() },
+}));
+jest.mock('../../../helpers/cash', () => ({
+  CashedHelper: {
+    getLang: jest.fn(),
+    setLang: jest.fn(async () => undefined),
+    getUserName: () => 'Sara',
+    getEmail: () => '',
+    clearCachedData: jest.fn(async () => undefined),
+  },
+}));
+jest.mock('../../../platform/app_reload', () => ({ appReload: { reload: jest.fn(async () => undefined) } }));
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+
+const order: string[] = [];
+const post = DioHelper.postData as jest.Mock;
+const clear = CashedHelper.clearCachedData as jest.Mock;
+const getLang = CashedHelper.getLang as jest.Mock;
+
+beforeAll(() => initTranslations('en'));
+beforeEach(async () => {
+  await activateLanguage('en');
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  order.length = 0;
+  post.mockImplementation(async (path: string) => void order.push(`post ${path}`));
+  clear.mockImplementation(async () => void order.push('clear'));
+  getLang.mockReturnValue('en');
+});
+
+function show() {
+  render(
+    <>
+      <Profile />
+      <DialogHost />
+    </>,
+  );
+}
+
+const restartedAtSplash = () =>
+  (RouteManager.navigateAndPopAll as jest.Mock).mock.calls.some((c) => (c[0] as ReactElement).type === SplashScreen);
+
+describe('Profile', () => {
+  test.each([
+    ['ar', 'العربية'],
+    ['en', 'English'],
+    ['', 'English'],
+  ])('with the stored language %p the language row shows %p', (lang, name) => {
+    getLang.mockReturnValue(lang);
+    show();
+    expect(screen.getByTestId('profile-language-name').props.children).toContain(name);
+  });
+
+  test('choosing a language in the dialog switches, stores it and restarts at the splash screen', async () => {
+    show();
+    fireEvent.press(screen.getByLabelText('Language'));
+    expect(screen.getByText('Select Language')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('العربية')));
+    expect(CashedHelper.setLang).toHaveBeenCalledWith('ar');
+    expect(currentLang()).toBe('ar');
+    expect(restartedAtSplash()).toBe(true);
+    expect(screen.queryByText('اختر اللغة')).toBeNull();
+  });
+
+  test('logout wipes the session', async () => {
+    show();
+    await act(async () => fireEvent.press(screen.getByLabelText('Log out')));
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  test('delete sends the request before wiping, without waiting for it', async () => {
+    post.mockImplementation((path: string) => {
+      order.push(`post ${path}`);
+      return new Promise(() => undefined);
+    });
+    show();
+    fireEvent.press(screen.getByLabelText('Delete account'));
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    expect(post).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Delete account'));
+    expect(screen.getByText('Are you sure you want to delete your account?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Delete')));
+    expect(order).toEqual(['post Client-Profile/delete_user_profile', 'clear']);
+  });
+
+  test('a failed wipe still restarts at the splash screen', async () => {
+    clear.mockRejectedValue(new Error('storage full'));
+    show();
+    await act(async () => fireEvent.press(screen.getByLabelText('Log out')));
+    expect(restartedAtSplash()).toBe(true);
+  });
+});
