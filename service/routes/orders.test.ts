@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { hashPassword, issueToken } from '../lib/auth';
 import { nowText } from '../db';
 import type { Service } from '../server';
@@ -219,41 +223,62 @@ describe('order details and stages', () => {
     expect((await advance(cart.body.result.id)).status).toBe(404);
   });
 
-  test('the simulated supplier moves an order on by itself', async () => {
-    const quick = await startTestService({ simulationDelayMs: 20 });
+  test('the simulated supplier moves an order on by itself, also after a restart', async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'orders-')), 'db.sqlite');
+    const slow = await startTestService({ database: file });
+    const stopped = await demoBuys(slow);
+    await slow.close();
+
+    const quick = await startTestService({ database: file, simulationDelayMs: 20 });
     try {
-      const login = await call(quick, 'POST', 'auth/login', {
-        body: {
-          account: quick.ctx.settings.seedDemoEmail,
-          password: quick.ctx.settings.seedDemoPassword,
-          user_type: 'client',
-        },
-      });
-      const token = login.body.result.access_token;
-      const sp = quick.ctx.db.prepare('SELECT id FROM supplier_products WHERE stock > 5 LIMIT 1').get() as {
-        id: number;
-      };
-      await call(quick, 'POST', 'clients/orders', {
-        token,
-        body: { supplier_product_id: sp.id, quantity: 1, order_type: 'normal' },
-      });
-      const cart = await call(quick, 'GET', 'clients/orders/cart/get/order?order_type=normal', { token });
-      await call(quick, 'POST', `clients/orders/purchase/order/${cart.body.result.id}`, {
-        token,
-        body: { status: 'purchased' },
-      });
-      const deadline = Date.now() + 3000;
-      let status = '';
-      while (status !== 'delivered' && Date.now() < deadline) {
-        await new Promise((r) => setTimeout(r, 20));
-        status = (await call(quick, 'GET', `clients/orders/${cart.body.result.id}`, { token })).body.result.status;
-      }
-      expect(status).toBe('delivered');
+      const id = await demoBuys(quick);
+      for (const order of [stopped, id]) expect(await settle(quick, order)).toBe('delivered');
     } finally {
       await quick.close();
+      fs.rmSync(path.dirname(file), { recursive: true, force: true });
     }
   });
 });
+
+async function signIn(s: Service): Promise<string> {
+  const login = await call(s, 'POST', 'auth/login', {
+    body: { account: s.ctx.settings.seedDemoEmail, password: s.ctx.settings.seedDemoPassword, user_type: 'client' },
+  });
+  return login.body.result.access_token;
+}
+
+/** The demo customer buys one product from the wallet on service `s`; returns the order id. */
+async function demoBuys(s: Service): Promise<number> {
+  const token = await signIn(s);
+  const sp = s.ctx.db
+    .prepare('SELECT id FROM supplier_products WHERE stock > 5 ORDER BY price_cents LIMIT 1')
+    .get() as {
+    id: number;
+  };
+  await call(s, 'POST', 'clients/orders', {
+    token,
+    body: { supplier_product_id: sp.id, quantity: 1, order_type: 'normal' },
+  });
+  const cart = await call(s, 'GET', 'clients/orders/cart/get/order?order_type=normal', { token });
+  const res = await call(s, 'POST', `clients/orders/purchase/order/${cart.body.result.id}`, {
+    token,
+    body: { status: 'purchased' },
+  });
+  expect(res.status).toBe(200);
+  return cart.body.result.id;
+}
+
+/** Waits up to 3 s for an order to reach its last stage; answers the stage it ended on. */
+async function settle(s: Service, id: number): Promise<string> {
+  const token = await signIn(s);
+  const deadline = Date.now() + 3000;
+  let status = '';
+  while (status !== 'delivered' && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 20));
+    status = (await call(s, 'GET', `clients/orders/${id}`, { token })).body.result.status;
+  }
+  return status;
+}
 
 describe('removing a product from a bought order', () => {
   test('by order id while pending: stock, wallet and invoice follow', async () => {

@@ -182,6 +182,14 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return order ? orderRecord(db, look, req, (p) => ctx.publicUrl(req, p), order) : undefined;
   });
   ctx.advancers.set('order', (id) => advanceOrder(ctx, id));
+  // Orders left mid-way when the service stopped carry on after a restart.
+  const moving = db
+    .prepare("SELECT id, stage FROM orders WHERE stage IN ('pending', 'accepted', 'purchased')")
+    .all() as {
+    id: number;
+    stage: Stage;
+  }[];
+  for (const o of moving) planNextStage(ctx, o.id, o.stage);
 
   app.get('/clients/orders', { preHandler: ctx.auth }, async (req, reply) => {
     const user = currentUser(req);
