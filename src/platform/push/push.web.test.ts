@@ -32,7 +32,7 @@ function loadPush(storage: ReturnType<typeof memoryStorage>) {
   globals.localStorage = storage;
   let push!: typeof import('./index.web').push;
   jest.isolateModules(() => {
-    push = require('./index.web').push;
+    push = jest.requireActual<typeof import('./index.web')>('./index.web').push;
   });
   return push;
 }
