@@ -52,6 +52,7 @@ describe('web push', () => {
     const token = await loadPush(storage).getToken();
     expect(token).toMatch(/^[0-9a-f-]{32,36}$/);
     expect(await loadPush(storage).getToken()).toBe(token);
+    expect(await loadPush(memoryStorage()).getToken()).not.toBe(token);
   });
 
   test('listeners share one stream for the token, closed with the last listener', async () => {
