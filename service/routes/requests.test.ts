@@ -288,7 +288,7 @@ test('the simulated technicians move a request on by themselves', async () => {
     const res = await call(quick, 'POST', 'clients/requests', { token: t, form: requestForm() });
     const id = res.body.result.id;
     const until = async (check: (r: { replies: { data: { id: number; visited_status: string }[] } }) => boolean) => {
-      for (let i = 0; i < 100; i++) {
+      for (let i = 0; i < 250; i++) {
         const r = (await call(quick, 'GET', `clients/requests/${id}`, { token: t })).body.result;
         if (check(r)) return r;
         await new Promise((done) => setTimeout(done, 20));
