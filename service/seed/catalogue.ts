@@ -652,7 +652,8 @@ export function seedCatalogue(db: Db, settings: Settings) {
   const findPrice = db.prepare(
     'SELECT id, price_cents FROM supplier_products WHERE supplier_id = ? AND product_id = ?',
   );
-  const ensureStock = db.prepare('UPDATE supplier_products SET stock = MAX(stock, 40) WHERE id = ?');
+  // Enough stock for the bundle to be bought many times over.
+  const ensureStock = db.prepare('UPDATE supplier_products SET stock = MAX(stock, ?) WHERE id = ?');
   const linkProduct = db.prepare(
     'INSERT INTO supplier_offer_products (offer_id, supplier_product_id, quantity) VALUES (?, ?, ?)',
   );
@@ -662,7 +663,7 @@ export function seedCatalogue(db: Db, settings: Settings) {
     const lines = offer.products.map(([pid, quantity]) => {
       insertPrice.run(offer.supplier, pid, priceCents(basePrice.get(pid) ?? 100), 40, now, now);
       const row = findPrice.get(offer.supplier, pid) as { id: number; price_cents: number };
-      ensureStock.run(row.id);
+      ensureStock.run(quantity * 25, row.id);
       return { ...row, quantity };
     });
     const before = lines.reduce((sum, l) => sum + l.price_cents * l.quantity, 0);
