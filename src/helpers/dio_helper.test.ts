@@ -1,0 +1,375 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { startTestService } from '../../service/testing';
+import { OTPVerifyEmailScreen } from '../screens/auth/otp_verify_email/view';
+import { OTPVerifyPhoneScreen } from '../screens/auth/otp_verify_phone/view';
+import { SplashScreen } from '../screens/splash/view';
+import { customToast, errorToast } from '../widgets/toast';
+import { CashedHelper } from './cash';
+import { DioHelper, RequestError, resetDioHelperForTests } from './dio_helper';
+import { RouteManager } from './navigation';
+
+const mockStore = new Map<string, string>();
+jest.mock('../platform/preferences', () => ({
+  preferences: {
+    getAll: async () => Object.fromEntries(mockStore),
+    set: async (k: string, v: string) => void mockStore.set(k, v),
+    remove: async (k: string) => void mockStore.delete(k),
+    clear: async () => mockStore.clear(),
+  },
+}));
+const mockSecure = new Map<string, string>();
+jest.mock('../platform/secure_store', () => ({
+  secureStore: {
+    getItem: async (k: string) => mockSecure.get(k) ?? null,
+    setItem: async (k: string, v: string) => void mockSecure.set(k, v),
+    deleteItem: async (k: string) => void mockSecure.delete(k),
+  },
+}));
+/** Toasts and navigation in the order they happened. */
+const mockEvents: string[] = [];
+jest.mock('../widgets/toast', () => ({
+  customToast: jest.fn((text: string) => mockEvents.push(`toast: ${text}`)),
+  errorToast: jest.fn((text: string) => mockEvents.push(`error toast: ${text}`)),
+}));
+jest.mock('../i18n', () => ({ tr: (key: string) => `«${key}»` }));
+jest.mock('./navigation', () => ({
+  RouteManager: {
+    navigateTo: jest.fn(async () => mockEvents.push('navigateTo')),
+    navigateAndPopAll: jest.fn(() => mockEvents.push('navigateAndPopAll')),
+  },
+}));
+jest.mock('../screens/splash/view', () => ({ SplashScreen: () => null }));
+jest.mock('../screens/auth/otp_verify_phone/view', () => ({ OTPVerifyPhoneScreen: () => null }));
+jest.mock('../screens/auth/otp_verify_email/view', () => ({ OTPVerifyEmailScreen: () => null }));
+
+// ---------------------------------------------------------------------------------------------
+// A tiny local server for what the stand-in cannot show: echoed headers, redirects, unverified accounts.
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+type Handler = (req: Seen, res: http.ServerResponse) => void;
+
+function json(res: http.ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+  res.writeHead(status, { 'content-type': 'application/json', ...headers });
+  res.end(JSON.stringify(body));
+}
+
+async function localServer(handlers: Record<string, Handler>) {
+  const seen: Seen[] = [];
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString('latin1')));
+    req.on('end', () => {
+      const entry = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+      seen.push(entry);
+      const path = (req.url ?? '').replace(/^\/api\/v1\//, '').split('?')[0];
+      (handlers[path] ?? ((_q, r) => json(r, 200, { status: true, message: 'echo' })))(entry, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`;
+  return { base, seen, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+let service: Awaited<ReturnType<typeof startTestService>>;
+const api = () => `${service.url}/api/v1/`;
+let logged: string[] = [];
+
+async function fault(body: Record<string, unknown>) {
+  await fetch(`${service.url}/dev/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function signIn(): Promise<string> {
+  const reply = await DioHelper.postData('auth/login', {
+    account: 'demo@fixora.test',
+    password: 'demo1234',
+    user_type: 'client',
+  });
+  const result = (reply?.data as { result: { access_token: string } }).result;
+  return result.access_token;
+}
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(async () => {
+  await service.close();
+});
+beforeEach(async () => {
+  mockStore.clear();
+  mockSecure.clear();
+  mockEvents.length = 0;
+  jest.clearAllMocks();
+  await CashedHelper.init();
+  await CashedHelper.setLang('en');
+  resetDioHelperForTests();
+  DioHelper.init(api());
+  await fetch(`${service.url}/dev/faults`, { method: 'DELETE' });
+  logged = [];
+  jest.spyOn(console, 'debug').mockImplementation((text: unknown) => void logged.push(String(text)));
+});
+
+describe('DioHelper against the stand-in service', () => {
+  test('a token stored a moment ago is on the very next request', async () => {
+    expect(await DioHelper.postData('auth/me')).toBeUndefined(); // no token yet: refused
+    void CashedHelper.setUserToken(await signIn());
+    const me = await DioHelper.postData('auth/me');
+    expect(me?.statusCode).toBe(200);
+    expect((me?.data as { result: { data: { email: string } } }).result.data.email).toBe('demo@fixora.test');
+  });
+
+  test('a refused POST: error toast with the message, last failure recorded, nothing returned', async () => {
+    const reply = await DioHelper.postData('auth/login', { account: 'demo@fixora.test', password: 'wrong-one' });
+    expect(reply).toBeUndefined();
+    expect(errorToast).toHaveBeenCalledWith('Invalid credentials');
+    expect([DioHelper.lastStatusCode, DioHelper.lastMessage]).toEqual([401, 'Invalid credentials']);
+    expect(RouteManager.navigateAndPopAll).not.toHaveBeenCalled();
+  });
+
+  test('POST answered "Unauthenticated.": two toasts around the end of the session', async () => {
+    void CashedHelper.setUserToken('stale-token');
+    void CashedHelper.setString('invoice_list', '[{"id":1}]');
+    await fault({ path: 'auth/me', kind: 'unauthenticated' });
+    expect(await DioHelper.postData('auth/me')).toBeUndefined();
+    expect(mockEvents).toEqual([
+      'error toast: Unauthenticated.',
+      'navigateAndPopAll',
+      'toast: «session_expired_login_again»',
+    ]);
+    expect(jest.mocked(RouteManager.navigateAndPopAll).mock.calls[0][0].type).toBe(SplashScreen);
+    expect([CashedHelper.getUserToken(), CashedHelper.getLang(), CashedHelper.getString('invoice_list')]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    expect(mockSecure.size + mockStore.size).toBe(0);
+    expect(DioHelper.lastStatusCode).toBe(401);
+  });
+
+  test('GET gives the caller every status, 401 included, without toast or logout', async () => {
+    void CashedHelper.setUserToken('tok');
+    await fault({ path: 'clients/invoices', kind: 'unauthenticated' });
+    const reply = await DioHelper.getData('clients/invoices');
+    expect(reply.statusCode).toBe(401);
+    expect(reply.data).toEqual({ message: 'Unauthenticated.' });
+    expect(mockEvents).toEqual([]);
+    expect(CashedHelper.getUserToken()).toBe('tok');
+  });
+
+  test('POST with a 2xx body that is not JSON rejects', async () => {
+    await fault({ path: 'auth/login', kind: 'not_json' });
+    await expect(DioHelper.postData('auth/login', { account: 'x', password: 'y' })).rejects.toBeInstanceOf(
+      RequestError,
+    );
+    expect(mockEvents).toEqual([]);
+  });
+
+  test('GET without a usable reply rejects and empties the last failure', async () => {
+    DioHelper.lastStatusCode = 422;
+    DioHelper.lastMessage = 'older';
+    await fault({ path: 'categories', kind: 'not_json' });
+    await expect(DioHelper.getData('categories')).rejects.toBeInstanceOf(RequestError);
+    expect([DioHelper.lastStatusCode, DioHelper.lastMessage]).toEqual([undefined, undefined]);
+    expect(logged.some((l) => l.includes('Error ║ GET'))).toBe(true);
+    expect(mockEvents).toEqual([]);
+  });
+
+  test('DELETE: the reply on 2xx, undefined otherwise, silently', async () => {
+    DioHelper.lastStatusCode = 422;
+    await fault({ path: 'clients/orders/1', kind: 'status', status: 200, times: 1 });
+    expect((await DioHelper.deleteData('clients/orders/1'))?.statusCode).toBe(200);
+    await fault({ path: 'clients/orders/2', kind: 'status', status: 403, message: 'Not yours' });
+    expect(await DioHelper.deleteData('clients/orders/2')).toBeUndefined();
+    await fault({ path: 'clients/orders/3', kind: 'not_json' });
+    expect(await DioHelper.deleteData('clients/orders/3')).toBeUndefined();
+    expect(mockEvents).toEqual([]);
+    expect(DioHelper.lastStatusCode).toBe(422);
+  });
+});
+
+describe('DioHelper on the wire', () => {
+  let local: Awaited<ReturnType<typeof localServer>>;
+  afterEach(async () => {
+    await local?.close();
+  });
+
+  test('headers: Authorization only with a token, Accept-Language even when empty, one of each', async () => {
+    local = await localServer({});
+    DioHelper.init(local.base);
+    await CashedHelper.clearCachedData();
+    await DioHelper.getData('categories', { page: 2, q: 'a b' });
+    void CashedHelper.setUserToken('tok-9');
+    void CashedHelper.setLang('ar');
+    await DioHelper.deleteData('clients/orders/5');
+    const [signedOut, signedIn] = local.seen;
+    expect(signedOut.url).toBe('/api/v1/categories?page=2&q=a+b');
+    expect(signedOut.headers).not.toHaveProperty('authorization');
+    expect(signedOut.headers['accept-language']).toBe('');
+    expect(signedOut.headers.accept).toBe('application/json');
+    expect(signedIn.headers.authorization).toBe('Bearer tok-9');
+    expect(signedIn.headers['accept-language']).toBe('ar');
+    expect(signedIn.method).toBe('DELETE');
+  });
+
+  test('a map goes as JSON, form data as multipart with its boundary; secrets are masked in the log', async () => {
+    local = await localServer({});
+    DioHelper.init(local.base);
+    void CashedHelper.setUserToken('secret-token-value');
+    await DioHelper.postData('auth/change/password', {
+      current_password: 'old-secret',
+      new_password: 'new-secret',
+      confirmation_password: 'new-secret',
+      note: 'kept',
+    });
+    const form = new FormData();
+    form.append('name', 'Mona');
+    form.append('password', 'form-secret');
+    form.append('photo', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'me.png');
+    await DioHelper.postData('auth/update/photo/profile', form);
+
+    const [asJson, asForm] = local.seen;
+    expect(asJson.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(asJson.body)).toMatchObject({ new_password: 'new-secret', note: 'kept' });
+    expect(asForm.headers['content-type']).toMatch(/^multipart\/form-data; boundary=.+/);
+    expect(asForm.body).toContain('name="photo"; filename="me.png"');
+
+    const log = logged.join('\n');
+    for (const secret of ['secret-token-value', 'old-secret', 'new-secret', 'form-secret']) {
+      expect(log).not.toContain(secret);
+    }
+    expect(log).toContain('kept');
+    expect(log).toContain('[file me.png (image/png, 3 bytes)]');
+    expect(Math.max(...log.split('\n').map((l) => l.length))).toBeLessThanOrEqual(90);
+  });
+
+  test('the token in a sign-in reply is masked in the log', async () => {
+    local = await localServer({
+      'auth/login': (_q, res) => json(res, 200, { result: { access_token: 'issued-token', data: {} } }),
+    });
+    DioHelper.init(local.base);
+    await DioHelper.postData('auth/login', { account: 'a', password: 'b' });
+    expect(logged.join('\n')).not.toContain('issued-token');
+  });
+
+  test('email "unverified": asks for a code, opens e-mail verification, records the failure', async () => {
+    local = await localServer({
+      'auth/login': (_q, res) => json(res, 403, { message: 'Verify your e-mail', email: 'unverified' }),
+    });
+    DioHelper.init(local.base);
+    expect(await DioHelper.postData('auth/login', { account: 'a', password: 'b' })).toBeUndefined();
+    expect(mockEvents).toEqual(['error toast: Verify your e-mail', 'navigateTo']);
+    expect(jest.mocked(RouteManager.navigateTo).mock.calls[0][0].type).toBe(OTPVerifyEmailScreen);
+    expect([DioHelper.lastStatusCode, DioHelper.lastMessage]).toEqual([403, 'Verify your e-mail']);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(local.seen.map((s) => `${s.method} ${s.url}`)).toContain('GET /api/v1/auth/send/verify/email');
+  });
+
+  test('mobile "unverified": opens phone verification at once, without waiting for the code request', async () => {
+    let answerCodeRequest: () => void = () => undefined;
+    local = await localServer({
+      'auth/login': (_q, res) =>
+        json(res, 403, { message: 'Verify your phone', mobile: 'unverified', email: 'unverified' }),
+      'auth/send/verify/mobile': (_q, res) => {
+        answerCodeRequest = () => json(res, 200, { message: 'sent' });
+      },
+    });
+    DioHelper.init(local.base);
+    DioHelper.lastStatusCode = 500;
+    DioHelper.lastMessage = 'older';
+    expect(await DioHelper.postData('auth/login', { account: 'a', password: 'b' })).toBeUndefined();
+    expect(jest.mocked(RouteManager.navigateTo).mock.calls.map(([screen]) => screen.type)).toEqual([
+      OTPVerifyPhoneScreen,
+    ]);
+    expect([DioHelper.lastStatusCode, DioHelper.lastMessage]).toEqual([500, 'older']);
+    expect(errorToast).toHaveBeenCalledTimes(1);
+    expect(customToast).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(local.seen.map((s) => s.url)).toEqual(['/api/v1/auth/login', '/api/v1/auth/send/verify/mobile']);
+    answerCodeRequest();
+  });
+
+  test.each<[string, string]>([
+    ['a page that is not JSON', '<html>Bad gateway</html>'],
+    ['an empty body', ''],
+    ['no message', '{"errors":["x"]}'],
+    ['a message that is not a text', '{"message":7,"email":"unverified"}'],
+    ['a list', '[{"message":"x"}]'],
+  ])('a refused POST with %s rejects with its reply, no toast, last failure kept', async (_name, body) => {
+    local = await localServer({
+      'auth/login': (_q, res) => {
+        res.writeHead(500, { 'content-type': 'application/json' });
+        res.end(body);
+      },
+    });
+    DioHelper.init(local.base);
+    DioHelper.lastStatusCode = 422;
+    DioHelper.lastMessage = 'older';
+    const error = await DioHelper.postData('auth/login', { account: 'a', password: 'b' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RequestError);
+    expect(mockEvents).toEqual([]);
+    expect([DioHelper.lastStatusCode, DioHelper.lastMessage]).toEqual([422, 'older']);
+    expect(local.seen).toHaveLength(1);
+  });
+
+  test('GET follows up to five redirects; a sixth fails', async () => {
+    const hop: Handler = (q, res) => {
+      const n = Number(new URL(q.url, 'http://x').searchParams.get('n'));
+      const left = Number(new URL(q.url, 'http://x').searchParams.get('left'));
+      if (left === 0) return json(res, 200, { hops: n });
+      res.writeHead(302, { location: `/api/v1/hop?n=${n + 1}&left=${left - 1}` });
+      res.end();
+    };
+    local = await localServer({ hop });
+    DioHelper.init(local.base);
+    const five = await DioHelper.getData('hop', { n: 0, left: 5 });
+    expect(five.data).toEqual({ hops: 5 });
+    await expect(DioHelper.getData('hop', { n: 0, left: 6 })).rejects.toThrow(/redirects/);
+  });
+
+  test('POST and DELETE do not follow a redirect: it counts as a failure', async () => {
+    local = await localServer({
+      moved: (_q, res) => {
+        res.writeHead(302, { location: '/api/v1/target' });
+        res.end();
+      },
+    });
+    DioHelper.init(local.base);
+    await expect(DioHelper.postData('moved', { a: 1 })).rejects.toBeInstanceOf(RequestError);
+    expect(await DioHelper.deleteData('moved')).toBeUndefined();
+    expect(local.seen.map((s) => s.url)).toEqual(['/api/v1/moved', '/api/v1/moved']);
+  });
+
+  test('no reply at all: GET and POST reject, DELETE gives undefined; nothing shown', async () => {
+    local = await localServer({});
+    await local.close();
+    DioHelper.init(local.base);
+    DioHelper.lastStatusCode = 422;
+    await expect(DioHelper.postData('auth/login', {})).rejects.toBeInstanceOf(RequestError);
+    expect(DioHelper.lastStatusCode).toBe(422);
+    expect(await DioHelper.deleteData('clients/orders/1')).toBeUndefined();
+    await expect(DioHelper.getData('categories')).rejects.toBeInstanceOf(RequestError);
+    expect(DioHelper.lastStatusCode).toBeUndefined();
+    expect(mockEvents).toEqual([]);
+  });
+
+  test('before init every request rejects and nothing is sent', async () => {
+    local = await localServer({});
+    resetDioHelperForTests();
+    await expect(DioHelper.getData('categories')).rejects.toThrow(/init/);
+    await expect(DioHelper.postData('auth/login', {})).rejects.toThrow(/init/);
+    await expect(DioHelper.deleteData('clients/orders/1')).rejects.toThrow(/init/);
+    expect(local.seen).toEqual([]);
+  });
+});
