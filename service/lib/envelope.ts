@@ -29,8 +29,13 @@ export function fail(req: FastifyRequest, reply: FastifyReply, status: number, m
 
 export const notFound = (what: Texts = { ar: 'غير موجود', en: 'Not found' }) => new HttpError(404, what);
 
+/** A 422 refusal; `errors` goes out as an array (the client's envelope reads it as one). */
 export const invalid = (texts: Texts, errors: Record<string, string[]> = {}) =>
-  new HttpError(422, texts, Object.keys(errors).length ? { errors } : {});
+  new HttpError(
+    422,
+    texts,
+    Object.keys(errors).length ? { errors: Object.entries(errors).map(([field, rules]) => ({ field, rules })) } : {},
+  );
 
 export interface PageQuery {
   page: number;

@@ -14,4 +14,14 @@ import { registerTechnicianRoutes } from './technicians';
 export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void;
 
 /** Every area of the API, mounted under /api/v1/. */
-export const apiRoutes: RouteModule[] = [registerAccountRoutes, registerCatalogueRoutes, registerCartRoutes, registerOrderRoutes, registerPageRoutes, registerNotificationRoutes, registerMoneyRoutes, registerRequestRoutes, registerTechnicianRoutes];
+export const apiRoutes: RouteModule[] = [
+  registerAccountRoutes,
+  registerCatalogueRoutes,
+  registerCartRoutes,
+  registerOrderRoutes,
+  registerPageRoutes,
+  registerNotificationRoutes,
+  registerMoneyRoutes,
+  registerRequestRoutes,
+  registerTechnicianRoutes,
+];

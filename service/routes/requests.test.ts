@@ -458,7 +458,7 @@ describe('refusals change nothing', () => {
   test('missing fields are all named at once', async () => {
     const res = await call(service, 'POST', 'clients/requests', { token, body: { title: 'Only a title' } });
     expect(res.status).toBe(422);
-    expect(Object.keys(res.body.errors).sort()).toEqual(
+    expect(res.body.errors.map((e: { field: string }) => e.field).sort()).toEqual(
       ['category_id', 'content', 'date', 'lat', 'lng', 'request_type', 'time'].sort(),
     );
   });

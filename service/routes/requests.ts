@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { nowText } from '../db';
 import { currentUser } from '../lib/auth';
 import type { ServiceContext } from '../lib/context';
-import { HttpError, notFound, ok, pageQuery, paginated, type PageQuery } from '../lib/envelope';
+import { HttpError, invalid, notFound, ok, pageQuery, paginated, type PageQuery } from '../lib/envelope';
 import type { Texts } from '../lib/lang';
 import { pick } from '../lib/lang';
 import { issueInvoice, money } from '../lib/money';
@@ -481,11 +481,7 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (photos.length !== files.length) (errors.image ??= []).push('Photos go under image[].');
     if (photos.length > maxPhotos) (errors.image ??= []).push(`At most ${maxPhotos} photos.`);
     if (!value || errors.image) {
-      throw new HttpError(
-        422,
-        { ar: 'بيانات الطلب غير مكتملة أو غير صحيحة', en: 'The request is incomplete or invalid' },
-        { errors },
-      );
+      throw invalid({ ar: 'بيانات الطلب غير مكتملة أو غير صحيحة', en: 'The request is incomplete or invalid' }, errors);
     }
 
     const stored: { path: string; image: UploadedImage }[] = [];
