@@ -318,8 +318,8 @@ export class DioHelper {
     const url = buildUrl(path);
     try {
       const response = await send('DELETE', url, buildHeaders(undefined), undefined);
-      if (!ok(response.status)) return undefined;
-      return await receive('DELETE', url, response);
+      const reply = await receive('DELETE', url, response);
+      return ok(reply.statusCode) ? reply : undefined;
     } catch {
       return undefined;
     }
