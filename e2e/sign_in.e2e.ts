@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Service } from '../service/server';
+import { closeBrowser, openApp, shot, startApp } from './harness';
+import { directionAndFont, homeShown, signIn, toSignIn } from './flows';
+import { t } from './i18n';
+
+let service: Service;
+before(async () => {
+  service = await startApp();
+});
+after(async () => {
+  await closeBrowser();
+  await service.close();
+});
+
+test('a new customer goes from the splash screen through onboarding to sign-in, in Arabic, right to left', async () => {
+  const { page, context, apiRequests } = await openApp(service);
+  try {
+    await toSignIn(page);
+    const { dir, font } = await directionAndFont(page, t('Log in now!'));
+    assert.equal(dir, 'rtl');
+    assert.match(font, /Tajawal/);
+
+    // The empty form is refused before anything is sent.
+    const before = apiRequests.length;
+    await page.getByTestId('login-button').click();
+    await page.getByText(t('Please enter an email address or phone number')).waitFor();
+    assert.equal(apiRequests.filter((r) => r.url.includes('auth/login')).length, 0);
+    assert.equal(apiRequests.length, before);
+
+    await signIn(page);
+    const login = apiRequests.find((r) => r.url.endsWith('/api/v1/auth/login'));
+    assert.equal(login?.headers['accept-language'], 'ar');
+    await shot(page, 'home-ar');
+
+    // A reload starts again at the splash screen and, with the stored token, lands on the home page.
+    await page.reload();
+    await homeShown(page);
+    const me = apiRequests.filter((r) => r.url.endsWith('/api/v1/auth/me'));
+    assert.ok(me.length >= 2, 'the home page asks for the profile after the reload too');
+    assert.match(me[me.length - 1].headers.authorization ?? '', /^Bearer .+/);
+  } finally {
+    await context.close();
+  }
+});
+
+test('wrong credentials show the service message and keep the customer on the form', async () => {
+  const { page, context } = await openApp(service);
+  try {
+    await toSignIn(page);
+    await page.getByTestId('login-account').fill('demo@fixora.test');
+    await page.getByTestId('login-password').fill('wrong-password');
+    await page.getByTestId('login-button').click();
+    await page.getByRole('alert').filter({ hasText: 'بيانات الدخول غير صحيحة' }).waitFor();
+    await page.getByTestId('login-button').waitFor();
+  } finally {
+    await context.close();
+  }
+});
