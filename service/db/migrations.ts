@@ -1,3 +1,8 @@
+import { accountMigrations } from './schema/accounts';
+import { catalogueMigrations } from './schema/catalogue';
+import { moneyMigrations } from './schema/money';
+import { requestMigrations } from './schema/requests';
+
 /**
  * Schema steps, applied once each and in this order. Add new steps at the end;
  * never edit a step that has shipped (existing database files depend on it).
@@ -6,11 +11,6 @@ export interface Migration {
   name: string;
   sql: string;
 }
-
-import { accountMigrations } from './schema/accounts';
-import { catalogueMigrations } from './schema/catalogue';
-import { moneyMigrations } from './schema/money';
-import { requestMigrations } from './schema/requests';
 
 export const migrations: Migration[] = [
   ...accountMigrations,
