@@ -4,7 +4,10 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startService, type Service } from '../service/server';
+import { after, before } from 'node:test';
+
+import type { Service } from '../service/server';
+import { startTestService } from '../service/testing';
 import type { Settings } from '../service/settings';
 
 const root = path.resolve(__dirname, '..');
@@ -57,15 +60,23 @@ export function startApp(overrides: Partial<Settings> = {}): Promise<Service> {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error('No web export in dist/: run "npm run build:web" first (npm test does it).');
   }
-  return startService({
-    database: ':memory:',
-    port: 0,
-    host: '127.0.0.1',
-    devControls: true,
-    simulationDelayMs: 60 * 60 * 1000,
-    webDir,
-    ...overrides,
+  return startTestService({ webDir, ...overrides });
+}
+
+/** One stand-in for the journeys of a file, and the shared browser closed after them. */
+export function appForFile(overrides: Partial<Settings> = {}): () => Service {
+  let service: Service | undefined;
+  before(async () => {
+    service = await startApp(overrides);
   });
+  after(async () => {
+    await closeBrowser();
+    await service?.close();
+  });
+  return () => {
+    if (!service) throw new Error('the stand-in is not running yet');
+    return service;
+  };
 }
 
 export interface AppPage {
@@ -93,6 +104,16 @@ export async function openApp(service: Service): Promise<AppPage> {
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(service.url);
   return { page, context, apiRequests };
+}
+
+/** Runs a journey in a fresh page and closes its context whatever happens. */
+export async function journey(service: Service, run: (app: AppPage) => Promise<void>) {
+  const app = await openApp(service);
+  try {
+    await run(app);
+  } finally {
+    await app.context.close();
+  }
 }
 
 /** Switches a fault on in the stand-in for requests whose path starts with `path`. */

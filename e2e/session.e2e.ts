@@ -1,23 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Service } from '../service/server';
-import { closeBrowser, fault, openApp, setMinVersion, startApp } from './harness';
+import { appForFile, fault, journey, setMinVersion } from './harness';
 import { directionAndFont, homeShown, openAccountTab, signIn, toSignIn } from './flows';
 import { t } from './i18n';
 
-let service: Service;
-before(async () => {
-  service = await startApp();
-});
-after(async () => {
-  await closeBrowser();
-  await service.close();
-});
+const app = appForFile();
 
-test('switching to English changes texts, font and direction, and requests ask for English', async () => {
-  const { page, context, apiRequests } = await openApp(service);
-  try {
+test('switching to English changes texts, font and direction, and requests ask for English', () =>
+  journey(app(), async ({ page, apiRequests }) => {
     await toSignIn(page);
     await signIn(page);
     await openAccountTab(page);
@@ -40,14 +31,10 @@ test('switching to English changes texts, font and direction, and requests ask f
     // The choice survives a restart.
     await page.reload();
     await homeShown(page, 'en');
-  } finally {
-    await context.close();
-  }
-});
+  }));
 
-test('logout returns to onboarding, and the next start is Arabic again', async () => {
-  const { page, context } = await openApp(service);
-  try {
+test('logout returns to onboarding, and the next start is Arabic again', () =>
+  journey(app(), async ({ page }) => {
     await toSignIn(page);
     await signIn(page);
     await openAccountTab(page);
@@ -69,39 +56,32 @@ test('logout returns to onboarding, and the next start is Arabic again', async (
 
     await page.reload();
     await toSignIn(page, 'ar');
-  } finally {
-    await context.close();
-  }
-});
+  }));
 
-test('a POST answered "Unauthenticated." shows the message, then session_expired_login_again, and restarts', async () => {
-  const { page, context } = await openApp(service);
-  try {
+test('a POST answered "Unauthenticated." shows the message, then session_expired_login_again, and restarts', () =>
+  journey(app(), async ({ page }) => {
     await toSignIn(page);
     await signIn(page);
-    await fault(service, { path: 'auth/me', method: 'POST', kind: 'unauthenticated', times: 1 });
+    await fault(app(), { path: 'auth/me', method: 'POST', kind: 'unauthenticated', times: 1 });
     await page.reload();
     const alerts = page.getByRole('alert');
     await alerts.filter({ hasText: 'Unauthenticated.' }).waitFor({ timeout: 20_000 });
     await alerts.filter({ hasText: t('session_expired_login_again') }).waitFor();
     // Through the splash screen to onboarding: the session is gone.
     await page.getByRole('button', { name: t('login') }).waitFor({ timeout: 20_000 });
-  } finally {
-    await context.close();
-  }
-});
+  }));
 
 test('a remote minimum version above the installed one shows the update dialog and goes no further', async () => {
-  await setMinVersion(service, '99.0.0');
-  const { page, context, apiRequests } = await openApp(service);
+  await setMinVersion(app(), '99.0.0');
   try {
-    await page.getByText(t('update_available')).waitFor({ timeout: 20_000 });
-    await page.getByRole('button', { name: t('update_now') }).waitFor();
-    await page.waitForTimeout(3_000);
-    assert.equal(await page.getByRole('button', { name: t('login') }).count(), 0);
-    assert.equal(apiRequests.length, 0);
+    await journey(app(), async ({ page, apiRequests }) => {
+      await page.getByText(t('update_available')).waitFor({ timeout: 20_000 });
+      await page.getByRole('button', { name: t('update_now') }).waitFor();
+      await page.waitForTimeout(3_000);
+      assert.equal(await page.getByRole('button', { name: t('login') }).count(), 0);
+      assert.equal(apiRequests.length, 0);
+    });
   } finally {
-    await context.close();
-    await setMinVersion(service, '1.0.0');
+    await setMinVersion(app(), '1.0.0');
   }
 });

@@ -1,23 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Service } from '../service/server';
-import { closeBrowser, openApp, shot, startApp } from './harness';
+import { appForFile, journey, shot } from './harness';
 import { directionAndFont, homeShown, signIn, toSignIn } from './flows';
 import { t } from './i18n';
 
-let service: Service;
-before(async () => {
-  service = await startApp();
-});
-after(async () => {
-  await closeBrowser();
-  await service.close();
-});
+const app = appForFile();
 
-test('a new customer goes from the splash screen through onboarding to sign-in, in Arabic, right to left', async () => {
-  const { page, context, apiRequests } = await openApp(service);
-  try {
+test('a new customer goes from the splash screen through onboarding to sign-in, in Arabic, right to left', () =>
+  journey(app(), async ({ page, apiRequests }) => {
     await toSignIn(page);
     const { dir, font } = await directionAndFont(page, t('Log in now!'));
     assert.equal(dir, 'rtl');
@@ -41,21 +32,14 @@ test('a new customer goes from the splash screen through onboarding to sign-in, 
     const me = apiRequests.filter((r) => r.url.endsWith('/api/v1/auth/me'));
     assert.ok(me.length >= 2, 'the home page asks for the profile after the reload too');
     assert.match(me[me.length - 1].headers.authorization ?? '', /^Bearer .+/);
-  } finally {
-    await context.close();
-  }
-});
+  }));
 
-test('wrong credentials show the service message and keep the customer on the form', async () => {
-  const { page, context } = await openApp(service);
-  try {
+test('wrong credentials show the service message and keep the customer on the form', () =>
+  journey(app(), async ({ page }) => {
     await toSignIn(page);
     await page.getByTestId('login-account').fill('demo@fixora.test');
     await page.getByTestId('login-password').fill('wrong-password');
     await page.getByTestId('login-button').click();
     await page.getByRole('alert').filter({ hasText: 'بيانات الدخول غير صحيحة' }).waitFor();
     await page.getByTestId('login-button').waitFor();
-  } finally {
-    await context.close();
-  }
-});
+  }));
