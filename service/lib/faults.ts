@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 /** A fault switched on for requests whose path starts with `path` (relative to the API root or absolute). */
 export type Fault =
-  | { kind: 'status'; status: number; message?: string }
+  | { kind: 'status'; status: number; message?: string | null }
   | { kind: 'shape' }
   | { kind: 'not_json' }
   | { kind: 'delay'; ms: number }
@@ -53,7 +53,14 @@ export function installFaults(app: FastifyInstance, rules: FaultRule[]) {
         await new Promise((resolve) => setTimeout(resolve, fault.ms));
         return;
       case 'status':
-        return reply.code(fault.status).send({ status: false, message: fault.message ?? 'Simulated failure' });
+        // A null message sends a body without one.
+        return reply
+          .code(fault.status)
+          .send(
+            fault.message === null
+              ? { status: false }
+              : { status: false, message: fault.message ?? 'Simulated failure' },
+          );
       case 'unauthenticated':
         return reply.code(401).send({ message: 'Unauthenticated.' });
       case 'not_json':

@@ -7,7 +7,7 @@ const kinds = new Set(['status', 'shape', 'not_json', 'delay', 'unauthenticated'
 
 /**
  * Test controls, mounted only with DEV_CONTROLS=1:
- *  POST   /dev/faults          {path, method?, kind, status?, message?, ms?, times?}
+ *  POST   /dev/faults          {path, method?, kind, status?, message? (null: none), ms?, times?}
  *  DELETE /dev/faults          clears every fault
  *  POST   /dev/advance/:kind/:id   moves a record to its next stage now
  */
@@ -21,7 +21,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext, fau
     let fault: Fault;
     if (kind === 'status') {
       if (typeof status !== 'number') return reply.code(422).send({ message: 'status is required' });
-      fault = { kind, status, message: typeof message === 'string' ? message : undefined };
+      fault = { kind, status, message: typeof message === 'string' || message === null ? message : undefined };
     } else if (kind === 'delay') {
       fault = { kind, ms: typeof ms === 'number' ? ms : 1000 };
     } else {
