@@ -1,0 +1,12 @@
+export { Num } from './num';
+export {
+  asNum,
+  isJsonObject,
+  JsonSyntaxError,
+  readJson,
+  toPlain,
+  type JsonNumber,
+  type JsonObject,
+  type JsonValue,
+} from './read';
+export { decodeJson, DecodeError, JsonReader } from './reader';
