@@ -123,15 +123,15 @@ function tagWholeFractions(text: string, tag: string): string | undefined {
 
 /** A tagged string of a freshly parsed tree as the number it stands for; any other string as it is. */
 export function untag(s: string, tagLen: number): JsonValue {
-  return s.charCodeAt(0) === 0 && (tagLen === 1 || s.startsWith('\0'.repeat(tagLen)))
+  return tagLen !== 0 && s.charCodeAt(0) === 0 && (tagLen === 1 || s.startsWith('\0'.repeat(tagLen)))
     ? Num.double(Number(s.slice(tagLen)))
     : s;
 }
 
-/** Turns the tagged strings of a freshly parsed tree back into numbers, in place, without recursion. */
+/** Turns the tagged strings of a freshly parsed tree back into numbers, in place, without recursion; tagLen 0: nothing to do. */
 export function restoreTags(root: JsonValue, tagLen: number): JsonValue {
   if (typeof root === 'string') return untag(root, tagLen);
-  if (typeof root !== 'object' || root === null) return root;
+  if (tagLen === 0 || typeof root !== 'object' || root === null) return root;
   const stack: (JsonValue[] | JsonObject)[] = [root as JsonObject];
   while (stack.length > 0) {
     const node = stack.pop()!;

@@ -132,7 +132,9 @@ export class JsonReader {
     const out: T[] = new Array(items.length);
     for (let i = 0; i < items.length; i++) {
       const e = items[i];
-      if (!isJsonObject(e)) throw this.failAt(key, i, `expected object, got ${kindOf(e)}`);
+      if (!isJsonObject(e)) {
+        throw this.failAt(key, i, `expected object, got ${kindOf(restoreTags(e, this.tagLen))}`);
+      }
       out[i] = fromJson(new JsonReader(e, this, key, i, this.tagLen));
     }
     return out;
