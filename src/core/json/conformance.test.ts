@@ -3,7 +3,7 @@ import path from 'node:path';
 import { TextDecoder } from 'node:util';
 import { parse as losslessParse } from 'lossless-json';
 
-import { asNum, JsonSyntaxError, readJson, toPlain, type JsonValue } from './index';
+import { asNum, isJsonObject, JsonSyntaxError, readJson, toPlain, type JsonValue } from './index';
 
 const SUITE = path.resolve(__dirname, '../../../../shared/testdata/json-test-suite/test_parsing');
 const files = fs.readdirSync(SUITE).filter((f) => f.endsWith('.json'));
@@ -18,7 +18,7 @@ function shapeOf(v: JsonValue): Shape {
   const n = asNum(v);
   if (n) return { n: n.value, int: n.isInt };
   if (Array.isArray(v)) return v.map(shapeOf);
-  if (typeof v === 'object' && v !== null) {
+  if (isJsonObject(v)) {
     const out: { [k: string]: Shape } = {};
     for (const k of Object.keys(v)) out[k] = shapeOf(v[k]);
     return out;

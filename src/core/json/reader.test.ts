@@ -1,10 +1,11 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { parse as losslessParse } from 'lossless-json';
 
 import {
   asNum,
   decodeJson,
   DecodeError,
+  isJsonObject,
   JsonReader,
   JsonSyntaxError,
   Num,
@@ -20,12 +21,12 @@ function shapeOf(v: JsonValue | undefined): Shape | undefined {
   const n = asNum(v);
   if (n) return { n: n.value, int: n.isInt };
   if (Array.isArray(v)) return v.map((e) => shapeOf(e)!);
-  if (typeof v === 'object' && v !== null) {
+  if (isJsonObject(v)) {
     const out: { [k: string]: Shape } = {};
     for (const k of Object.keys(v)) out[k] = shapeOf(v[k])!;
     return out;
   }
-  return v;
+  return v as Shape | undefined;
 }
 
 /** What an independent reader that hands over each number's text makes of it. */
@@ -169,7 +170,7 @@ describe.each(entries)('decoding through %s', (_, decode) => {
     expect(() => decode(`{"v":[1,${token}]}`, (r) => r.intList('v'))).toThrow(`v[1]: ${message.slice(3)}`);
   });
 
-  test.each([
+  test.each<[string, string, string, (r: JsonReader) => unknown]>([
     ['num', '"12"', 'expected number, got string', (r: JsonReader) => r.num('price')],
     ['str', '12', 'expected string, got number', (r: JsonReader) => r.str('price')],
     ['str', '12.0', 'expected string, got number', (r: JsonReader) => r.str('price')],
@@ -189,7 +190,7 @@ describe.each(entries)('decoding through %s', (_, decode) => {
     }
   });
 
-  test.each([
+  test.each<[string, string, string, (r: JsonReader) => unknown]>([
     ['list', '[{}, null]', 'expected object, got null', (r: JsonReader) => r.list('l', () => 0)],
     ['list', '[{}, 1.0]', 'expected object, got number', (r: JsonReader) => r.list('l', () => 0)],
     ['list', '[{}, "\\u0000"]', 'expected object, got string', (r: JsonReader) => r.list('l', () => 0)],
