@@ -81,10 +81,15 @@ function main() {
   const ms = timeAll();
   for (const [name, t] of Object.entries(ms)) console.log(`  ${name.padEnd(22)} ${t.toFixed(2)} ms`);
   const base = ms['JSON.parse'];
-  console.log(`readJson+decode / JSON.parse: ${(ms['readJson+decode'] / base).toFixed(2)}`);
-  console.log(`decodeJson / JSON.parse: ${(ms.decodeJson / base).toFixed(2)}`);
-  console.log(`lossless-json+decode / JSON.parse: ${(ms['lossless-json+decode'] / base).toFixed(2)}`);
-  console.log(`  (readJson alone / JSON.parse: ${(ms.readJson / base).toFixed(2)})`);
+  const ratio = (name: string) => (ms[name] / base).toFixed(2);
+  console.log(`readJson+decode / JSON.parse: ${ratio('decodeJson')}   (decodeJson: readJson and decoding in one pass)`);
+  console.log(
+    `readJson+decode / JSON.parse: ${ratio('readJson+decode')}   (JsonReader.root(readJson(text)): clean tree first)`,
+  );
+  console.log(
+    `lossless-json / JSON.parse: ${ratio('lossless-json+decode')}   (its parse keeping kinds + the same decoding)`,
+  );
+  console.log(`readJson alone / JSON.parse: ${ratio('readJson')}`);
 
   const gc = collector();
   if (gc) {

@@ -36,7 +36,8 @@ export function asNum(value: JsonValue | undefined): Num | undefined {
  * the number tokens written with "." / "e" / "E" whose value is whole (1500.0, 1e3: JSON.parse would
  * make them look like integers) and rewrites each into a string that starts with a tag of NUL
  * characters ("\u0000" escapes); after parsing, strings that start with the tag become `Num`s again.
- * Texts without such numbers are parsed as they are and their tree is not walked.
+ * Texts without such numbers are parsed as they are and their tree is not walked; `decodeJson` does
+ * not walk it either and untags only the values its decoders read.
  *
  * The tag cannot be confused with a real string: a decoded string can only start with NULs if the
  * text holds that many "\u0000" escapes in a row, so the tag is one NUL longer than the longest such run.
@@ -59,7 +60,7 @@ const NUL_RUNS = /(?:\\u0000)+/g;
 function tagLength(text: string): number {
   if (!text.includes('\\u0000')) return 1;
   let longest = 0;
-  for (const m of text.matchAll(NUL_RUNS)) longest = Math.max(longest, m[0].length / 6);
+  for (const run of text.match(NUL_RUNS) ?? []) longest = Math.max(longest, run.length / 6);
   return longest + 1;
 }
 
