@@ -3,6 +3,7 @@
  * class per record and a strict `fromJson` over `JsonReader`.
  */
 import { asNum, JsonReader, type Num } from '../src/core/json';
+import { Envelope, Paged } from '../src/model/envelope';
 
 export class Category {
   id?: number;
@@ -89,75 +90,7 @@ export class Product {
   }
 }
 
-export class Link {
-  url?: string;
-  label?: string;
-  active?: boolean;
-  static fromJson(r: JsonReader): Link {
-    const l = new Link();
-    l.url = r.str('url');
-    l.label = r.str('label');
-    l.active = r.bool('active');
-    return l;
-  }
-}
-
-export class Meta {
-  currentPage?: Num;
-  from?: Num;
-  lastPage?: Num;
-  links!: Link[];
-  path?: string;
-  perPage?: Num;
-  to?: Num;
-  total?: Num;
-  static fromJson(r: JsonReader): Meta {
-    const m = new Meta();
-    m.currentPage = r.num('current_page');
-    m.from = r.num('from');
-    m.lastPage = r.num('last_page');
-    m.links = r.list('links', Link.fromJson);
-    m.path = r.str('path');
-    m.perPage = r.num('per_page');
-    m.to = r.num('to');
-    m.total = r.num('total');
-    return m;
-  }
-}
-
-export class Links {
-  first?: string;
-  last?: string;
-  static fromJson(r: JsonReader): Links {
-    const l = new Links();
-    l.first = r.str('first');
-    l.last = r.str('last');
-    r.any('prev');
-    r.any('next');
-    return l;
-  }
-}
-
-export class Result {
-  data!: Product[];
-  links?: Links;
-  meta?: Meta;
-  static fromJson(r: JsonReader): Result {
-    const res = new Result();
-    res.data = r.list('data', Product.fromJson);
-    res.links = r.obj('links', Links.fromJson);
-    res.meta = r.obj('meta', Meta.fromJson);
-    return res;
-  }
-}
-
-export class ProductsPage {
-  result?: Result;
-  static fromJson(r: JsonReader): ProductsPage {
-    const page = new ProductsPage();
-    r.bool('status');
-    r.str('message');
-    page.result = r.obj('result', Result.fromJson);
-    return page;
-  }
-}
+/** The whole reply: the app's own envelope and paginator records around the products. */
+export const ProductsPage = {
+  fromJson: (r: JsonReader): Envelope<Paged<Product>> => Envelope.fromJson(r, Paged.reader(Product.fromJson)),
+};
