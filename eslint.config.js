@@ -5,7 +5,7 @@ const tseslint = require('typescript-eslint');
 module.exports = [
   ...expoConfig,
   prettier,
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'service/data/**', '.expo/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'service/data/**', '.expo/**', '.tmp/**'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
     plugins: { '@typescript-eslint': tseslint.plugin },
