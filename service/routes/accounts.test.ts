@@ -306,10 +306,11 @@ describe('sign-in refused for an unverified phone', () => {
   });
 
   test.each([
-    ['GET', 'auth/send/verify/mobile'],
-    ['POST', 'auth/verify/email'],
-  ])('%s %s with neither token nor cookie answers 401', async (method, path) => {
-    const res = await raw(method, path, { body: method === 'POST' ? { code: '1234' } : undefined });
+    ['GET', 'auth/send/verify/mobile', undefined],
+    ['POST', 'auth/verify/email', undefined],
+    ['GET', 'auth/send/verify/mobile', 'fixora_verify=%E0%A4%A'],
+  ])('%s %s with neither token nor a usable cookie (%s) answers 401', async (method, path, cookie) => {
+    const res = await raw(method, path, { cookie, body: method === 'POST' ? { code: '1234' } : undefined });
     expect(res.status).toBe(401);
     expect(res.body.message).toBe('Unauthenticated.');
   });
@@ -568,6 +569,32 @@ describe('profile photo', () => {
     expect((await call(service, 'POST', 'auth/update/photo/profile', { token: customer.token, body: {} })).status).toBe(
       422,
     );
+  });
+});
+
+describe('malformed multipart bodies', () => {
+  test.each([
+    ['auth/update/photo/profile', 'multipart/form-data', 'garbage'],
+    [
+      'auth/update/photo/profile',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="photo"; filename="a.png"\r\n\r\nabc',
+    ],
+    ['clients/update/information', 'multipart/form-data; boundary=XX', 'full_name=cut short'],
+  ])('POST %s as "%s" answers 400 with a message and changes nothing', async (path, type, text) => {
+    const customer = await newCustomer();
+    const res = await fetch(`${service.url}/api/v1/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': type, Authorization: `Bearer ${customer.token}`, 'Accept-Language': 'en' },
+      body: text,
+    });
+    expect(res.status).toBe(400);
+    expectShape(await res.json(), refusalShape);
+    const me = await call(service, 'POST', 'auth/me', { token: customer.token });
+    expect(me.body.result.data).toMatchObject({
+      name: customer.body.result.data.user.name,
+      photo: customer.body.result.data.user.photo,
+    });
   });
 });
 

@@ -79,6 +79,14 @@ describe('notifications list', () => {
     expect(res.body.result.meta.current_page).toBe(1);
   });
 
+  test('a page far past the end is empty, not a server error', async () => {
+    const res = await call(service, 'GET', 'notifications?page=99999999999999999999', { token });
+    expect(res.status).toBe(200);
+    expectShape(res.body.result, pagedShape(itemShape));
+    expect(res.body.result.data).toEqual([]);
+    expect(res.body.result.meta.total).toBe(8);
+  });
+
   test('needs a token', async () => {
     const res = await call(service, 'GET', 'notifications?page=1');
     expect(res.status).toBe(401);
