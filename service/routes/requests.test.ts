@@ -78,7 +78,7 @@ const invoice: Shape = {
   user: { id: 'int', name: 'string', mobile: 'string', email: 'string' },
   total: 'int',
   currency: 'string',
-  order: { data: requestBase },
+  order: requestBase,
   created_at: 'string',
   updated_at: 'string',
 };
@@ -230,7 +230,7 @@ test('a request from the form to the rated technician', async () => {
   expect(withInvoice.invoice).toMatchObject({
     id: invoices[0].id,
     total: chosen.amount,
-    order: { data: { id: created.id } },
+    order: { id: created.id },
   });
   // The invoices area embeds the same record through the shared serialiser.
   const listed = await call(service, 'GET', `clients/invoices/${invoices[0].id}`, { token });

@@ -169,7 +169,8 @@ function invoiceJson(ctx: ServiceContext, req: FastifyRequest, row: RequestRow) 
     user: user && { id: user.id, name: user.name, mobile: user.mobile, email: user.email },
     total: money(inv.total_cents),
     currency: inv.currency,
-    order: { data: requestBaseJson(ctx, req, row) },
+    // Here the client reads `order` as the request itself; the invoices screens wrap it in `data`.
+    order: requestBaseJson(ctx, req, row),
     created_at: inv.created_at,
     updated_at: inv.updated_at,
   };
