@@ -47,9 +47,11 @@ export function pageQuery(query: unknown, defaultPerPage = 10): PageQuery {
   const q = (query ?? {}) as Record<string, unknown>;
   const page = Number(q.page);
   const perPage = Number(q.per_page);
+  const size = Number.isInteger(perPage) && perPage >= 1 && perPage <= 100 ? perPage : defaultPerPage;
   return {
-    page: Number.isInteger(page) && page >= 1 ? page : 1,
-    perPage: Number.isInteger(perPage) && perPage >= 1 && perPage <= 100 ? perPage : defaultPerPage,
+    // A page far past the end is simply empty; the cap keeps its offset a number SQLite can bind.
+    page: Number.isInteger(page) && page >= 1 ? Math.min(page, Math.floor(Number.MAX_SAFE_INTEGER / size)) : 1,
+    perPage: size,
   };
 }
 

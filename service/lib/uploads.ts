@@ -73,15 +73,22 @@ export async function readForm(ctx: ServiceContext, req: FastifyRequest): Promis
   }
   const fields: Record<string, unknown> = {};
   const files: UploadedImage[] = [];
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      files.push(await readImage(ctx, part));
-      continue;
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        files.push(await readImage(ctx, part));
+        continue;
+      }
+      const value = part.value;
+      const previous = fields[part.fieldname];
+      if (previous === undefined) fields[part.fieldname] = value;
+      else fields[part.fieldname] = Array.isArray(previous) ? [...previous, value] : [previous, value];
     }
-    const value = part.value;
-    const previous = fields[part.fieldname];
-    if (previous === undefined) fields[part.fieldname] = value;
-    else fields[part.fieldname] = Array.isArray(previous) ? [...previous, value] : [previous, value];
+  } catch (error) {
+    // Refusals with a status (a non-image, a file too large) stand; a body that cannot be read at
+    // all (no boundary, cut short) is the client's fault, not a server error.
+    if (error instanceof HttpError || (error as { statusCode?: number }).statusCode) throw error;
+    throw new HttpError(400, { ar: 'تعذّرت قراءة بيانات النموذج', en: 'The form data could not be read' });
   }
   return { fields, files };
 }

@@ -170,19 +170,6 @@ function ensureUnique(db: Db, email: string, mobile: string, exceptId = 0) {
   }
 }
 
-/**
- * Reads a multipart or JSON form; a multipart body that cannot be parsed (no boundary, cut short)
- * is refused as a bad body instead of failing as a server error. Size refusals keep their 413.
- */
-async function formOf(ctx: ServiceContext, req: FastifyRequest) {
-  try {
-    return await readForm(ctx, req);
-  } catch (error) {
-    if (error instanceof HttpError || (error as { statusCode?: number }).statusCode) throw error;
-    throw new HttpError(400, msg.badBody);
-  }
-}
-
 function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
@@ -559,7 +546,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.post('/clients/update/information', { preHandler: ctx.auth }, async (req, reply) => {
     const user = currentUser(req);
-    const { fields } = await formOf(ctx, req);
+    const { fields } = await readForm(ctx, req);
     const name = requiredText(fields.full_name, msg.nameRequired, 100);
     db.prepare('UPDATE users SET name = ?, updated_at = ? WHERE id = ?').run(name, nowText(), user.id);
     return ok(req, reply, { data: profile(req, userById(user.id)) }, msg.profileUpdated);
@@ -612,7 +599,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   app.post('/auth/update/photo/profile', { preHandler: ctx.auth }, async (req, reply) => {
     const user = currentUser(req);
     if (!req.isMultipart()) throw unprocessable(msg.photoRequired);
-    const { files } = await formOf(ctx, req);
+    const { files } = await readForm(ctx, req);
     const photo = files.find((f) => f.fieldname === 'photo');
     if (!photo) throw unprocessable(msg.photoRequired);
     const stored = storeImage(ctx, photo);

@@ -72,9 +72,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ServiceCon
 
   app.get('/notifications', { preHandler: ctx.auth }, async (req, reply) => {
     const user = currentUser(req);
-    const asked = pageQuery(req.query, 10);
-    // A page far past the end is empty; keep its offset within what SQLite can bind.
-    const page = { ...asked, page: Math.min(asked.page, Math.floor(Number.MAX_SAFE_INTEGER / asked.perPage)) };
+    const page = pageQuery(req.query, 10);
     const { n } = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?').get(user.id) as { n: number };
     const rows = db
       .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
