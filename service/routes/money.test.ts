@@ -224,6 +224,110 @@ describe('invoices', () => {
   });
 });
 
+describe('invoices with the real orders and requests', () => {
+  // The records the invoice details screen decodes, one family per kind; `offer` tells them apart.
+  const category: Shape = { id: 'int', name: 'string', icon: 'string' };
+  const item: Shape = {
+    id: 'int',
+    product: { id: 'int', name: 'string', image: 'string', category, sub_category: category },
+    supplier_product_id: 'int',
+    quantity: 'number',
+    amount: 'number',
+    created_at: 'string',
+  };
+  const purchase = (offer: Shape): Shape => ({
+    id: 'int',
+    client: clientShape,
+    order_type: 'string',
+    offer,
+    items: [item],
+    total: 'number',
+    status: 'string',
+    expect_shipping_days: 'number?',
+    expect_shipping_delivered_at: 'string?',
+    purchased_at: 'string?',
+  });
+  const families: Record<string, Shape> = {
+    normal: purchase('array?'),
+    offer: purchase({
+      id: 'int',
+      user_id: 'int',
+      content: 'string',
+      percentage: 'string',
+      start_at: 'string',
+      end_at: 'string',
+      status: 'string',
+      created_at: 'string',
+      updated_at: 'string',
+      total_after_discount: 'number',
+      total_before_discount: 'number',
+      name: 'string',
+      translations: [translationShape('supplier_offer_id', true)],
+    }),
+    order: {
+      id: 'int',
+      user: { id: 'int', name: 'string' },
+      title: 'string',
+      lat: 'string',
+      lng: 'string',
+      content: 'string',
+      category,
+      request_type: 'string',
+      request_status: 'string',
+      created_at: 'string',
+      updated_at: 'string',
+      images: [{ id: 'int', url: 'string', file_id: 'int', mimtype: 'string', size_bytes: 'number' }],
+      total_offers: 'number',
+    },
+  };
+
+  test('every invoice of the demo customer fits the family its order_type picks, in both languages', async () => {
+    const real = await startTestService();
+    try {
+      const { settings } = real.ctx;
+      const login = await call(real, 'POST', 'auth/login', {
+        body: { account: settings.seedDemoEmail, password: settings.seedDemoPassword, user_type: 'client' },
+      });
+      const token: string = login.body.result.access_token;
+      // The seed has a visit's invoice; buying products and an offer on delivery adds the other kinds.
+      const product = await call(real, 'GET', 'products/1', { token });
+      const price = product.body.result.supplier_price.data.find((p: { stock_count: number }) => p.stock_count > 0);
+      const offers = await call(real, 'GET', 'supplier/offers', { token });
+      const offer = offers.body.result.data.find((o: { status: string }) => o.status !== 'ended');
+      const carts: [string, string, Record<string, unknown>][] = [
+        ['normal', 'clients/orders', { supplier_product_id: price.id, quantity: 2, order_type: 'normal' }],
+        ['offer', 'clients/orders/add/offer/cart', { offer_id: offer.id }],
+      ];
+      for (const [type, path, body] of carts) {
+        expect((await call(real, 'POST', path, { token, body })).status).toBe(200);
+        const cart = await call(real, 'GET', `clients/orders/cart/get/order?order_type=${type}`, { token });
+        const bought = await call(real, 'POST', `clients/orders/payment/on/delivery/${cart.body.result.id}`, {
+          token,
+          body: {},
+        });
+        expect(bought.status).toBe(200);
+      }
+
+      const rows = real.ctx.db
+        .prepare('SELECT i.id, i.kind FROM invoices i JOIN users u ON u.id = i.user_id WHERE u.email = ?')
+        .all(settings.seedDemoEmail) as { id: number; kind: string }[];
+      expect(new Set(rows.map((r) => r.kind))).toEqual(new Set(['normal', 'offer', 'order']));
+      for (const lang of ['ar', 'en']) {
+        const list = await call(real, 'GET', 'clients/invoices', { token, lang });
+        expect(list.body.result.data).toHaveLength(rows.length);
+        for (const { id, kind } of rows) {
+          const res = await call(real, 'GET', `clients/invoices/${id}`, { token, lang });
+          const data = res.body.result.order.data;
+          expect(data.order_type ?? 'order').toBe(kind);
+          expectShape(data, families[kind]);
+        }
+      }
+    } finally {
+      await real.close();
+    }
+  });
+});
+
 describe('wallet', () => {
   test('the wallet record: balances, deductions from any area, and the charges with their states', async () => {
     const other2 = makeCustomer('wallet@fixora.test');
