@@ -243,17 +243,23 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
 
   /**
    * The cart screen sends the cart's id in the path; the order details screen sends the
-   * product's id. The order id is tried first; a product id is accepted when exactly one open
-   * order of the customer holds that supplier's product.
+   * product's id. A product id is accepted when exactly one open order of the customer holds
+   * that supplier's product. When the path reads both ways (an order id that equals the
+   * product's id) and the readings point at different open orders, nothing is guessed: 409.
    */
   const findLine = (userId: number, pathId: number, spId: number): { order: OrderRow; item: { id: number } } => {
+    const several = () =>
+      conflict({
+        ar: 'هذا المنتج موجود في أكثر من طلب؛ احذفه من صفحة الطلب',
+        en: 'Several of your orders hold this product; remove it from the order itself',
+      });
     const direct = orderRow(db, pathId);
-    if (direct && direct.user_id === userId) {
-      const item = db
-        .prepare('SELECT id FROM order_items WHERE order_id = ? AND supplier_product_id = ?')
-        .get(direct.id, spId) as { id: number } | undefined;
-      if (item) return { order: direct, item };
-    }
+    const directItem =
+      direct && direct.user_id === userId
+        ? (db
+            .prepare('SELECT id FROM order_items WHERE order_id = ? AND supplier_product_id = ?')
+            .get(direct.id, spId) as { id: number } | undefined)
+        : undefined;
     const candidates = db
       .prepare(
         `SELECT o.*, i.id AS item_id FROM orders o
@@ -264,12 +270,13 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
       )
       .all(userId, spId, pathId) as (OrderRow & { item_id: number })[];
     const open = candidates.filter((c) => openStages.includes(c.stage));
-    if (open.length > 1) {
-      throw conflict({
-        ar: 'هذا المنتج موجود في أكثر من طلب؛ احذفه من صفحة الطلب',
-        en: 'Several of your orders hold this product; remove it from the order itself',
-      });
+    if (direct && directItem) {
+      const others = open.filter((c) => c.id !== direct.id);
+      if (others.length === 0) return { order: direct, item: directItem };
+      // Only a cart or an open order can be what the app meant by an order id.
+      if (direct.stage === 'cart' || openStages.includes(direct.stage)) throw several();
     }
+    if (open.length > 1) throw several();
     const pick = open[0] ?? candidates[0];
     if (!pick) throw notFound({ ar: 'المنتج غير موجود في الطلب', en: 'This product is not in the order' });
     return { order: pick, item: { id: pick.item_id } };

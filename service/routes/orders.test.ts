@@ -317,6 +317,37 @@ describe('removing a product from a bought order', () => {
     expect(order).toMatchObject({ status: 'canceled', cancelled_by: 'client', items: [], total: 0 });
   });
 
+  // Order ids and product ids are both small numbers: the path can name an order and a product at once.
+  test.each([
+    ['an earlier order', 0],
+    ['the cart', 1],
+  ])('a path id that is also the id of %s holding the line is refused, and no order changes', async (_n, offset) => {
+    const who = newCustomer();
+    const next = (db().prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders').get() as { n: number }).n;
+    const sp = db()
+      .prepare('SELECT id FROM supplier_products WHERE product_id = ? AND stock >= 20 ORDER BY id LIMIT 1')
+      .get(next + offset) as { id: number };
+    const first = await buy(who, [[sp.id, 1]]);
+    const second =
+      offset === 0
+        ? await buy(who, [[sp.id, 1]])
+        : (
+            await call(service, 'POST', 'clients/orders', {
+              token: who.token,
+              body: { supplier_product_id: sp.id, quantity: 1, order_type: 'normal' },
+            })
+          ).body.result.id;
+    expect([first, second][offset]).toBe(next + offset);
+    const res = await call(
+      service,
+      'DELETE',
+      `clients/orders/delete/product/${next + offset}?supplier_product_id=${sp.id}`,
+      { token: who.token },
+    );
+    expect(res.status).toBe(409);
+    for (const id of [first, second]) expect((await details(who, id)).items).toHaveLength(1);
+  });
+
   test('refused once the order is on its way, and for an offer', async () => {
     const who = newCustomer();
     const [a] = prices(1, false);
