@@ -14,11 +14,11 @@ export function runE2e(extraArgs = []) {
     .map((f) => path.join('e2e', f));
   const result = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=4', ...extraArgs, ...files],
+    ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=4', ...extraArgs, ...files],
     { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, EXPO_NO_TELEMETRY: '1' }, encoding: 'utf8' },
   );
   process.stdout.write(result.stdout ?? '');
-  const count = (name) => Number(new RegExp(`^ℹ ${name} (\\d+)$`, 'm').exec(result.stdout ?? '')?.[1] ?? 0);
+  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(result.stdout ?? '')?.[1] ?? 0);
   return { status: result.status ?? 1, passed: count('pass'), failed: count('fail') };
 }
 
