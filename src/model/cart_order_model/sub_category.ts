@@ -1,0 +1,20 @@
+import type { JsonObject, JsonReader } from '../../core/json';
+
+/** A product's sub-category. */
+export class SubCategory {
+  id?: number;
+  name?: string;
+  icon?: string;
+
+  static fromJson(r: JsonReader): SubCategory {
+    const c = new SubCategory();
+    c.id = r.int('id');
+    c.name = r.str('name');
+    c.icon = r.str('icon');
+    return c;
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id ?? null, name: this.name ?? null, icon: this.icon ?? null };
+  }
+}
