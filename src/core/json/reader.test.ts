@@ -22,9 +22,8 @@ function shapeOf(v: JsonValue | undefined): Shape | undefined {
   if (n) return { n: n.value, int: n.isInt };
   if (Array.isArray(v)) return v.map((e) => shapeOf(e)!);
   if (isJsonObject(v)) {
-    const out: { [k: string]: Shape } = {};
-    for (const k of Object.keys(v)) out[k] = shapeOf(v[k])!;
-    return out;
+    // fromEntries makes own keys, "__proto__" included (an assignment would set the prototype).
+    return Object.fromEntries(Object.keys(v).map((k) => [k, shapeOf(v[k])!]));
   }
   return v as Shape | undefined;
 }
