@@ -268,7 +268,7 @@ describe('properties', () => {
         expect(shapeOf(readJson(text))).toEqual(expected);
         expect(shapeOf(decodeJson(`{"v":${text}}`, (r) => r.any('v')) ?? null)).toEqual(expected);
       }),
-      { numRuns: 300 },
+      { numRuns: 300, examples: [[`{"__proto__":{}}`]] },
     );
   });
 });
