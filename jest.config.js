@@ -1,5 +1,7 @@
 /** Unit, controller and component tests. Browser journeys run separately (e2e/). */
 module.exports = {
+  // Tests that talk to the in-process stand-in can run late on a loaded machine.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -268,10 +268,11 @@ async function demoBuys(s: Service): Promise<number> {
   return cart.body.result.id;
 }
 
-/** Waits up to 3 s for an order to reach its last stage; answers the stage it ended on. */
+/** Waits up to 15 s for an order to reach its last stage; answers the stage it ended on. */
 async function settle(s: Service, id: number): Promise<string> {
   const token = await signIn(s);
-  const deadline = Date.now() + 3000;
+  // Generous: a loaded machine runs the 20 ms timers late; the loop ends as soon as the order is delivered.
+  const deadline = Date.now() + 15_000;
   let status = '';
   while (status !== 'delivered' && Date.now() < deadline) {
     await new Promise((r) => setTimeout(r, 20));

@@ -49,7 +49,7 @@ async function openStream(token: string) {
   return {
     events,
     async next(count: number) {
-      const deadline = Date.now() + 3000;
+      const deadline = Date.now() + 10_000;
       while (events.length < count && Date.now() < deadline) {
         await new Promise<void>((resolve) => {
           waiters.push(resolve);

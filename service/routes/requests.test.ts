@@ -288,7 +288,8 @@ test('the simulated technicians move a request on by themselves', async () => {
     const res = await call(quick, 'POST', 'clients/requests', { token: t, form: requestForm() });
     const id = res.body.result.id;
     const until = async (check: (r: { replies: { data: { id: number; visited_status: string }[] } }) => boolean) => {
-      for (let i = 0; i < 250; i++) {
+      // Up to 15 s, ending as soon as the request has moved on (timers run late on a loaded machine).
+      for (const until = Date.now() + 15_000; Date.now() < until;) {
         const r = (await call(quick, 'GET', `clients/requests/${id}`, { token: t })).body.result;
         if (check(r)) return r;
         await new Promise((done) => setTimeout(done, 20));
