@@ -10,6 +10,7 @@ import { links } from '../../platform/links';
 import { EmptyWidget } from '../../widgets/empty';
 import { CustomSvg } from '../../widgets/svg';
 import { Txt } from '../../widgets/txt';
+import { MyCart } from '../my_cart/view';
 import { checkEmail, sendFCMToken } from './home_requests';
 import { showLeaveDialog } from './leave_dialog';
 import { Profile } from './profile/view';
@@ -25,7 +26,7 @@ interface Tab {
 export const homeTabs: readonly Tab[] = [
   { label: 'home', icon: 'home', selectedIcon: 'home2', screen: () => <EmptyWidget /> },
   { label: 'my orders', icon: 'bag', selectedIcon: 'bag2', screen: () => <EmptyWidget /> },
-  { label: '', screen: () => <EmptyWidget /> },
+  { label: '', screen: () => <MyCart /> },
   { label: 'store', icon: 'shop', selectedIcon: 'shop2', screen: () => <EmptyWidget /> },
   { label: 'my account', icon: 'user', selectedIcon: 'user2', screen: () => <Profile /> },
 ];

@@ -11,6 +11,7 @@ import { changeLanguage, tr, type Lang } from '../../../i18n';
 import { closeAllDialogs, showDialog } from '../../../widgets/dialog';
 import { CustomSvg } from '../../../widgets/svg';
 import { Txt, useLang } from '../../../widgets/txt';
+import { AllOrders } from '../../all_orders/view';
 import { PlaceholderScreen } from '../../placeholder/view';
 import { SplashScreen } from '../../splash/view';
 
@@ -110,7 +111,7 @@ export const profileMenu: readonly MenuRow[] = [
   { icon: 'puser', text: 'Edit profile', onTap: later('Edit profile') },
   { icon: 'puser', text: 'update information', onTap: later('update information') },
   { icon: 'porder', text: 'technician requests', onTap: later('technician requests') },
-  { icon: 'porder', text: 'product_orders', onTap: later('product_orders') },
+  { icon: 'porder', text: 'product_orders', onTap: () => void RouteManager.navigateTo(<AllOrders />) },
   { icon: 'wallet', text: 'my wallet', onTap: later('my wallet') },
   { icon: 'Invoices', text: 'Invoices', onTap: later('Invoices') },
   { icon: 'locks', text: 'change Password', onTap: later('change Password') },

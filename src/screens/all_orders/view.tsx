@@ -1,0 +1,184 @@
+import { Ionicons } from '@expo/vector-icons';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { createElement, useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { TopBar } from '../../core/app_bar';
+import { useCreateCubit, useCubit } from '../../core/cubit';
+import { isAtEnd, maxScrollExtent } from '../../core/paged_list';
+import { colors } from '../../core/style';
+import { RouteManager } from '../../helpers/navigation';
+import { tr } from '../../i18n';
+import type { OrderData } from '../../model/all_orders';
+import { CustomButton } from '../../widgets/btn';
+import { EmptyWidget } from '../../widgets/empty';
+import { svgAssets } from '../../widgets/svg_assets';
+import { CustomSvg } from '../../widgets/svg';
+import { Txt } from '../../widgets/txt';
+import { OrderDetails } from '../order_details/view';
+import { AllOrdersError, AllOrdersPaginationLoading } from './state';
+import { AllOrdersCubit } from './cubit';
+
+export const orderStatusColors: Record<string, string> = {
+  pending: '#FC3556',
+  accepted: '#23274C',
+  purchased: '#4CAF50',
+};
+
+export function orderStatusColor(status: string | undefined): string {
+  return status !== undefined && Object.hasOwn(orderStatusColors, status) ? orderStatusColors[status] : colors.primary;
+}
+
+/** The card's date line; empty for an order without an expected delivery time. */
+export function formatOrderDate(date: Date | undefined): string {
+  return date ? format(date, 'dd-MM-yyyy hh:mm a', { locale: enUS }) : '';
+}
+
+/** An asset icon when the picture is bundled, else a close stand-in from the icon font. */
+export function AssetIcon({
+  name,
+  fallback,
+  color,
+}: {
+  name: string;
+  fallback: 'calendar-outline' | 'settings-outline' | 'car-outline' | 'hand-left-outline' | 'checkmark';
+  color?: string;
+}) {
+  if (svgAssets[name]) return <CustomSvg name={name} color={color} size={24} />;
+  return <Ionicons name={fallback} size={22} color={color ?? colors.navy} testID={`icon-${name}`} />;
+}
+
+export function OrderStatusCard({ order, date }: { order: OrderData; date: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${tr('order details')} ${order.id ?? ''}`}
+      onPress={() => void RouteManager.navigateTo(createElement(OrderDetails, { id: order.id ?? 0 }))}
+      style={styles.card}
+      testID={`order-card-${order.id ?? 0}`}
+    >
+      <Txt raw={order.client?.name ?? ''} bold size={16} />
+      <Txt raw={`${tr('contact information')} : ${order.client?.mobile ?? ''}`} size={12} />
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <Txt k="Status" bold />
+        <View style={[styles.chip, { backgroundColor: orderStatusColor(order.status) }]} testID="order-status-chip">
+          <Txt raw={order.status ?? ''} bold color={colors.white} />
+        </View>
+      </View>
+      <View style={styles.iconRow}>
+        <AssetIcon name="cal" fallback="calendar-outline" />
+        <View>
+          <Txt raw={date} bold testID="order-date" />
+          <Txt raw="Schedule" color={colors.grey} size={12} />
+        </View>
+      </View>
+      <View style={styles.iconRow}>
+        <AssetIcon name="set" fallback="settings-outline" />
+        <View>
+          <Txt k="order details" bold />
+          <Txt raw={order.orderType ?? tr('order type')} color={colors.grey} size={12} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function OrdersView({ cubit }: { cubit: AllOrdersCubit }) {
+  const viewport = useRef(0);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    if (isAtEnd(contentOffset.y, maxScrollExtent(contentSize.height, layoutMeasurement.height))) {
+      void cubit.getAllOrders();
+    }
+  };
+
+  return (
+    <FlatList
+      data={cubit.orders}
+      keyExtractor={(order, index) => `${order.id ?? 'x'}-${index}`}
+      renderItem={({ item }) => <OrderStatusCard order={item} date={formatOrderDate(item.expectShippingDeliveredAt)} />}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={(e) => {
+        viewport.current = e.nativeEvent.layout.height;
+      }}
+      onContentSizeChange={(_w, height) => {
+        // A page too short to scroll would never reach its end by scrolling: ask for the next one.
+        if (viewport.current > 0 && height <= viewport.current && cubit.orders.length > 0) void cubit.getAllOrders();
+      }}
+      testID="orders-list"
+    />
+  );
+}
+
+export function AllOrders() {
+  const cubit = useCreateCubit(() => new AllOrdersCubit());
+  const state = useCubit(cubit);
+
+  useEffect(() => {
+    void cubit.getAllOrders(true);
+  }, [cubit]);
+
+  let body;
+  if (cubit.firstLoad) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={colors.navy} accessibilityLabel={tr('loading')} />
+      </View>
+    );
+  } else if (cubit.orders.length === 0 && state instanceof AllOrdersError) {
+    body = (
+      <View style={styles.center} testID="orders-error">
+        <Txt k="errorOccurred" size={18} bold center />
+        <CustomButton text="retry" onTap={() => void cubit.getAllOrders(true)} testID="orders-retry" />
+      </View>
+    );
+  } else if (cubit.orders.length === 0 && cubit.isEnd) {
+    body = <EmptyWidget />;
+  } else {
+    body = (
+      <>
+        <OrdersView cubit={cubit} />
+        {state instanceof AllOrdersPaginationLoading ? (
+          <ActivityIndicator color={colors.primary} testID="orders-more" />
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="my orders" />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16, padding: 20 },
+  card: {
+    borderRadius: 20,
+    backgroundColor: 'rgba(247, 149, 33, 0.1)',
+    margin: 20,
+    marginBottom: 0,
+    padding: 20,
+    gap: 8,
+  },
+  divider: { height: 1, backgroundColor: '#E5E5E5' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  chip: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 4 },
+  iconRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+});

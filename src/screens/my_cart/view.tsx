@@ -1,0 +1,282 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createElement, useEffect } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { TopBar } from '../../core/app_bar';
+import { useCreateCubit, useCubit } from '../../core/cubit';
+import { colors } from '../../core/style';
+import { RouteManager } from '../../helpers/navigation';
+import { tr } from '../../i18n';
+import type { Item } from '../../model/cart_order_model/item';
+import { CustomButton } from '../../widgets/btn';
+import { EmptyWidget } from '../../widgets/empty';
+import { Txt } from '../../widgets/txt';
+import { PlaceholderScreen } from '../placeholder/view';
+import { CartCubit } from './cubit';
+import { fixoraPicture, NetImage } from './net_image';
+import { showPaymentMethodSheet } from './payment_sheet';
+
+const navy = colors.navy;
+const red = colors.errorToast;
+
+/** An amount as the service wrote it, with the currency. */
+export function amountText(amount: { toString(): string } | undefined): string {
+  return `${amount?.toString() ?? '0'} ${tr('egp')}`;
+}
+
+const open = (title: string) => void RouteManager.navigateTo(createElement(PlaceholderScreen, { title }));
+
+export function MyCart({ initialTab }: { initialTab?: number }) {
+  const cubit = useCreateCubit(() => new CartCubit());
+  useCubit(cubit);
+
+  useEffect(() => {
+    // Opened on the offers tab, only the offer cart is loaded and shown.
+    if (initialTab === 1) cubit.changeBasketTab(1);
+    else void cubit.getCart('normal');
+  }, [cubit, initialTab]);
+
+  return (
+    <View style={styles.page}>
+      <TopBar
+        title="My Cart"
+        showBack={false}
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('notifications')}
+            onPress={() => open('notifications')}
+            hitSlop={8}
+          >
+            <Ionicons name="notifications-outline" size={24} color={colors.text} />
+          </Pressable>
+        }
+      />
+      <View style={styles.body}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {(['Products', 'Offers'] as const).map((label, index) => {
+            const selected = cubit.tabIndex === index;
+            return (
+              <Pressable
+                key={label}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                accessibilityLabel={tr(label)}
+                onPress={() => cubit.changeBasketTab(index)}
+                style={[styles.tab, { backgroundColor: selected ? navy : colors.white }]}
+                testID={`cart-tab-${index}`}
+              >
+                <Txt k={label} bold color={selected ? colors.white : navy} center />
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.content}>
+          <TabContent cubit={cubit} />
+        </View>
+        <BottomPanel cubit={cubit} />
+      </View>
+    </View>
+  );
+}
+
+function TabContent({ cubit }: { cubit: CartCubit }) {
+  if (cubit.cartLoading) return <Spinner />;
+  if (cubit.cartFailed) {
+    return (
+      <View style={styles.center} testID="cart-error">
+        <Txt k="errorOccurred" size={18} bold center />
+        <CustomButton text="retry" onTap={() => void cubit.getCart(cubit.orderType)} testID="cart-retry" />
+      </View>
+    );
+  }
+  const cart = cubit.cart;
+  if (!cart || cart.items?.length === 0) return <EmptyWidget />;
+  const offerTab = cubit.tabIndex !== 0;
+  return (
+    <FlatList
+      data={cart.items ?? []}
+      keyExtractor={(item, index) => `${item.id?.toString() ?? ''}-${index}`}
+      ListHeaderComponent={offerTab ? <OfferHeader cubit={cubit} /> : null}
+      renderItem={({ item, index }) => <LineCard cubit={cubit} item={item} index={index} offerTab={offerTab} />}
+      ListFooterComponent={
+        <View>
+          <Txt k="Receipt" size={20} color={navy} bold style={styles.header} />
+          <View style={styles.totalBox} testID="cart-total">
+            <Txt k="Total" size={16} bold />
+            <Txt raw={amountText(cart.total)} size={16} bold testID="cart-total-amount" />
+          </View>
+        </View>
+      }
+    />
+  );
+}
+
+function Spinner() {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator color={navy} accessibilityLabel={tr('loading')} />
+    </View>
+  );
+}
+
+function OfferHeader({ cubit }: { cubit: CartCubit }) {
+  const offer = cubit.cart?.offer;
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={offer?.name ?? ''}
+        onPress={() => open(offer?.name ?? '')}
+        style={styles.offerLine}
+        testID="cart-offer"
+      >
+        <NetImage uri={offer?.imageUrl} fallback={fixoraPicture} style={styles.offerImage} testID="cart-offer-image" />
+        <Txt raw={offer?.name ?? ''} size={16} bold style={styles.flex} numberOfLines={2} />
+        {cubit.offerDeleting ? (
+          <ActivityIndicator color={navy} />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('delete')}
+            onPress={() => void cubit.deleteItem(cubit.cart?.id?.toNumber() ?? 0)}
+            hitSlop={8}
+            testID="cart-offer-delete"
+          >
+            <Ionicons name="trash-outline" size={24} color={red} />
+          </Pressable>
+        )}
+      </Pressable>
+      <Txt k="Products" size={20} color={navy} bold style={styles.header} />
+    </View>
+  );
+}
+
+function LineCard({
+  cubit,
+  item,
+  index,
+  offerTab,
+}: {
+  cubit: CartCubit;
+  item: Item;
+  index: number;
+  offerTab: boolean;
+}) {
+  const product = item.product;
+  const showDelete = !(offerTab && cubit.cart?.orderType === 'offer');
+  const orderId = offerTab ? item.id?.toNumber() : cubit.cart?.id?.toNumber();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={product?.name ?? ''}
+      onPress={() => open('product details')}
+      style={styles.card}
+      testID={`cart-line-${index}`}
+    >
+      <NetImage
+        uri={product?.image}
+        fallback={offerTab ? undefined : fixoraPicture}
+        style={styles.lineImage}
+        testID={`cart-line-image-${index}`}
+      />
+      <View style={styles.lineText}>
+        <View style={styles.row}>
+          <Txt raw={product?.name ?? ''} bold numberOfLines={1} style={styles.name} />
+          <Txt raw={amountText(item.amount)} bold color={colors.primary} testID={`cart-line-amount-${index}`} />
+        </View>
+        {offerTab ? null : (
+          <View style={styles.row}>
+            <Txt k="Quantity" />
+            <Txt raw={item.quantity?.toString() ?? ''} testID={`cart-line-quantity-${index}`} />
+          </View>
+        )}
+        <Txt raw={product?.category?.name ?? ''} color={colors.grey} />
+        {!showDelete ? null : cubit.lineDeleting ? (
+          <ActivityIndicator color={navy} style={styles.start} />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('delete')}
+            onPress={() => void cubit.deleteProduct(orderId ?? 0, item.supplierProductId?.toNumber() ?? 0)}
+            hitSlop={8}
+            style={styles.start}
+            testID={`cart-line-delete-${index}`}
+          >
+            <Ionicons name="trash-outline" size={24} color={red} />
+          </Pressable>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+function BottomPanel({ cubit }: { cubit: CartCubit }) {
+  if (cubit.purchasing) {
+    return (
+      <View style={styles.panel} testID="cart-purchasing">
+        <Spinner />
+      </View>
+    );
+  }
+  if (cubit.cartFailed || !cubit.hasLines) return null;
+  return (
+    <View style={styles.panel}>
+      <CustomButton text="purchase" onTap={() => void showPaymentMethodSheet(cubit)} testID="cart-purchase" />
+      <CustomButton
+        text="issuing_invoice"
+        color={colors.primary}
+        onTap={() => open('issuing_invoice')}
+        testID="cart-invoice"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, padding: 20, gap: 20 },
+  tabs: { flexDirection: 'row', gap: 10 },
+  tab: { flex: 1, borderRadius: 10, padding: 10, borderWidth: 1, borderColor: navy },
+  content: { flex: 1 },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16 },
+  header: { marginBottom: 20 },
+  totalBox: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.grey300,
+    borderRadius: 10,
+    padding: 20,
+  },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.grey300,
+    borderRadius: 10,
+    padding: 10,
+    marginBottom: 20,
+    gap: 10,
+  },
+  lineImage: { width: 100, height: 100, borderRadius: 10 },
+  lineText: { flex: 1, gap: 6 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  name: { maxWidth: 150, flexShrink: 1 },
+  start: { alignSelf: 'flex-start' },
+  offerLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.grey300,
+    borderRadius: 10,
+    padding: 10,
+    marginBottom: 20,
+  },
+  offerImage: { width: 56, height: 56, borderRadius: 8 },
+  flex: { flex: 1 },
+  panel: { backgroundColor: colors.white, borderRadius: 10, padding: 20, gap: 12 },
+});

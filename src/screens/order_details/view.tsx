@@ -1,0 +1,232 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createElement, useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { BackButton } from '../../core/app_bar';
+import { useCreateCubit, useCubit } from '../../core/cubit';
+import { parseDateAndTime } from '../../core/date_time';
+import { colors } from '../../core/style';
+import { RouteManager } from '../../helpers/navigation';
+import { tr } from '../../i18n';
+import type { Items } from '../../model/order_details';
+import { CustomButton } from '../../widgets/btn';
+import { svgAssets } from '../../widgets/svg_assets';
+import { CustomSvg } from '../../widgets/svg';
+import { Txt } from '../../widgets/txt';
+import { amountText } from '../my_cart/view';
+import { NetImage } from '../my_cart/net_image';
+import { PlaceholderScreen } from '../placeholder/view';
+import { OrderDetailsCubit } from './cubit';
+
+const navy = colors.navy;
+const lit = colors.primary;
+const pale = 'rgba(247, 149, 33, 0.1)';
+
+type StageIconName = 'car-outline' | 'hand-left-outline' | 'checkmark';
+
+export const trackStages: readonly { stage: string; icon: string; fallback: StageIconName }[] = [
+  { stage: 'pending', icon: 'truck', fallback: 'car-outline' },
+  { stage: 'accepted', icon: 'hand', fallback: 'hand-left-outline' },
+  { stage: 'purchased', icon: 'true', fallback: 'checkmark' },
+];
+
+function StatusCircle({
+  color,
+  icon,
+  fallback,
+  testID,
+}: {
+  color: string;
+  icon: string;
+  fallback: StageIconName;
+  testID: string;
+}) {
+  return (
+    <View style={[styles.outer, { backgroundColor: color }]} testID={testID}>
+      <View style={[styles.inner, { backgroundColor: color }]}>
+        {svgAssets[icon] ? (
+          <CustomSvg name={icon} color={colors.white} size={18} />
+        ) : (
+          <Ionicons name={fallback} size={16} color={colors.white} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function StatusLine({ color, testID }: { color: string; testID: string }) {
+  return <View style={[styles.line, { backgroundColor: color }]} testID={testID} />;
+}
+
+/** Lights only the stage the order is at now; passed stages and other statuses stay pale. */
+export function TrackWidget({ status }: { status?: string }) {
+  return (
+    <View style={styles.track} testID="track-row">
+      {trackStages.map(({ stage, icon, fallback }, i) => {
+        const color = status === stage ? lit : pale;
+        const state = status === stage ? 'lit' : 'pale';
+        return [
+          <StatusCircle
+            key={`c-${stage}`}
+            color={color}
+            icon={icon}
+            fallback={fallback}
+            testID={`track-circle-${stage}-${state}`}
+          />,
+          i < trackStages.length - 1 ? (
+            <StatusLine key={`l-${stage}`} color={color} testID={`track-line-${stage}-${state}`} />
+          ) : null,
+        ];
+      })}
+    </View>
+  );
+}
+
+function ProductCard({ cubit, item, index }: { cubit: OrderDetailsCubit; item: Items; index: number }) {
+  const product = item.product;
+  const status = cubit.orderDetailsModel?.result?.status;
+  const productId = product?.id?.toNumber() ?? 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={product?.name ?? ''}
+      onPress={() => void RouteManager.navigateTo(createElement(PlaceholderScreen, { title: 'product details' }))}
+      style={styles.card}
+      testID={`order-product-${index}`}
+    >
+      <NetImage uri={product?.image} style={styles.image} testID={`order-product-image-${index}`} />
+      <View style={styles.productText}>
+        <View style={styles.row}>
+          <Txt raw={product?.name ?? ''} bold numberOfLines={1} style={styles.name} />
+          <Txt raw={amountText(item.amount)} bold color={colors.primary} testID={`order-product-amount-${index}`} />
+        </View>
+        <Txt raw={product?.category?.name ?? ''} color={colors.grey} />
+        {status === 'purchased' ? null : cubit.deleting ? (
+          <ActivityIndicator color={navy} style={styles.start} />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('delete')}
+            onPress={() => void cubit.deleteItem(productId, item.supplierProductId?.toNumber() ?? 0)}
+            hitSlop={8}
+            style={styles.start}
+            testID={`order-product-delete-${index}`}
+          >
+            <Ionicons name="trash-outline" size={24} color={colors.errorToast} />
+          </Pressable>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+function Body({ cubit, id }: { cubit: OrderDetailsCubit; id: number }) {
+  if (cubit.loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={navy} accessibilityLabel={tr('loading')} />
+      </View>
+    );
+  }
+  const order = cubit.orderDetailsModel?.result;
+  if (cubit.failed || !order) {
+    return (
+      <View style={styles.center} testID="order-details-error">
+        <Txt k="errorOccurred" size={18} bold center />
+        <CustomButton text="retry" onTap={() => void cubit.getOrderDetails(id)} testID="order-details-retry" />
+      </View>
+    );
+  }
+  return (
+    <ScrollView>
+      <View style={styles.band} />
+      <View style={[styles.whiteCard, styles.overlap]} testID="order-tracking">
+        <View style={styles.row}>
+          <Txt k="order status" bold />
+          <Txt raw={order.status ?? ''} color={colors.grey} testID="order-status" />
+        </View>
+        <TrackWidget status={order.status} />
+        <View style={styles.row}>
+          <Txt k="expect_delivered_at" bold />
+          <Txt raw={parseDateAndTime(order.expectShippingDeliveredAt)} color={colors.grey} testID="order-expected" />
+        </View>
+      </View>
+      <View style={styles.whiteCard}>
+        <View style={styles.row}>
+          <Txt k="phone" bold />
+          <Txt raw={order.client?.mobile ?? ''} color={colors.grey} />
+        </View>
+        <View style={styles.row}>
+          <Txt k="name" bold color={colors.text} />
+          <Txt raw={order.client?.name ?? ''} color={colors.grey} />
+        </View>
+      </View>
+      <View style={styles.products}>
+        {(order.items ?? []).map((item, index) => (
+          <ProductCard key={index} cubit={cubit} item={item} index={index} />
+        ))}
+      </View>
+      <View style={styles.gap} />
+    </ScrollView>
+  );
+}
+
+export function OrderDetails({ id }: { id: number }) {
+  const cubit = useCreateCubit(() => new OrderDetailsCubit());
+  useCubit(cubit);
+
+  useEffect(() => {
+    void cubit.getOrderDetails(id);
+  }, [cubit, id]);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <View style={styles.back}>
+          <BackButton />
+        </View>
+        <Txt k="order details" size={20} bold color={colors.white} accessibilityRole="header" />
+      </View>
+      <Body cubit={cubit} id={id} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: navy, height: 56, paddingHorizontal: 8, gap: 8 },
+  back: { backgroundColor: colors.white, borderRadius: 22 },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16, padding: 20 },
+  band: { height: 100, backgroundColor: navy },
+  overlap: { marginTop: -80 },
+  whiteCard: {
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    margin: 20,
+    marginBottom: 0,
+    padding: 20,
+    gap: 20,
+    boxShadow: '0px 2px 8px rgba(158, 158, 158, 0.3)',
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  track: { flexDirection: 'row', alignItems: 'center' },
+  outer: { width: 40, height: 40, borderRadius: 20, justifyContent: 'center', alignItems: 'center' },
+  inner: { width: 30, height: 30, borderRadius: 15, justifyContent: 'center', alignItems: 'center' },
+  line: { flex: 1, height: 2 },
+  products: { padding: 20, paddingBottom: 0 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.grey300,
+    borderRadius: 10,
+    padding: 10,
+    marginBottom: 20,
+    gap: 10,
+  },
+  image: { width: 100, height: 100, borderRadius: 10 },
+  productText: { flex: 1, gap: 6 },
+  name: { maxWidth: 150, flexShrink: 1 },
+  start: { alignSelf: 'flex-start' },
+  gap: { height: 20 },
+});
