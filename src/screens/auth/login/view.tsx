@@ -11,7 +11,8 @@ import { FormContext } from '../../../widgets/form';
 import { ShimmerButton } from '../../../widgets/shimmer_button';
 import { Txt } from '../../../widgets/txt';
 import { CustomTextField } from '../../../widgets/txt_field';
-import { PlaceholderScreen } from '../../placeholder/view';
+import { ForgetPassword } from '../forget_password/view';
+import { SignUpScreen } from '../sign_up/view';
 import { SignInCubit } from './cubit';
 
 export function LoginScreen() {
@@ -49,7 +50,7 @@ export function LoginScreen() {
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={tr('forgot_password')}
-              onPress={() => void RouteManager.navigateTo(<PlaceholderScreen title="forgot_password" />)}
+              onPress={() => void RouteManager.navigateTo(<ForgetPassword />)}
               hitSlop={6}
             >
               <Txt k="forgot_password" bold color={colors.primary} />
@@ -63,7 +64,7 @@ export function LoginScreen() {
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={tr('create an account')}
-            onPress={() => void RouteManager.navigateTo(<PlaceholderScreen title="create an account" />)}
+            onPress={() => void RouteManager.navigateTo(<SignUpScreen />)}
             style={styles.signUp}
           >
             <Txt center>

@@ -1,21 +1,18 @@
-import { StyleSheet, View } from 'react-native';
-
 import { NoAppBar } from '../../../core/app_bar';
-import { colors } from '../../../core/style';
-import { EmptyWidget } from '../../../widgets/empty';
-import { Txt } from '../../../widgets/txt';
+import { useCreateCubit } from '../../../core/cubit';
+import { CashedHelper } from '../../../helpers/cash';
+import { VerifyCodeBody } from '../otp/verify_view';
+import { OTPVerifyEmailCubit } from './cubit';
 
 export function OTPVerifyEmailScreen() {
+  const cubit = useCreateCubit(() => new OTPVerifyEmailCubit());
   return (
-    <View style={styles.page}>
-      <NoAppBar />
-      <Txt k="Verify email" size={22} bold center style={styles.title} accessibilityRole="header" />
-      <EmptyWidget />
-    </View>
+    <VerifyCodeBody
+      cubit={cubit}
+      contact="email"
+      bar={<NoAppBar />}
+      sentTo={`  ${CashedHelper.getEmail()}`}
+      onConfirm={() => void cubit.postOTPVerifyEmail()}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  title: { marginTop: 16 },
-});

@@ -1,16 +1,18 @@
-import { StyleSheet, View } from 'react-native';
-
 import { TopBar } from '../../../core/app_bar';
-import { colors } from '../../../core/style';
-import { EmptyWidget } from '../../../widgets/empty';
+import { useCreateCubit } from '../../../core/cubit';
+import { CashedHelper } from '../../../helpers/cash';
+import { VerifyCodeBody } from '../otp/verify_view';
+import { OTPVerifyPhoneCubit } from './cubit';
 
 export function OTPVerifyPhoneScreen() {
+  const cubit = useCreateCubit(() => new OTPVerifyPhoneCubit());
   return (
-    <View style={styles.page}>
-      <TopBar title="Verify phone number" showBack={false} />
-      <EmptyWidget />
-    </View>
+    <VerifyCodeBody
+      cubit={cubit}
+      contact="mobile"
+      bar={<TopBar title="Verify phone number" showBack={false} />}
+      sentTo={` : +20${CashedHelper.getPhone()}`}
+      onConfirm={() => void cubit.postOTPVerifyPhone()}
+    />
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });

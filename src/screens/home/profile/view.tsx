@@ -12,8 +12,11 @@ import { closeAllDialogs, showDialog } from '../../../widgets/dialog';
 import { CustomSvg } from '../../../widgets/svg';
 import { Txt, useLang } from '../../../widgets/txt';
 import { AllOrders } from '../../all_orders/view';
+import { ChangePassword } from '../../change_password/view';
+import { EditProfile } from '../../edit_profile/view';
 import { PlaceholderScreen } from '../../placeholder/view';
 import { SplashScreen } from '../../splash/view';
+import { UpdateInformation } from '../../update_information/view';
 
 const red = colors.errorToast;
 
@@ -108,13 +111,13 @@ export function showDeleteDialog(): Promise<undefined> {
 }
 
 export const profileMenu: readonly MenuRow[] = [
-  { icon: 'puser', text: 'Edit profile', onTap: later('Edit profile') },
-  { icon: 'puser', text: 'update information', onTap: later('update information') },
+  { icon: 'puser', text: 'Edit profile', onTap: () => void RouteManager.navigateTo(<EditProfile />) },
+  { icon: 'puser', text: 'update information', onTap: () => void RouteManager.navigateTo(<UpdateInformation />) },
   { icon: 'porder', text: 'technician requests', onTap: later('technician requests') },
   { icon: 'porder', text: 'product_orders', onTap: () => void RouteManager.navigateTo(<AllOrders />) },
   { icon: 'wallet', text: 'my wallet', onTap: later('my wallet') },
   { icon: 'Invoices', text: 'Invoices', onTap: later('Invoices') },
-  { icon: 'locks', text: 'change Password', onTap: later('change Password') },
+  { icon: 'locks', text: 'change Password', onTap: () => void RouteManager.navigateTo(<ChangePassword />) },
   { icon: 'lang', text: 'language', onTap: () => void showLanguageDialog(), trailing: 'language' },
   { icon: 'call', text: 'hotline', onTap: later('hotline') },
   { icon: 'about', text: 'who are we?', onTap: later('who are we?') },

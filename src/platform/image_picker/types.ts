@@ -1,0 +1,17 @@
+/** An image the customer picked, ready to go into a multipart form. */
+export interface PickedImage {
+  /** The file's own name. */
+  name: string;
+  /** Its media type, such as "image/jpeg". */
+  type: string;
+  /** Something the image view can show. */
+  uri: string;
+  /** Adds the image's bytes to `form` as the file part `field`, under its own name. */
+  appendTo(form: FormData, field: string): void;
+}
+
+/** The device's photo gallery. */
+export interface ImagePicker {
+  /** One image from the gallery, or null when the customer cancelled or refused access. */
+  pickFromGallery(): Promise<PickedImage | null>;
+}

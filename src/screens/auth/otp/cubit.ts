@@ -1,0 +1,52 @@
+import { createElement } from 'react';
+
+import { Cubit } from '../../../core/cubit';
+import { DioHelper } from '../../../helpers/dio_helper';
+import { RouteManager } from '../../../helpers/navigation';
+import { Envelope } from '../../../model/envelope';
+import { FormKey, TextController } from '../../../widgets/form';
+import { customToast } from '../../../widgets/toast';
+import { SplashScreen } from '../../splash/view';
+import { OTPInitail, OTPLoading, type OTPStates } from './state';
+
+export function validateCode(text: string): string | undefined {
+  return text === '' ? 'required' : undefined;
+}
+
+export class OTPCubit extends Cubit<OTPStates> {
+  readonly code = new TextController();
+  readonly password = new TextController();
+  readonly confirmPassword = new TextController();
+  readonly formKey = new FormKey();
+  loading = false;
+
+  constructor(readonly account: string) {
+    super(new OTPInitail());
+  }
+
+  async postOtp(): Promise<void> {
+    if (this.loading || !this.formKey.validate()) return;
+    this.loading = true;
+    this.emit(new OTPLoading());
+    try {
+      const reply = await DioHelper.postData('auth/reset/password', {
+        account: this.account,
+        password: this.password.text,
+        password_confirmation: this.confirmPassword.text,
+        code: this.code.text,
+      });
+      this.loading = false;
+      this.emit(new OTPLoading());
+      if (!reply) return;
+      const envelope = Envelope.decode(reply.data, () => null);
+      if (envelope.status !== true) return;
+      if (envelope.message !== undefined) customToast(envelope.message);
+      // Signed out: the splash screen leads on to sign-in with the new password.
+      RouteManager.navigateAndPopAll(createElement(SplashScreen));
+    } catch (error) {
+      console.log('password reset failed', error);
+      this.loading = false;
+      this.emit(new OTPLoading());
+    }
+  }
+}

@@ -1,0 +1,67 @@
+import { createElement, type ComponentType } from 'react';
+
+import { JsonReader } from '../../../core/json';
+import { CashedHelper } from '../../../helpers/cash';
+import { DioHelper } from '../../../helpers/dio_helper';
+import { RouteManager } from '../../../helpers/navigation';
+import { VerifyModel } from '../../../model/verify';
+import { customToast, errorToast } from '../../../widgets/toast';
+import { HomePage } from '../../home/view';
+import { storeSession } from '../session';
+
+export type Contact = 'mobile' | 'email';
+
+/** What a verification reply led to. */
+export interface VerifyOutcome {
+  outcome: 'refused' | 'verified' | 'signed_in' | 'ignored';
+  message?: string;
+}
+
+/**
+ * Sends the code of one contact. A refused code shows the service's message and stays; a reply
+ * that completes a sign-in (the token of a customer who had none) is stored as sign-in stores it.
+ * `requireStatus` also asks for the top-level `status` to be true.
+ */
+export async function postVerify(contact: Contact, code: string, requireStatus: boolean): Promise<VerifyOutcome> {
+  const reply = await DioHelper.postData(`auth/verify/${contact}`, { code });
+  if (!reply) return { outcome: 'refused' };
+  const model = VerifyModel.fromJson(JsonReader.root(reply.data));
+  if (model.refused) {
+    if (model.message !== undefined) errorToast(model.message);
+    return { outcome: 'refused', message: model.message };
+  }
+  if (requireStatus && model.status !== true) return { outcome: 'ignored', message: model.message };
+  const token = model.result?.accessToken;
+  if (token) {
+    storeSession(token, model.result?.data?.user);
+    RouteManager.navigateAndPopAll(createElement(HomePage));
+    if (model.message !== undefined) customToast(model.message);
+    return { outcome: 'signed_in', message: model.message };
+  }
+  return { outcome: 'verified', message: model.message };
+}
+
+/**
+ * A verified contact that left the customer without a session (coming from a refused sign-in,
+ * with the other contact still unverified): ask for the other code instead of opening a home
+ * page that would only sign them out.
+ */
+export function continueWithOther(other: Contact, screen: ComponentType): boolean {
+  if (CashedHelper.isSignedIn()) return false;
+  void DioHelper.getData(`auth/send/verify/${other}`).catch(() => undefined);
+  void RouteManager.navigateTo(createElement(screen));
+  return true;
+}
+
+/** Asks the service for a new code of the contact; its message confirms it. */
+export async function resendVerifyCode(contact: Contact): Promise<void> {
+  try {
+    const reply = await DioHelper.getData(`auth/send/verify/${contact}`);
+    const message = JsonReader.root(reply.data).str('message');
+    if (message === undefined) return;
+    if (reply.statusCode >= 200 && reply.statusCode < 300) customToast(message);
+    else errorToast(message);
+  } catch (error) {
+    console.log('resending the code failed', error);
+  }
+}

@@ -1,0 +1,3 @@
+export abstract class OTPVerifyEmailStates {}
+export class OTPVerifyEmailInitail extends OTPVerifyEmailStates {}
+export class OTPVerifyEmailLoading extends OTPVerifyEmailStates {}

@@ -1,0 +1,3 @@
+export abstract class OTPVerifyPhoneStates {}
+export class OTPVerifyPhoneInitail extends OTPVerifyPhoneStates {}
+export class OTPVerifyPhoneLoading extends OTPVerifyPhoneStates {}

@@ -1,0 +1,46 @@
+import { createElement } from 'react';
+
+import { Cubit } from '../../core/cubit';
+import { DioHelper } from '../../helpers/dio_helper';
+import { RouteManager } from '../../helpers/navigation';
+import { Envelope } from '../../model/envelope';
+import { TextController } from '../../widgets/form';
+import { customToast } from '../../widgets/toast';
+import { HomePage } from '../home/view';
+import {
+  ChangePasswordError,
+  ChangePasswordInitial,
+  ChangePasswordLoading,
+  ChangePasswordSuccess,
+  type ChangePasswordState,
+} from './state';
+
+export class ChangePasswordCubit extends Cubit<ChangePasswordState> {
+  readonly oldPassword = new TextController();
+  readonly newPassword = new TextController();
+  readonly confirmPassword = new TextController();
+
+  constructor() {
+    super(new ChangePasswordInitial());
+  }
+
+  async changePassword(): Promise<void> {
+    this.emit(new ChangePasswordLoading());
+    try {
+      const reply = await DioHelper.postData('auth/change/password', {
+        current_password: this.oldPassword.text,
+        new_password: this.newPassword.text,
+        confirmation_password: this.confirmPassword.text,
+      });
+      if (!reply) throw new Error('password change refused');
+      const envelope = Envelope.decode(reply.data, () => null);
+      this.emit(new ChangePasswordSuccess());
+      if (envelope.message !== undefined) customToast(envelope.message);
+      // The same token stays valid: the customer remains signed in.
+      RouteManager.navigateAndPopAll(createElement(HomePage));
+    } catch (error) {
+      console.log('password change failed', error);
+      this.emit(new ChangePasswordError());
+    }
+  }
+}

@@ -1,0 +1,38 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { TopBar } from '../../core/app_bar';
+import { useCreateCubit } from '../../core/cubit';
+import { colors } from '../../core/style';
+import { CustomButton } from '../../widgets/btn';
+import { Txt } from '../../widgets/txt';
+import { CustomTextField } from '../../widgets/txt_field';
+import { ChangePasswordCubit } from './cubit';
+
+export function ChangePassword() {
+  const cubit = useCreateCubit(() => new ChangePasswordCubit());
+  const fields = [
+    ['old password', cubit.oldPassword, 'change-password-old'],
+    ['new password', cubit.newPassword, 'change-password-new'],
+    ['confirm password', cubit.confirmPassword, 'change-password-confirm'],
+  ] as const;
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="Change Password" />
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        {fields.map(([label, controller, testID]) => (
+          <View key={label}>
+            <Txt k={label} bold />
+            <CustomTextField controller={controller} hint={label} password maxLines={1} testID={testID} />
+          </View>
+        ))}
+        <CustomButton text="change" onTap={() => void cubit.changePassword()} testID="change-password-button" />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  list: { padding: 20, gap: 8 },
+});
