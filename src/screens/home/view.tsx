@@ -13,7 +13,9 @@ import { Txt } from '../../widgets/txt';
 import { MyCart } from '../my_cart/view';
 import { checkEmail, sendFCMToken } from './home_requests';
 import { showLeaveDialog } from './leave_dialog';
+import { MainScreen } from './main/view';
 import { Profile } from './profile/view';
+import { Store } from './store/view';
 
 interface Tab {
   label: string;
@@ -24,10 +26,10 @@ interface Tab {
 
 // Browse, requests, cart and store come with their features.
 export const homeTabs: readonly Tab[] = [
-  { label: 'home', icon: 'home', selectedIcon: 'home2', screen: () => <EmptyWidget /> },
+  { label: 'home', icon: 'home', selectedIcon: 'home2', screen: () => <MainScreen /> },
   { label: 'my orders', icon: 'bag', selectedIcon: 'bag2', screen: () => <EmptyWidget /> },
   { label: '', screen: () => <MyCart /> },
-  { label: 'store', icon: 'shop', selectedIcon: 'shop2', screen: () => <EmptyWidget /> },
+  { label: 'store', icon: 'shop', selectedIcon: 'shop2', screen: () => <Store /> },
   { label: 'my account', icon: 'user', selectedIcon: 'user2', screen: () => <Profile /> },
 ];
 

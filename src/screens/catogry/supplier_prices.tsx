@@ -1,0 +1,186 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { TopBar } from '../../core/app_bar';
+import { useCubit, useCreateCubit } from '../../core/cubit';
+import { colors } from '../../core/style';
+import { tr } from '../../i18n';
+import type { Datum } from '../../model/all_suppliers_products';
+import { CustomButton } from '../../widgets/btn';
+import { EmptyWidget } from '../../widgets/empty';
+import { errorToast } from '../../widgets/toast';
+import { Txt } from '../../widgets/txt';
+import { CatogryCubitCubit } from './cubit';
+import { amountText, NetImage, onScrollEnd, PaginationBar } from './parts';
+import { AllCategoriesLoadingPagination } from './state';
+
+const orange = colors.primary;
+const lightOrange = '#FFF1E1';
+const lavender = '#EAECFF';
+
+/** The paged prices of one product's suppliers, each with a quantity and "Add to cart". */
+export function NewProductDetails({
+  cubit,
+  title,
+  productId,
+}: {
+  cubit: CatogryCubitCubit;
+  title: string;
+  productId: number;
+}) {
+  const state = useCubit(cubit);
+  const [refreshing, setRefreshing] = useState(false);
+  useEffect(() => {
+    void cubit.getAllSupplersProduct(productId, true);
+  }, [cubit, productId]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void cubit.getAllSupplersProduct(productId, true).finally(() => setRefreshing(false));
+  };
+
+  let body;
+  if (cubit.supplierLoading && !refreshing) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={colors.navy} accessibilityLabel={tr('loading')} />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.flex}>
+        <FlatList
+          testID="supplier-prices-list"
+          data={cubit.supplierPrices}
+          extraData={cubit.version}
+          keyExtractor={(item, i) => `${item.id ?? 'x'}-${i}`}
+          renderItem={({ item, index }) => <SupplerProductItemWidget index={index} entry={item} cubit={cubit} />}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={<EmptyWidget />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.navy]} />}
+          onScroll={onScrollEnd(() => void cubit.getAllSupplersProduct(productId, false))}
+          scrollEventThrottle={16}
+        />
+        {state instanceof AllCategoriesLoadingPagination ? <PaginationBar /> : null}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <TopBar titleRaw={title} />
+      {body}
+    </View>
+  );
+}
+
+/** `NewProductDetails` on a controller of its own, closed with the screen. */
+export function OwnSupplierPrices({ title, productId }: { title: string; productId: number }) {
+  const cubit = useCreateCubit(() => new CatogryCubitCubit());
+  return <NewProductDetails cubit={cubit} title={title} productId={productId} />;
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Txt k={label} bold size={14} />
+      <Txt raw={value} size={14} />
+    </View>
+  );
+}
+
+/** One supplier's price; the chosen quantity lives with the card and starts at 1. */
+export function SupplerProductItemWidget({
+  index,
+  entry,
+  cubit,
+}: {
+  index: number;
+  entry: Datum;
+  cubit: CatogryCubitCubit;
+}) {
+  const [quantity, setQuantity] = useState(1);
+  const odd = index % 2 === 1;
+  const accent = odd ? orange : colors.navy;
+  const stock = entry.stockCount?.toNumber() ?? 0;
+  const price = entry.price;
+  const total = price ? price.times(quantity) : undefined;
+
+  const plus = () => {
+    if (quantity < stock) setQuantity(quantity + 1);
+    else errorToast(tr('out of stock'));
+  };
+  const minus = () => {
+    if (quantity > 1) setQuantity(quantity - 1);
+  };
+
+  return (
+    <View style={[styles.card, { backgroundColor: odd ? lightOrange : lavender }]} testID={`supplier-price-${index}`}>
+      <View style={styles.row}>
+        <View style={styles.supplier}>
+          <NetImage uri={entry.supplier?.photo} style={styles.avatar} />
+          <Txt raw={entry.supplier?.name ?? ''} bold size={16} style={styles.flexText} numberOfLines={1} />
+        </View>
+        <View style={[styles.chip, { backgroundColor: accent }]}>
+          {/* No price: the chip says so rather than showing a made-up amount. */}
+          <Txt raw={price ? `${amountText(price)} ` : '--'} bold size={15} color={colors.white} />
+        </View>
+      </View>
+      <Row label="Quantity" value={entry.stockCount?.toString() ?? '0'} />
+      <Row label="distance" value={entry.distance?.toString() ?? '--'} />
+      <Row label="total prices" value={`${total ? amountText(total) : `0 ${tr('egp')}`} `} />
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('increase quantity')}
+          onPress={plus}
+          style={[styles.step, { backgroundColor: orange }]}
+          testID={`quantity-plus-${index}`}
+        >
+          <Ionicons name="add" size={18} color={colors.white} />
+        </Pressable>
+        <Txt raw={String(quantity)} bold size={16} style={styles.quantity} testID={`quantity-${index}`} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('decrease quantity')}
+          onPress={minus}
+          style={[styles.step, styles.minus]}
+          testID={`quantity-minus-${index}`}
+        >
+          <Ionicons name="remove" size={18} color={colors.navy} />
+        </Pressable>
+        <View style={styles.add}>
+          {cubit.addToCartLoading ? (
+            <ActivityIndicator color={accent} accessibilityLabel={tr('loading')} />
+          ) : (
+            <CustomButton
+              text="Add to cart"
+              color={accent}
+              testID={`add-to-cart-${index}`}
+              onTap={() => void cubit.addToCartNormal(entry.id ?? 0, quantity)}
+            />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  flex: { flex: 1 },
+  flexText: { flexShrink: 1 },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  list: { padding: 20 },
+  card: { borderRadius: 20, padding: 20, marginBottom: 20, gap: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  supplier: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  avatar: { width: 36, height: 36, borderRadius: 18 },
+  chip: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  step: { width: 30, height: 30, borderRadius: 3, justifyContent: 'center', alignItems: 'center' },
+  minus: { borderWidth: 1, borderColor: colors.navy },
+  quantity: { paddingHorizontal: 10 },
+  add: { flex: 1, marginStart: 20, alignItems: 'center' },
+});

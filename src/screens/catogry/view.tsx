@@ -1,0 +1,109 @@
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { TopBar } from '../../core/app_bar';
+import { useCubit } from '../../core/cubit';
+import { colors } from '../../core/style';
+import { RouteManager } from '../../helpers/navigation';
+import type { Datum } from '../../model/products_by_sub';
+import { EmptyWidget } from '../../widgets/empty';
+import { CustomLoading } from '../../widgets/loading';
+import { CustomTextField } from '../../widgets/txt_field';
+import { Txt } from '../../widgets/txt';
+import type { CatogryCubitCubit } from './cubit';
+import { NetImage, onScrollEnd, PaginationBar } from './parts';
+import { AllCategoriesLoadingPagination } from './state';
+import { ViewALlSuppliersProduct } from './view_product';
+
+export interface ProductsBySubCatProps {
+  categoryId?: number;
+  title: string;
+  cubit: CatogryCubitCubit;
+}
+
+/** The products of one category, optionally one sub-category and a search, page by page. */
+export function ProductsBySubCat({ categoryId, title, cubit }: ProductsBySubCatProps) {
+  const state = useCubit(cubit);
+  if (categoryId !== undefined) cubit.setCategoryId(categoryId);
+
+  useEffect(() => {
+    void cubit.getProductsBySubCat(true);
+  }, [cubit]);
+
+  const products = cubit.products;
+  let body;
+  if (cubit.productsLoading) body = <CustomLoading />;
+  else if (products.length > 0) {
+    body = (
+      <View style={styles.flex}>
+        <FlatList
+          testID="products-list"
+          data={products}
+          numColumns={2}
+          keyExtractor={(item, i) => `${item.id ?? 'x'}-${i}`}
+          renderItem={({ item }) => <ProductTile product={item} cubit={cubit} />}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.grid}
+          onScroll={onScrollEnd(() => void cubit.getProductsBySubCat(false))}
+          scrollEventThrottle={16}
+        />
+        {state instanceof AllCategoriesLoadingPagination ? <PaginationBar /> : null}
+      </View>
+    );
+  } else body = <EmptyWidget />;
+
+  return (
+    <View style={styles.page}>
+      <TopBar titleRaw={title} />
+      <View style={styles.search}>
+        <CustomTextField
+          controller={cubit.searchController}
+          hint="type"
+          onChanged={(text) => cubit.searchFieldOnChanged(text)}
+          textInputAction="search"
+          testID="products-search"
+        />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+function ProductTile({ product, cubit }: { product: Datum; cubit: CatogryCubitCubit }) {
+  const name = product.name ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`product-tile-${product.id ?? 0}`}
+      style={styles.tile}
+      onPress={() =>
+        void RouteManager.navigateTo(<ViewALlSuppliersProduct productId={product.id ?? 0} name={name} cubit={cubit} />)
+      }
+    >
+      <NetImage uri={product.image} style={styles.image} />
+      <View style={styles.nameBox}>
+        <Txt raw={name} bold numberOfLines={2} ellipsizeMode="tail" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  flex: { flex: 1 },
+  search: { paddingHorizontal: 20, marginBottom: 12 },
+  grid: { paddingHorizontal: 10, gap: 10, paddingBottom: 20 },
+  row: { gap: 10 },
+  tile: {
+    flex: 1,
+    maxWidth: '49%',
+    aspectRatio: 0.8,
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+    borderRadius: 20,
+    padding: 4,
+  },
+  image: { width: '100%', flex: 1, minHeight: 100, borderRadius: 8 },
+  nameBox: { height: 40, marginTop: 10, paddingHorizontal: 4 },
+});

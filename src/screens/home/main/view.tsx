@@ -1,0 +1,236 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useCreateCubit, useCubit } from '../../../core/cubit';
+import { colors } from '../../../core/style';
+import { RouteManager } from '../../../helpers/navigation';
+import { tr } from '../../../i18n';
+import type { Data } from '../../../model/all_categories';
+import type { OfferData } from '../../../model/offers';
+import { CustomLoading } from '../../../widgets/loading';
+import { Txt, useLang } from '../../../widgets/txt';
+import { CatogryCubitCubit } from '../../catogry/cubit';
+import { NetImage } from '../../catogry/parts';
+import { SubCategoriesSheet } from '../../catogry/sub_categories_sheet';
+import { PlaceholderScreen } from '../../placeholder/view';
+import { HomeCubit } from './cubit';
+import { BottomAppBarHome, GreetingBar, VerticalContainer } from './widgets';
+
+const lavender = '#EAECFF';
+const green = '#4CAF50';
+const red = '#FC3556';
+
+function ForwardArrow({ color, size }: { color: string; size: number }) {
+  const lang = useLang();
+  return <Ionicons name={lang === 'ar' ? 'arrow-back' : 'arrow-forward'} size={size} color={color} />;
+}
+
+/** Tab 0: greeting, store banner, the technician call, best offers and the categories. */
+export function MainScreen() {
+  const cubit = useCreateCubit(() => new HomeCubit());
+  useCubit(cubit);
+  useEffect(() => {
+    void cubit.getOffers();
+    void cubit.getAllCategories();
+    void cubit.getLocation();
+  }, [cubit]);
+
+  return (
+    <View style={styles.page}>
+      <GreetingBar />
+      {cubit.categoriesLoading || cubit.offersLoading ? (
+        <CustomLoading />
+      ) : (
+        <ScrollView contentContainerStyle={styles.scroll} testID="browse-screen">
+          <BottomAppBarHome />
+          <ServicesList />
+          <OffersList cubit={cubit} />
+          <BrowseHomeList categories={cubit.categories?.result?.data ?? []} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function ServicesList() {
+  return (
+    <View>
+      <VerticalContainer title="maintenance services" />
+      <View style={styles.services}>
+        <View style={styles.servicesRow}>
+          <Txt
+            k="Do you have an installation or maintenance request?"
+            color={colors.navy}
+            size={22}
+            style={styles.flex}
+          />
+          <Ionicons name="construct" size={80} color={colors.navy} style={styles.tech} />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('request a technician now')}
+          style={styles.techButton}
+          onPress={() => void RouteManager.navigateTo(<PlaceholderScreen title="Service request" />)}
+          testID="request-technician"
+        >
+          <Txt k="request a technician now" color={colors.white} bold />
+          <ForwardArrow color={colors.white} size={18} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The strip of best offers; their details come later. */
+export function OffersList({ cubit }: { cubit: HomeCubit }) {
+  useCubit(cubit);
+  if (cubit.offersLoading) return <ActivityIndicator size="small" color={colors.navy} />;
+  const offers = cubit.offers?.result?.data ?? [];
+  return (
+    <View>
+      <VerticalContainer
+        title="best offers"
+        end={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('see all')}
+            style={styles.seeAll}
+            onPress={() => void RouteManager.navigateTo(<PlaceholderScreen title="all offers" />)}
+            testID="offers-see-all"
+          >
+            <Txt k="see all" color={colors.grey} size={13} />
+            <ForwardArrow color={colors.grey} size={12} />
+          </Pressable>
+        }
+      />
+      <FlatList
+        horizontal
+        data={offers}
+        keyExtractor={(o, i) => `${o.id ?? 'x'}-${i}`}
+        renderItem={({ item }) => <OfferCard offer={item} />}
+        style={styles.strip}
+        showsHorizontalScrollIndicator={false}
+        testID="offers-strip"
+      />
+    </View>
+  );
+}
+
+function OfferCard({ offer }: { offer: OfferData }) {
+  const name = offer.name ?? '';
+  const open = () => void RouteManager.navigateTo(<PlaceholderScreen title={name} />);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={open} style={styles.offer}>
+      <Txt raw={name} color={colors.navy} size={20} bold numberOfLines={1} />
+      <View style={styles.prices}>
+        <Txt raw={`${offer.totalAfterDiscount?.toString() ?? '0'} ${tr('egp')} /`} color={green} size={15} />
+        <Txt raw={offer.totalBeforeDiscount?.toString() ?? '0'} color={red} size={15} style={styles.struck} />
+      </View>
+      <View style={styles.percentRow}>
+        <Txt
+          raw={`${tr('Get')} ${offer.percentage ?? ''} %`}
+          color={colors.navy}
+          size={30}
+          bold
+          numberOfLines={1}
+          style={styles.flex}
+        />
+        <NetImage uri={offer.image} style={styles.offerImage} />
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel={tr('Grab Offer')} onPress={open} style={styles.grab}>
+        <Txt k="Grab Offer" color={colors.white} center />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+function BrowseHomeList({ categories }: { categories: Data[] }) {
+  return (
+    <View>
+      <VerticalContainer title="Browse suppliers' products" />
+      <View style={styles.categories}>
+        {categories.map((category, i) => (
+          <CategoryTile key={`${category.id ?? 'x'}-${i}`} category={category} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** A category; it owns the controller its sheet and product lists share. */
+function CategoryTile({ category }: { category: Data }) {
+  const cubit = useCreateCubit(() => new CatogryCubitCubit());
+  const name = category.name ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={styles.tile}
+      testID={`category-${category.id ?? 0}`}
+      onPress={() => {
+        cubit.setCategoryId(category.id ?? 0);
+        void cubit.getSubCategories();
+        void RouteManager.navigateTo(<SubCategoriesSheet name={name} cubit={cubit} />);
+      }}
+    >
+      <NetImage uri={category.icon} style={styles.icon} />
+      <Txt raw={name} center size={13} numberOfLines={2} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  flex: { flex: 1 },
+  scroll: { paddingBottom: 20 },
+  services: { marginHorizontal: 20, padding: 20, borderRadius: 20, backgroundColor: 'rgba(247, 149, 33, 0.1)' },
+  servicesRow: { flexDirection: 'row', alignItems: 'center' },
+  tech: { height: 100, textAlignVertical: 'center' },
+  techButton: {
+    marginTop: 12,
+    height: 48,
+    borderRadius: 16,
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+  },
+  seeAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  strip: { height: 240 },
+  offer: {
+    width: 300,
+    height: 200,
+    margin: 20,
+    borderRadius: 20,
+    backgroundColor: lavender,
+    padding: 20,
+    justifyContent: 'space-between',
+  },
+  prices: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
+  struck: { textDecorationLine: 'line-through' },
+  percentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  offerImage: { width: 50, height: 50 },
+  grab: { backgroundColor: colors.navy, borderRadius: 20, paddingVertical: 6 },
+  categories: {
+    marginHorizontal: 20,
+    padding: 20,
+    borderRadius: 20,
+    backgroundColor: lavender,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 10,
+  },
+  tile: { width: '30%', flexGrow: 1, maxWidth: '33%', aspectRatio: 1, alignItems: 'center', gap: 5 },
+  icon: { width: 56, height: 56, borderRadius: 28 },
+});

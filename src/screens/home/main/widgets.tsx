@@ -1,0 +1,67 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { NoAppBar } from '../../../core/app_bar';
+import { colors } from '../../../core/style';
+import { CashedHelper } from '../../../helpers/cash';
+import { RouteManager } from '../../../helpers/navigation';
+import { tr } from '../../../i18n';
+import { Txt } from '../../../widgets/txt';
+import { PlaceholderScreen } from '../../placeholder/view';
+
+/** The navy greeting bar of the browse and store tabs, with the bell. */
+export function GreetingBar({ suffix = '' }: { suffix?: string }) {
+  return (
+    <View style={styles.navy}>
+      <NoAppBar color={colors.navy} />
+      <View style={styles.bar}>
+        <Txt raw={`${tr('Hello')}, ${CashedHelper.getUserName()}${suffix}`} color={colors.white} size={18} bold />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('Notifiactions')}
+          hitSlop={8}
+          onPress={() => void RouteManager.navigateTo(<PlaceholderScreen title="Notifiactions" />)}
+          testID="home-bell"
+        >
+          <Ionicons name="notifications-outline" size={24} color={colors.white} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The store banner. */
+export function BottomAppBarHome() {
+  return (
+    <View style={[styles.navy, styles.banner]}>
+      <Txt k="Browse fixora store and products" color={colors.white} size={22} bold />
+    </View>
+  );
+}
+
+/** A section header: the orange bar and the title, with anything at its end. */
+export function VerticalContainer({ title, end }: { title: string; end?: ReactNode }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.mark} />
+      <Txt k={title} color={colors.navy} size={20} bold style={styles.headerTitle} accessibilityRole="header" />
+      {end}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  navy: { backgroundColor: colors.navy },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  banner: { padding: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
+  mark: { width: 5, height: 20, borderRadius: 3, backgroundColor: colors.primary, marginEnd: 10 },
+  headerTitle: { flex: 1 },
+});

@@ -1,0 +1,160 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useCreateCubit, useCubit } from '../../../core/cubit';
+import { colors } from '../../../core/style';
+import { RouteManager } from '../../../helpers/navigation';
+import { tr } from '../../../i18n';
+import type { Product } from '../../../model/cart_order_model/product';
+import { EmptyWidget } from '../../../widgets/empty';
+import { TextController } from '../../../widgets/form';
+import { CustomLoading } from '../../../widgets/loading';
+import { CustomTextField } from '../../../widgets/txt_field';
+import { Txt } from '../../../widgets/txt';
+import { SEARCH_DEBOUNCE_MS } from '../../catogry/cubit';
+import { NetImage, onScrollEnd, PaginationBar } from '../../catogry/parts';
+import { ProductDetails } from '../../product_details/view';
+import { HomeCubit } from '../main/cubit';
+import { HomeStateLoading, HomeStateLoadingPagination } from '../main/state';
+import { BottomAppBarHome, GreetingBar } from '../main/widgets';
+
+/** Tab 3: the store's products, searchable and paged. */
+export function Store() {
+  const cubit = useCreateCubit(() => new HomeCubit());
+  const state = useCubit(cubit);
+  const [search] = useState(() => new TextController());
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void cubit.getProductsByCategory(true);
+  }, [cubit]);
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onChanged = (text: string) => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+    if (text === '') {
+      void cubit.getProductsByCategory(true, '');
+      return;
+    }
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      void cubit.getProductsByCategory(true, text);
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const refresh = () => {
+    setRefreshing(true);
+    void cubit.getProductsByCategory(true).finally(() => setRefreshing(false));
+  };
+
+  const loading = state instanceof HomeStateLoading && !refreshing;
+  const products = loading ? [] : cubit.products;
+
+  const header = (
+    <View>
+      <BottomAppBarHome />
+      <View style={styles.search}>
+        <CustomTextField
+          controller={search}
+          hint="type"
+          onChanged={onChanged}
+          textInputAction="search"
+          testID="store-search"
+        />
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <GreetingBar suffix=" 👋" />
+      <View style={styles.flex}>
+        <FlatList
+          testID="store-list"
+          data={products}
+          numColumns={2}
+          keyExtractor={(item, i) => `${item.id ?? 'x'}-${i}`}
+          renderItem={({ item }) => <ProductCard product={item} />}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            loading ? (
+              <View style={styles.loading}>
+                <CustomLoading />
+              </View>
+            ) : (
+              <EmptyWidget />
+            )
+          }
+          contentContainerStyle={styles.grid}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.navy]} />}
+          onScroll={onScrollEnd(() => void cubit.getProductsByCategory(false))}
+          scrollEventThrottle={16}
+        />
+        {state instanceof HomeStateLoadingPagination ? <PaginationBar /> : null}
+      </View>
+    </View>
+  );
+}
+
+function ProductCard({ product }: { product: Product }) {
+  const name = product.name ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={styles.card}
+      testID={`store-product-${product.id ?? 0}`}
+      onPress={() => void RouteManager.navigateTo(<ProductDetails productId={product.id ?? 0} />)}
+    >
+      <NetImage uri={product.image} style={styles.image} />
+      {product.price ? (
+        <View style={styles.badge}>
+          <Txt raw={`${product.price} ${tr('egp')}`} size={12} color={colors.navy} bold />
+        </View>
+      ) : null}
+      <View style={styles.texts}>
+        <Txt raw={name} color={colors.navy} bold numberOfLines={2} ellipsizeMode="tail" />
+        <Txt raw={product.category?.name ?? ''} size={12} color={colors.grey} style={styles.category} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  flex: { flex: 1 },
+  search: { padding: 10 },
+  grid: { paddingBottom: 20 },
+  loading: { marginTop: 100, height: 60 },
+  card: {
+    flex: 1,
+    maxWidth: '50%',
+    aspectRatio: 0.75,
+    margin: 8,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+  },
+  image: { flex: 1, width: '100%' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    start: 6,
+    borderWidth: 1,
+    borderColor: colors.navy,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    backgroundColor: colors.white,
+  },
+  texts: { height: 72, marginTop: 10, paddingHorizontal: 10 },
+  category: { marginTop: 5 },
+});
