@@ -1,0 +1,262 @@
+import { Fragment, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../../core/style';
+import { links } from '../../platform/links';
+import { Txt } from '../../widgets/txt';
+
+/**
+ * A small HTML renderer for the service's information pages. It draws a safe subset of tags as
+ * native views and texts, and nothing else: no script runs, no style or frame is loaded, and a
+ * link opens outside the app in the browser, dialer or mail app.
+ */
+
+export type HtmlNode =
+  { kind: 'text'; text: string } | { kind: 'element'; tag: string; href?: string; children: HtmlNode[] };
+
+const blockTags = new Set([
+  'p',
+  'div',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'section',
+  'article',
+]);
+const inlineTags = new Set(['strong', 'b', 'em', 'i', 'u', 'span', 'a', 'small', 'br']);
+/** Their content is never shown: code, styles, embedded documents and forms. */
+const droppedTags = new Set([
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'noscript',
+  'template',
+  'svg',
+  'math',
+  'textarea',
+  'select',
+  'title',
+  'head',
+]);
+const voidTags = new Set(['br', 'img', 'hr', 'input', 'meta', 'link', 'source', 'area', 'base', 'col', 'wbr']);
+const safeLink = /^(https?:|mailto:|tel:)/i;
+
+const namedEntities: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  laquo: '«',
+  raquo: '»',
+  ndash: '–',
+  mdash: '—',
+  hellip: '…',
+  copy: '©',
+};
+
+export function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, body: string) => {
+    if (body[0] === '#') {
+      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    }
+    return namedEntities[body.toLowerCase()] ?? whole;
+  });
+}
+
+function attribute(attrs: string, name: string): string | undefined {
+  const m = new RegExp(`(?:^|\\s)${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s"'>]+))`, 'i').exec(attrs);
+  return m ? decodeEntities(m[1] ?? m[2] ?? m[3] ?? '') : undefined;
+}
+
+/** Reads HTML into a tree of the tags we draw; other tags keep only their text, dropped ones nothing. */
+export function parseHtml(html: string): HtmlNode[] {
+  const root: HtmlNode & { kind: 'element' } = { kind: 'element', tag: 'root', children: [] };
+  const stack: (HtmlNode & { kind: 'element' })[] = [root];
+  const token = /<!--[\s\S]*?(?:-->|$)|<\/?([a-zA-Z][a-zA-Z0-9-]*)([^>]*)>|<![^>]*>|[^<]+|</g;
+  let m: RegExpExecArray | null;
+  while ((m = token.exec(html))) {
+    const whole = m[0];
+    const top = stack[stack.length - 1];
+    if (whole.startsWith('<!')) continue;
+    const tagName = m[1]?.toLowerCase();
+    if (!tagName) {
+      top.children.push({ kind: 'text', text: decodeEntities(whole) });
+      continue;
+    }
+    const closing = whole[1] === '/';
+    if (droppedTags.has(tagName)) {
+      if (closing) continue;
+      // Skip everything up to the matching close tag (or the end).
+      const end = new RegExp(`</${tagName}\\s*>`, 'ig');
+      end.lastIndex = token.lastIndex;
+      const found = end.exec(html);
+      token.lastIndex = found ? end.lastIndex : html.length;
+      continue;
+    }
+    const known = blockTags.has(tagName) || inlineTags.has(tagName);
+    if (closing) {
+      if (!known) continue;
+      const at = stack.map((e) => e.tag).lastIndexOf(tagName);
+      if (at > 0) stack.length = at;
+      continue;
+    }
+    if (!known) continue;
+    const href = tagName === 'a' ? attribute(m[2] ?? '', 'href') : undefined;
+    const element: HtmlNode & { kind: 'element' } = {
+      kind: 'element',
+      tag: tagName,
+      href: href && safeLink.test(href.trim()) ? href.trim() : undefined,
+      children: [],
+    };
+    top.children.push(element);
+    if (!voidTags.has(tagName) && !/\/\s*$/.test(m[2] ?? '')) stack.push(element);
+  }
+  return root.children;
+}
+
+const headingSizes: Record<string, number> = { h1: 26, h2: 22, h3: 19, h4: 17, h5: 16, h6: 15 };
+
+function openLink(href: string) {
+  links.openUrl(href).catch((error: unknown) => console.log('could not open link', error));
+}
+
+function textOf(nodes: HtmlNode[]): string {
+  return nodes.map((n) => (n.kind === 'text' ? n.text : textOf(n.children))).join('');
+}
+
+function renderInline(nodes: HtmlNode[], keyPrefix: string): ReactNode[] {
+  return nodes.map((node, i) => {
+    const key = `${keyPrefix}.${i}`;
+    if (node.kind === 'text') return node.text.replace(/\s+/g, ' ');
+    if (node.tag === 'br') return '\n';
+    const children = renderInline(node.children, key);
+    switch (node.tag) {
+      case 'strong':
+      case 'b':
+        return (
+          <Txt key={key} bold>
+            {children}
+          </Txt>
+        );
+      case 'em':
+      case 'i':
+        return (
+          <Txt key={key} style={styles.italic}>
+            {children}
+          </Txt>
+        );
+      case 'u':
+        return (
+          <Txt key={key} style={styles.underline}>
+            {children}
+          </Txt>
+        );
+      case 'a': {
+        const href = node.href;
+        if (!href) return <Fragment key={key}>{children}</Fragment>;
+        return (
+          <Txt
+            key={key}
+            color={colors.link}
+            style={styles.underline}
+            accessibilityRole="link"
+            accessibilityLabel={textOf(node.children).trim() || href}
+            onPress={() => openLink(href)}
+          >
+            {children}
+          </Txt>
+        );
+      }
+      default:
+        return <Fragment key={key}>{children}</Fragment>;
+    }
+  });
+}
+
+const isBlock = (node: HtmlNode) => node.kind === 'element' && blockTags.has(node.tag);
+
+/** Lays out children: runs of inline content become one paragraph, blocks are drawn below each other. */
+function renderFlow(nodes: HtmlNode[], keyPrefix: string, size?: number, bold?: boolean): ReactNode[] {
+  const out: ReactNode[] = [];
+  let run: HtmlNode[] = [];
+  const flush = () => {
+    if (run.length === 0) return;
+    const key = `${keyPrefix}.t${out.length}`;
+    const text = textOf(run);
+    if (text.trim() !== '')
+      out.push(
+        <Txt key={key} size={size ?? 16} bold={bold} style={styles.paragraph}>
+          {renderInline(trimRun(run), key)}
+        </Txt>,
+      );
+    run = [];
+  };
+  nodes.forEach((node, i) => {
+    if (!isBlock(node)) {
+      run.push(node);
+      return;
+    }
+    flush();
+    out.push(renderBlock(node as HtmlNode & { kind: 'element' }, `${keyPrefix}.${i}`));
+  });
+  flush();
+  return out;
+}
+
+/** Drops the blanks at the start and end of a paragraph. */
+function trimRun(run: HtmlNode[]): HtmlNode[] {
+  const copy = [...run];
+  const first = copy[0];
+  if (first?.kind === 'text') copy[0] = { kind: 'text', text: first.text.replace(/^\s+/, '') };
+  const last = copy[copy.length - 1];
+  if (last?.kind === 'text') copy[copy.length - 1] = { kind: 'text', text: last.text.replace(/\s+$/, '') };
+  return copy;
+}
+
+function renderBlock(node: HtmlNode & { kind: 'element' }, key: string): ReactNode {
+  const heading = headingSizes[node.tag];
+  if (heading) return <View key={key}>{renderFlow(node.children, key, heading, true)}</View>;
+  if (node.tag === 'ul' || node.tag === 'ol') {
+    const items = node.children.filter((c) => c.kind === 'element' && c.tag === 'li') as (HtmlNode & {
+      kind: 'element';
+    })[];
+    return (
+      <View key={key} style={styles.list}>
+        {items.map((item, n) => (
+          <View key={`${key}.${n}`} style={styles.item}>
+            <Txt raw={node.tag === 'ol' ? `${n + 1}.` : '•'} size={16} />
+            <View style={styles.itemBody}>{renderFlow(item.children, `${key}.${n}`)}</View>
+          </View>
+        ))}
+      </View>
+    );
+  }
+  return <View key={key}>{renderFlow(node.children, key)}</View>;
+}
+
+/** Draws `html` with the safe subset above. */
+export function HtmlView({ html }: { html: string }) {
+  return <View style={styles.page}>{renderFlow(parseHtml(html), 'h')}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { gap: 8 },
+  paragraph: { lineHeight: 26, marginBottom: 4 },
+  italic: { fontStyle: 'italic' },
+  underline: { textDecorationLine: 'underline' },
+  list: { gap: 4, marginBottom: 4 },
+  item: { flexDirection: 'row', gap: 8 },
+  itemBody: { flex: 1 },
+});

@@ -1,0 +1,45 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { TopBar } from '../../core/app_bar';
+import { useCreateCubit, useCubit } from '../../core/cubit';
+import { colors } from '../../core/style';
+import { tr } from '../../i18n';
+import { AboutAppCubit, pageIds } from './cubit';
+import { HtmlView } from './html';
+
+/** One information page of the service: its name as the title and its HTML as the body. */
+export function AboutPage({ pageId }: { pageId: number }) {
+  const cubit = useCreateCubit(() => new AboutAppCubit());
+  useCubit(cubit);
+  useEffect(() => {
+    void cubit.getAboutAppData(pageId);
+  }, [cubit, pageId]);
+
+  return (
+    <View style={styles.page}>
+      <TopBar titleRaw={cubit.title} />
+      {cubit.loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.navy} size="large" accessibilityLabel={tr('loading')} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.body} testID="about-page">
+          <HtmlView html={cubit.content} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+export const Hotline = () => <AboutPage pageId={pageIds.hotline} />;
+export const AboutUs = () => <AboutPage pageId={pageIds.aboutUs} />;
+export const Terms = () => <AboutPage pageId={pageIds.terms} />;
+export const Questions = () => <AboutPage pageId={pageIds.questions} />;
+export const Privacy = () => <AboutPage pageId={pageIds.privacy} />;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  body: { margin: 8, paddingBottom: 24 },
+});

@@ -1,0 +1,175 @@
+import { Image } from 'expo-image';
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { TopBar } from '../../core/app_bar';
+import { useCreateCubit, useCubit } from '../../core/cubit';
+import type { Num } from '../../core/json';
+import { colors } from '../../core/style';
+import { formatDate } from '../../helpers/date_format';
+import { RouteManager } from '../../helpers/navigation';
+import { tr } from '../../i18n';
+import type { Item } from '../../model/invoice_normal';
+import { CustomLoading } from '../../widgets/loading';
+import { Txt } from '../../widgets/txt';
+import { PlaceholderScreen } from '../placeholder/view';
+import { InvoicesDetailsCubit } from './cubit';
+
+// The request, offer and product screens come later; until then their titles open a placeholder.
+export const onward = {
+  request: (_id: number) => RouteManager.navigateTo(<PlaceholderScreen title="Request Details" />),
+  offer: (_id: number, _name: string) => RouteManager.navigateTo(<PlaceholderScreen title="Service Details" />),
+  product: (_id: number) => RouteManager.navigateTo(<PlaceholderScreen title="Product Details" />),
+};
+
+interface Summary {
+  id?: number;
+  total?: Num;
+  currency?: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Txt k={label} bold size={18} />
+      <Txt raw={value} size={18} />
+    </View>
+  );
+}
+
+export function InvoiceSummaryCard(props: {
+  firstLabel: 'Order ID' | 'Offer ID';
+  invoice: Summary;
+  onTap?: () => void;
+  children?: ReactNode;
+}) {
+  const { invoice } = props;
+  const rows = (
+    <>
+      <Row label={props.firstLabel} value={invoice.id === undefined ? '' : String(invoice.id)} />
+      <Row label="Total" value={invoice.total?.toString() ?? ''} />
+      <Row label="Currency" value={invoice.currency ?? ''} />
+      <Row label="Created At" value={formatDate(invoice.createdAt)} />
+      <Row label="Updated At" value={formatDate(invoice.updatedAt)} />
+      {props.children}
+    </>
+  );
+  if (!props.onTap)
+    return (
+      <View style={styles.card} testID="invoice-card">
+        {rows}
+      </View>
+    );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tr(props.firstLabel)}
+      onPress={props.onTap}
+      style={styles.card}
+      testID="invoice-card"
+    >
+      {rows}
+    </Pressable>
+  );
+}
+
+export function ItemLine({ item }: { item: Item }) {
+  const product = item.product;
+  const name = product?.name ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => void onward.product(product?.id ?? 0)}
+      style={styles.item}
+      testID={`invoice-item-${product?.id ?? ''}`}
+    >
+      <Image source={{ uri: product?.image ?? '' }} style={styles.avatar} />
+      <Txt raw={name} bold />
+    </Pressable>
+  );
+}
+
+export function InvoiceBody({ cubit }: { cubit: InvoicesDetailsCubit }) {
+  switch (cubit.type) {
+    case 'order': {
+      const invoice = cubit.invoiceOrderModel?.result;
+      if (!invoice) return null;
+      return (
+        <InvoiceSummaryCard
+          firstLabel="Order ID"
+          invoice={invoice}
+          onTap={() => void onward.request(invoice.order?.data?.id ?? 0)}
+        />
+      );
+    }
+    case 'offer': {
+      const invoice = cubit.invoiceOfferModel?.result;
+      if (!invoice) return null;
+      const offer = invoice.order?.data?.offer;
+      return (
+        <InvoiceSummaryCard
+          firstLabel="Offer ID"
+          invoice={invoice}
+          onTap={() => void onward.offer(offer?.id ?? 0, offer?.name ?? '')}
+        />
+      );
+    }
+    case 'normal': {
+      const invoice = cubit.invoiceNormalModel?.result;
+      if (!invoice) return null;
+      const items = invoice.order?.data?.items ?? [];
+      return (
+        <InvoiceSummaryCard firstLabel="Order ID" invoice={invoice}>
+          {items.length > 0 ? <View style={styles.gap} /> : null}
+          {items.map((item, index) => (
+            <ItemLine key={`${item.product?.id ?? 'x'}-${index}`} item={item} />
+          ))}
+        </InvoiceSummaryCard>
+      );
+    }
+    default:
+      return null;
+  }
+}
+
+export function InvoicesDetails({ id }: { id: number }) {
+  const cubit = useCreateCubit(() => new InvoicesDetailsCubit());
+  useCubit(cubit);
+  useEffect(() => {
+    void cubit.getInvoicesDetails(id);
+  }, [cubit, id]);
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="Invoices Details" />
+      {cubit.loading ? (
+        <CustomLoading />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          <InvoiceBody cubit={cubit} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  list: { padding: 10 },
+  card: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 10,
+    padding: 10,
+    margin: 10,
+    gap: 10,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  gap: { height: 10 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.grey100 },
+});

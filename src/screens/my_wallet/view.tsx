@@ -1,0 +1,204 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { TopBar } from '../../core/app_bar';
+import { useCreateCubit, useCubit } from '../../core/cubit';
+import type { Num } from '../../core/json';
+import { colors } from '../../core/style';
+import { formatDate } from '../../helpers/date_format';
+import { tr } from '../../i18n';
+import type { WalletChargesDatum } from '../../model/wallet';
+import { ChargingButton } from '../../widgets/charging_button';
+import { showDialog } from '../../widgets/dialog';
+import { EmptyWidget } from '../../widgets/empty';
+import { StatusContainer } from '../../widgets/state';
+import { Txt } from '../../widgets/txt';
+import { MyWalletCubit } from './cubit';
+import { MyWalletStateError } from './state';
+
+const navy = colors.navy;
+const red = colors.errorToast;
+const orange = colors.primary;
+
+/** A balance as the service wrote it, or 0.0 when it sent none, then the currency. */
+export const balanceText = (amount: Num | undefined) => `${amount?.toString() ?? '0.0'} ${tr('egp')}`;
+
+export function BalanceWidget(props: { title: string; amount: string; boxColor: string; amountColor: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.balance, { width: width * 0.44, backgroundColor: props.boxColor }]}>
+      <Txt k={props.title} bold color={colors.text} />
+      <Txt raw={props.amount} bold color={props.amountColor} />
+    </View>
+  );
+}
+
+function Row({ label, children, labelColor }: { label: string; children: ReactNode; labelColor?: string }) {
+  return (
+    <View style={styles.row}>
+      <Txt k={label} bold size={18} color={labelColor} />
+      {children}
+    </View>
+  );
+}
+
+export function confirmDelete(cubit: MyWalletCubit, id: string): Promise<undefined> {
+  return showDialog((close) => (
+    <>
+      <Txt k="delete invoice" bold size={20} accessibilityRole="header" />
+      <Txt k="are you sure you want to delete this invoice" />
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" accessibilityLabel={tr('no')} onPress={() => close()} style={styles.text}>
+          <Txt k="no" bold />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('yes')}
+          testID="delete-charge-yes"
+          onPress={() => {
+            void cubit.deleteInvoice(id);
+            close();
+          }}
+          style={styles.text}
+        >
+          <Txt k="yes" bold color={red} />
+        </Pressable>
+      </View>
+    </>
+  ));
+}
+
+export function ChargeCard({ charge, onDelete }: { charge: WalletChargesDatum; onDelete: () => void }) {
+  const chargedBy = typeof charge.chargedBy === 'string' ? charge.chargedBy : '';
+  const reason = charge.rejectedReason;
+  return (
+    <View style={styles.card} testID={`charge-${charge.id ?? ''}`}>
+      <Row label="transaction number">
+        <Txt raw={charge.transactionNumber ?? ''} bold />
+      </Row>
+      <Row label="charged by">
+        <Txt raw={chargedBy} bold size={18} />
+      </Row>
+      <View style={styles.gap5} />
+      <Row label="total">
+        <Txt raw={`${charge.total?.toString() ?? ''} ${tr('egp')}`} bold size={18} />
+      </Row>
+      <View style={styles.gap10} />
+      <Row label="status">
+        <StatusContainer status={charge.status ?? ''} />
+      </Row>
+      <View style={styles.gap5} />
+      <Row label="date">
+        <Txt raw={formatDate(charge.createdAt)} bold size={18} />
+      </Row>
+      {charge.status === 'pending' ? (
+        <Row label="delete invoice">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('delete invoice')}
+            onPress={onDelete}
+            hitSlop={8}
+            testID={`delete-charge-${charge.id ?? ''}`}
+          >
+            <Ionicons name="trash" size={24} color={red} />
+          </Pressable>
+        </Row>
+      ) : null}
+      <View style={styles.gap5} />
+      {reason !== undefined ? (
+        <>
+          <Txt k="rejected reason" bold size={18} color={red} />
+          <Txt raw={` ${typeof reason === 'string' ? reason : JSON.stringify(reason)}`} size={12} color={red} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+export function WalletRecord({ cubit }: { cubit: MyWalletCubit }) {
+  if (cubit.loading)
+    return <ActivityIndicator color={navy} accessibilityLabel={tr('loading')} style={styles.spinner} />;
+  if (cubit.state instanceof MyWalletStateError) return <Txt k="oops" center testID="wallet-error" />;
+  const charges = cubit.myWalletModel?.wallet?.walletCharges;
+  if (!charges) return null;
+  if (charges.data.length === 0) return <EmptyWidget />;
+  return (
+    <>
+      {charges.data.map((charge, index) => (
+        <ChargeCard
+          key={charge.id ?? `i${index}`}
+          charge={charge}
+          onDelete={() => void confirmDelete(cubit, charge.id === undefined ? '' : String(charge.id))}
+        />
+      ))}
+    </>
+  );
+}
+
+export function MyWallet() {
+  const cubit = useCreateCubit(() => new MyWalletCubit());
+  useCubit(cubit);
+  useEffect(() => {
+    void cubit.getWallet();
+  }, [cubit]);
+  const wallet = cubit.myWalletModel?.wallet;
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="my wallet" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.header}>
+          <Txt k="Your current balance" bold size={18} color={colors.white} />
+          <View style={styles.headerRow}>
+            <Txt
+              raw={balanceText(wallet?.currentBalance)}
+              bold
+              size={18}
+              color={colors.white}
+              testID="current-balance"
+            />
+            {/* The record may have changed while paying: read it again when the payment page closes. */}
+            <ChargingButton onPaymentClosed={() => void cubit.getWallet()} />
+          </View>
+        </View>
+        <View style={styles.body}>
+          <View style={styles.balances}>
+            <BalanceWidget
+              title="deducted balance"
+              amount={balanceText(wallet?.deductedBalance)}
+              boxColor="#FFF1E1"
+              amountColor={red}
+            />
+            <BalanceWidget
+              title="pending balance"
+              amount={balanceText(wallet?.pendingBalance)}
+              boxColor="#F3F4FF"
+              amountColor={orange}
+            />
+          </View>
+          <Txt k="Wallet record" bold size={18} style={styles.heading} />
+          <WalletRecord cubit={cubit} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  scroll: { paddingBottom: 24 },
+  header: { backgroundColor: navy, padding: 18, gap: 10 },
+  headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  body: { padding: 18 },
+  balances: { flexDirection: 'row', justifyContent: 'space-between' },
+  balance: { borderRadius: 10, padding: 18, gap: 3 },
+  heading: { marginTop: 18, marginBottom: 10 },
+  spinner: { alignSelf: 'center', marginVertical: 24 },
+  card: { borderWidth: 1, borderColor: colors.text, borderRadius: 10, padding: 10, marginVertical: 5 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  gap5: { height: 5 },
+  gap10: { height: 10 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  text: { paddingHorizontal: 16, paddingVertical: 10 },
+});

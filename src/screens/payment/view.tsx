@@ -1,0 +1,95 @@
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { TopBar } from '../../core/app_bar';
+import { useCreateCubit, useCubit } from '../../core/cubit';
+import { colors } from '../../core/style';
+import { config } from '../../config';
+import { RouteManager } from '../../helpers/navigation';
+import { tr } from '../../i18n';
+import { PaymentWebView } from '../../platform/web_view';
+import { CustomButton } from '../../widgets/btn';
+import { showDialog } from '../../widgets/dialog';
+import { CustomLoading } from '../../widgets/loading';
+import { errorToast } from '../../widgets/toast';
+import { Txt } from '../../widgets/txt';
+import { isCallbackUrl, PaymentCubit } from './cubit';
+
+/** The page's own title, the same in every language. */
+const paymentTitle = 'الدفع';
+
+export interface PaymentWebViewInvoicesProps {
+  paymentUrl: string;
+  invoiceId: string;
+}
+
+/** Refuses the gateway's return to the service's web site; every other address may load. */
+export function paymentNavigationRule(url: string): boolean {
+  if (!isCallbackUrl(url, config.serviceWebOrigin)) return true;
+  errorToast(`Callback URL detected: ${url}`);
+  return false;
+}
+
+export function PaymentMessage({ cubit, onClose }: { cubit: PaymentCubit; onClose: () => void }) {
+  useCubit(cubit);
+  if (cubit.loading)
+    return (
+      <View style={styles.dialog}>
+        <CustomLoading />
+      </View>
+    );
+  return (
+    <View style={styles.dialog}>
+      <Txt raw={`${tr('Payment Message')}: ${cubit.message}`} size={16} testID="payment-message" />
+      <CustomButton text="Close" onTap={onClose} testID="payment-close" />
+    </View>
+  );
+}
+
+/** The payment gateway's page; leaving it always goes through the payment check. */
+export function PaymentWebViewInvoices({ paymentUrl, invoiceId }: PaymentWebViewInvoicesProps) {
+  const cubit = useCreateCubit(() => new PaymentCubit());
+  const navigation = useNavigation();
+  const [leaving, setLeaving] = useState(false);
+
+  // No system back here: not the hardware button, the swipe, nor the browser's back.
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [navigation]);
+  usePreventRemove(!leaving, () => undefined);
+
+  useEffect(() => {
+    if (leaving) RouteManager.pop();
+  }, [leaving]);
+
+  const onBack = useCallback(() => {
+    void cubit.checkPayment(invoiceId);
+    void showDialog((close) => (
+      <PaymentMessage
+        cubit={cubit}
+        onClose={() => {
+          close();
+          setLeaving(true);
+        }}
+      />
+    ));
+  }, [cubit, invoiceId]);
+
+  return (
+    <View style={styles.page}>
+      <TopBar titleRaw={paymentTitle} onBack={onBack} />
+      <View style={styles.web}>
+        <PaymentWebView url={paymentUrl} shouldStartLoad={paymentNavigationRule} testID="payment-web-view" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  web: { flex: 1 },
+  dialog: { minHeight: 170, justifyContent: 'center', gap: 20, paddingVertical: 20 },
+});

@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useCreateCubit, useCubit } from '../core/cubit';
+import { colors } from '../core/style';
+import { RouteManager } from '../helpers/navigation';
+import { tr } from '../i18n';
+import { MyWalletCubit } from '../screens/my_wallet/cubit';
+import { ChargeWalletStateLoading, ChargeWalletStateSuccess } from '../screens/my_wallet/state';
+import { PaymentWebViewInvoices } from '../screens/payment/view';
+import { CustomButton } from './btn';
+import { ChargingButtonController, validateAmount } from './charging_button_controller';
+import { showDialog } from './dialog';
+import { FormContext } from './form';
+import { ShimmerButton } from './shimmer_button';
+import { CustomTextField } from './txt_field';
+import { Txt } from './txt';
+
+const orange = colors.primary;
+
+interface ChargeDialogProps {
+  controller: ChargingButtonController;
+  close: () => void;
+  onPaymentClosed?: () => void;
+}
+
+/** The charge form; a controller of its own for each opening. */
+export function ChargeDialog({ controller, close, onPaymentClosed }: ChargeDialogProps) {
+  const cubit = useCreateCubit(() => new MyWalletCubit());
+  const state = useCubit(cubit);
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (!(state instanceof ChargeWalletStateSuccess) || !cubit.payment || opened.current) return;
+    opened.current = true;
+    const { url, invoiceId } = cubit.payment;
+    close();
+    void RouteManager.navigateTo(<PaymentWebViewInvoices paymentUrl={url} invoiceId={invoiceId} />).then(() =>
+      onPaymentClosed?.(),
+    );
+  }, [state, cubit, close, onPaymentClosed]);
+
+  const charge = () => {
+    if (!controller.formKey.validate()) return;
+    void cubit.chargeWallet(controller.amount.text);
+  };
+
+  return (
+    <FormContext.Provider value={controller.formKey}>
+      <Txt k="Charging" bold size={20} color={colors.text} accessibilityRole="header" />
+      <CustomTextField
+        controller={controller.amount}
+        hint="amount"
+        keyboardType="numeric"
+        validator={validateAmount}
+        testID="charge-amount"
+      />
+      {state instanceof ChargeWalletStateLoading ? (
+        <ShimmerButton />
+      ) : (
+        <CustomButton text="Charge" onTap={charge} testID="charge-submit" />
+      )}
+    </FormContext.Provider>
+  );
+}
+
+/** The wallet header's button: opens the charge dialog. */
+export function ChargingButton({ onPaymentClosed }: { onPaymentClosed?: () => void }) {
+  const [controller] = useState(() => new ChargingButtonController());
+  const open = () =>
+    void showDialog((close) => (
+      <ChargeDialog controller={controller} close={() => close()} onPaymentClosed={onPaymentClosed} />
+    ));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tr('charging')}
+      onPress={open}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      testID="charging-button"
+    >
+      <View>
+        <Txt k="charging" bold color={colors.white} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { backgroundColor: orange, borderRadius: 10, padding: 10 },
+  pressed: { opacity: 0.8 },
+});
