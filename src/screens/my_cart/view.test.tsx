@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DioHelper } from '../../helpers/dio_helper';
+import { initTranslations } from '../../i18n';
+import { DialogHost } from '../../widgets/dialog';
+import { MyCart } from './view';
+
+jest.mock('../../helpers/dio_helper', () => ({
+  DioHelper: { getData: jest.fn(), postData: jest.fn(), deleteData: jest.fn() },
+}));
+jest.mock('../../helpers/navigation', () => ({
+  RouteManager: { navigateTo: jest.fn(async () => undefined), navigateAndPopAll: jest.fn(), pop: jest.fn() },
+}));
+jest.mock('../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
+jest.mock('../../helpers/cash', () => ({ CashedHelper: { getLang: () => 'en', setLang: jest.fn() } }));
+jest.mock('../../platform/app_reload', () => ({ appReload: {} }));
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+
+const getData = DioHelper.getData as jest.Mock;
+const postData = DioHelper.postData as jest.Mock;
+
+const line = (over: Record<string, unknown> = {}) => ({
+  id: 11,
+  supplier_product_id: 31,
+  quantity: 2,
+  amount: 84,
+  product: { id: 5, name: 'PPR pipe', image: 'http://x/p.png', category: { id: 1, name: 'Plumbing' } },
+  ...over,
+});
+
+const carts: Record<string, unknown> = {
+  normal: { id: 7, order_type: 'normal', items: [line()], total: 84 },
+  offer: {
+    id: 8,
+    order_type: 'offer',
+    offer: { id: 3, name: 'Bathroom bundle', image: 'http://x/o.png' },
+    items: [line({ id: 12 }), line({ id: 13, amount: 10.5 })],
+    total: 94.5,
+  },
+};
+
+function answer(byType: Record<string, unknown>) {
+  getData.mockImplementation(async (path: string) => {
+    const type = /order_type=(\w+)/.exec(path)?.[1] ?? '';
+    return { statusCode: 200, headers: {}, data: { status: true, result: byType[type] ?? null } };
+  });
+}
+
+async function show(initialTab?: number) {
+  render(
+    <>
+      <MyCart initialTab={initialTab} />
+      <DialogHost />
+    </>,
+  );
+  await act(async () => undefined);
+}
+
+beforeAll(() => initTranslations('en'));
+beforeEach(() => {
+  jest.clearAllMocks();
+  answer(carts);
+});
+
+describe('MyCart', () => {
+  test('the products tab shows its lines, the receipt and the buttons', async () => {
+    await show();
+    expect(screen.getByRole('tab', { name: 'Products' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('cart-line-amount-0')).toHaveTextContent('84 EGP');
+    expect(screen.getByTestId('cart-line-quantity-0')).toHaveTextContent('2');
+    expect(screen.getByText('Plumbing')).toBeTruthy();
+    expect(screen.getByTestId('cart-total-amount')).toHaveTextContent('84 EGP');
+    expect(screen.getByTestId('cart-line-delete-0')).toBeTruthy();
+    expect(screen.getByTestId('cart-purchase')).toBeTruthy();
+    expect(screen.getByTestId('cart-invoice')).toBeTruthy();
+  });
+
+  test.each([
+    ['a cart without items: receipt, total and buttons, no lines', { id: 7, total: 0 }, true],
+    ['a cart with an empty list: the empty view, no buttons', { id: 7, items: [] }, false],
+    ['no cart: the empty view, no buttons', null, false],
+  ])('%s', async (_name, cart, buttons) => {
+    answer({ normal: cart });
+    await show();
+    expect(screen.queryByTestId('cart-line-0')).toBeNull();
+    expect(screen.queryByTestId('cart-total') !== null).toBe(buttons);
+    expect(screen.queryByTestId('empty-widget') !== null).toBe(!buttons);
+    expect(screen.queryByTestId('cart-purchase') !== null).toBe(buttons);
+  });
+
+  test('a line without amount shows 0', async () => {
+    answer({ normal: { id: 7, items: [line({ amount: null })], total: 0 } });
+    await show();
+    expect(screen.getByTestId('cart-line-amount-0')).toHaveTextContent('0 EGP');
+  });
+
+  test('opened on the offers tab: the offer line can be removed, its lines cannot', async () => {
+    await show(1);
+    expect(getData.mock.calls.map((c) => c[0])).toEqual(['clients/orders/cart/get/order?order_type=offer']);
+    expect(screen.getByRole('tab', { name: 'Offers' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByText('Bathroom bundle')).toBeTruthy();
+    expect(screen.getByTestId('cart-offer-delete')).toBeTruthy();
+    expect(screen.getByTestId('cart-line-amount-1')).toHaveTextContent('10.5 EGP');
+    expect(screen.queryByTestId('cart-line-delete-0')).toBeNull();
+    expect(screen.queryByText('Quantity')).toBeNull();
+    expect(screen.getByTestId('cart-total-amount')).toHaveTextContent('94.5 EGP');
+  });
+
+  test('tapping the selected tab loads its cart again', async () => {
+    await show();
+    fireEvent.press(screen.getByTestId('cart-tab-0'));
+    await act(async () => undefined);
+    expect(getData).toHaveBeenCalledTimes(2);
+  });
+
+  test('a cart that cannot be loaded shows an error with a retry, not a spinner', async () => {
+    getData.mockRejectedValueOnce(new Error('offline'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await show();
+    expect(screen.getByTestId('cart-error')).toBeTruthy();
+    expect(screen.queryByTestId('cart-purchase')).toBeNull();
+    fireEvent.press(screen.getByTestId('cart-retry'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('cart-line-0')).toBeTruthy();
+  });
+
+  test('buying from the wallet asks first, naming the total; cancelling sends nothing', async () => {
+    postData.mockResolvedValue({ statusCode: 200, headers: {}, data: { message: 'bought' } });
+    await show();
+    const toDialog = async () => {
+      fireEvent.press(screen.getByTestId('cart-purchase'));
+      fireEvent.press(screen.getByTestId('pay-wallet'));
+      await act(async () => undefined);
+    };
+    await toDialog();
+    expect(screen.getByTestId('payment-dialog-text')).toHaveTextContent(
+      'The amount will be deducted from the wallet : 84 EGP',
+    );
+    fireEvent.press(screen.getByTestId('purchase-cancel'));
+    await act(async () => undefined);
+    expect(postData).not.toHaveBeenCalled();
+
+    await toDialog();
+    fireEvent.press(screen.getByTestId('purchase-confirm'));
+    await act(async () => undefined);
+    expect(postData).toHaveBeenCalledWith('clients/orders/purchase/order/7', { status: 'purchased' });
+  });
+
+  test('payment on delivery is sent at once; while it runs the panel shows only a spinner', async () => {
+    let finish: (v: unknown) => void = () => undefined;
+    postData.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await show();
+    fireEvent.press(screen.getByTestId('cart-purchase'));
+    fireEvent.press(screen.getByTestId('pay-delivery'));
+    await act(async () => undefined);
+    expect(postData).toHaveBeenCalledWith('clients/orders/payment/on/delivery/7', undefined);
+    expect(screen.getByTestId('cart-purchasing')).toBeTruthy();
+    expect(screen.queryByTestId('cart-purchase')).toBeNull();
+    await act(async () => finish({ statusCode: 200, headers: {}, data: {} }));
+  });
+});
