@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { initTranslations } from '../../i18n';
 import { OrderData } from '../../model/all_orders';
-import { JsonReader } from '../../core/json';
+import { JsonReader, type JsonObject } from '../../core/json';
 import { formatOrderDate, OrderStatusCard } from './view';
 
 jest.mock('../../helpers/navigation', () => ({ RouteManager: { navigateTo: jest.fn() } }));
@@ -11,7 +11,7 @@ jest.mock('../../helpers/cash', () => ({ CashedHelper: { getLang: () => 'en', se
 jest.mock('../../platform/app_reload', () => ({ appReload: {} }));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 
-const order = (json: Record<string, unknown>) => OrderData.fromJson(JsonReader.root(json));
+const order = (json: JsonObject) => OrderData.fromJson(JsonReader.root(json));
 
 beforeAll(() => initTranslations('en'));
 
