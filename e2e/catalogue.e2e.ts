@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { appForFile, journey, shot } from './harness';
+import { homeShown, openAccountTab, signIn, toSignIn } from './flows';
+import { t } from './i18n';
+
+const app = appForFile();
+
+async function api(path: string, lang: 'ar' | 'en', token?: string) {
+  const headers: Record<string, string> = { Accept: 'application/json', 'Accept-Language': lang };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(`${app().url}/api/v1/${path}`, { headers });
+  return (await res.json()) as { result: any };
+}
+
+test('browse → sub-categories → products → supplier prices → 2 in the cart', () =>
+  journey(app(), async ({ page, context, apiRequests }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 30.0444, longitude: 31.2357 });
+    await toSignIn(page);
+    await signIn(page);
+
+    await page.getByText(t("Browse suppliers' products"), { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByText(t('best offers'), { exact: true }).waitFor();
+    await page
+      .getByTestId(/^category-/)
+      .first()
+      .click();
+
+    // The sheet lists the category's sub-categories under "all products".
+    await page.getByTestId('sheet-all-products').waitFor();
+    const sub = page.getByTestId(/^sheet-sub-/).first();
+    const subName = (await sub.innerText()).trim();
+    await sub.click();
+
+    await page.getByRole('heading', { name: subName }).waitFor();
+    const tile = page.getByTestId(/^product-tile-/).first();
+    await tile.waitFor();
+    const productId = Number((await tile.getAttribute('data-testid'))?.replace('product-tile-', ''));
+    const listQuery = new URL(apiRequests.filter((r) => r.url.includes('/api/v1/products?')).at(-1)!.url);
+    assert.ok(listQuery.searchParams.get('sub_category_id'));
+    assert.equal(listQuery.searchParams.get('lat'), '30.0444');
+    await tile.click();
+
+    await page.getByTestId('show-supplier-prices').click();
+    await page.getByTestId('supplier-prices-list').waitFor();
+
+    // The first supplier with at least 2 in stock, in the order the service sent them.
+    const prices = (await api(`products/${productId}?lat=30.0444&lng=31.2357`, 'ar')).result.supplier_price.data as {
+      stock_count: number;
+      price: number;
+    }[];
+    const index = prices.findIndex((p) => p.stock_count >= 2);
+    assert.ok(index >= 0);
+    const card = page.getByTestId(`supplier-price-${index}`);
+    await card
+      .getByText(`${prices[index].price} ${t('egp')}`, { exact: true })
+      .first()
+      .waitFor();
+    await page.getByTestId(`quantity-plus-${index}`).click();
+    await page.getByTestId(`quantity-${index}`).getByText('2').waitFor();
+    await page.getByTestId(`add-to-cart-${index}`).click();
+
+    await page.getByRole('alert').first().waitFor({ timeout: 10_000 });
+    await shot(page, 'catalogue-added');
+    const token = await page.evaluate(() => localStorage.getItem('fixora.secure.access_token'));
+    const cart = await api('clients/orders/cart/get/order?order_type=normal', 'ar', token ?? '');
+    assert.match(JSON.stringify(cart.result), /"quantity":2/);
+
+    // Back through the list to the sheet, still open over the browse screen.
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('sheet-all-products').waitFor();
+  }));
+
+test('in English the store shows names and prices left to right', () =>
+  journey(app(), async ({ page }) => {
+    await toSignIn(page);
+    await signIn(page);
+    await openAccountTab(page);
+    await page.getByRole('button', { name: t('language') }).click();
+    await page.getByRole('button', { name: 'English' }).click();
+    await homeShown(page, 'en');
+
+    await page.getByRole('tab', { name: t('store', 'en') }).click();
+    const first = (await api('products?category_id=1&search=&page=1', 'en')).result.data[0] as {
+      id: number;
+      name: string;
+      price: number;
+    };
+    const card = page.getByTestId(`store-product-${first.id}`);
+    await card.getByText(first.name, { exact: true }).waitFor({ timeout: 20_000 });
+    const price = card.getByText(`${first.price} EGP`, { exact: true });
+    await price.waitFor();
+    const dir = await price.evaluate((el) => getComputedStyle(el).direction);
+    assert.equal(dir, 'ltr');
+  }));

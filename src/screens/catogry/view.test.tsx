@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { JsonReader, readJson } from '../../core/json';
+import { DioHelper } from '../../helpers/dio_helper';
+import { initTranslations, tr } from '../../i18n';
+import { Datum } from '../../model/all_suppliers_products';
+import { errorToast } from '../../widgets/toast';
+import { CatogryCubitCubit, SEARCH_DEBOUNCE_MS } from './cubit';
+import { SupplerProductItemWidget } from './supplier_prices';
+import { ProductsBySubCat } from './view';
+
+jest.mock('../../helpers/dio_helper', () => ({ DioHelper: { getData: jest.fn(), postData: jest.fn() } }));
+jest.mock('../../helpers/navigation', () => ({
+  RouteManager: { navigateTo: jest.fn(), navigateAndPopAll: jest.fn(), pop: jest.fn() },
+}));
+jest.mock('../../helpers/cash', () => ({
+  CashedHelper: { getLang: () => 'en', getUserLat: () => '30.0', getUserLng: () => '31.0' },
+}));
+jest.mock('../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+
+const getData = DioHelper.getData as jest.Mock;
+
+/** A products page of `count` items out of `total`. */
+function page(count: number, total: number) {
+  const data = Array.from({ length: count }, (_, i) => `{"id":${i + 1},"name":"Pipe ${i + 1}","image":"x"}`);
+  return { statusCode: 200, headers: {}, data: readJson(`{"result":{"data":[${data}],"meta":{"total":${total}}}}`) };
+}
+
+const sentQueries = () => getData.mock.calls.map((c) => c[1] as Record<string, string | number>);
+
+beforeAll(() => initTranslations('en'));
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+async function showList(total: number) {
+  getData.mockResolvedValue(page(Math.min(total, 6), total));
+  const cubit = new CatogryCubitCubit();
+  render(<ProductsBySubCat categoryId={4} title="Pipes" cubit={cubit} />);
+  await act(async () => undefined);
+  return cubit;
+}
+
+function scrollTo(offset: number, content = 1000, viewport = 400) {
+  fireEvent.scroll(screen.getByTestId('products-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: content },
+      layoutMeasurement: { width: 390, height: viewport },
+    },
+  });
+}
+
+describe('ProductsBySubCat', () => {
+  test('typing waits for 500 ms of quiet and sends one search; clearing the box reloads at once', async () => {
+    jest.useFakeTimers();
+    try {
+      await showList(6);
+      getData.mockClear();
+      for (const text of ['p', 'pi', 'pip']) fireEvent.changeText(screen.getByTestId('products-search'), text);
+      act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1));
+      expect(getData).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(sentQueries()).toEqual([expect.objectContaining({ search: 'pip', page: 1, category_id: 4 })]);
+
+      getData.mockClear();
+      fireEvent.changeText(screen.getByTestId('products-search'), 'x');
+      fireEvent.changeText(screen.getByTestId('products-search'), '');
+      await act(async () => undefined);
+      expect(sentQueries()).toHaveLength(1);
+      expect(sentQueries()[0]).not.toHaveProperty('search');
+      // The pending 'x' never fires.
+      await act(async () => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+      expect(sentQueries()).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['exactly at the end asks for page 2', 20, 600, [2]],
+    ['one pixel short asks for nothing', 20, 599, []],
+    ['at the end of a list that is complete asks for nothing', 6, 600, []],
+  ])('a scroll %s', async (_name, total, offset, pages) => {
+    await showList(total);
+    getData.mockClear();
+    scrollTo(offset);
+    await act(async () => undefined);
+    expect(sentQueries().map((q) => q.page)).toEqual(pages);
+  });
+
+  test('a failed first page shows the empty view', async () => {
+    getData.mockRejectedValue(new Error('offline'));
+    render(<ProductsBySubCat categoryId={4} title="Pipes" cubit={new CatogryCubitCubit()} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('empty-widget')).toBeTruthy();
+  });
+});
+
+describe('SupplerProductItemWidget', () => {
+  const entry = (json: string) => JsonReader.decode(json, Datum.fromJson);
+
+  test('plus stops at the stock with "out of stock", minus stops at 1, the total follows the kind', () => {
+    render(
+      <SupplerProductItemWidget
+        index={0}
+        entry={entry('{"id":7,"stock_count":3,"price":12.5}')}
+        cubit={new CatogryCubitCubit()}
+      />,
+    );
+    const quantity = () => screen.getByTestId('quantity-0').props.children;
+    fireEvent.press(screen.getByTestId('quantity-minus-0'));
+    expect(quantity()).toContain('1');
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('quantity-plus-0'));
+    expect(quantity()).toContain('3');
+    expect(errorToast).toHaveBeenCalledTimes(1);
+    expect(errorToast).toHaveBeenCalledWith(tr('out of stock'));
+    expect(screen.getByText('37.5 EGP ')).toBeTruthy();
+    expect(screen.getByText('--')).toBeTruthy();
+  });
+
+  test.each([
+    ['an integer price gives an integer total', '{"stock_count":5,"price":150,"distance":2.5}', '300 EGP ', '2.5'],
+    ['a price written 150.0 keeps its point', '{"stock_count":5,"price":150.0}', '300.0 EGP ', '--'],
+  ])('%s', (_name, json, total, distance) => {
+    render(<SupplerProductItemWidget index={1} entry={entry(json)} cubit={new CatogryCubitCubit()} />);
+    fireEvent.press(screen.getByTestId('quantity-plus-1'));
+    expect(screen.getByText(total)).toBeTruthy();
+    expect(screen.getByText(distance)).toBeTruthy();
+  });
+
+  test('no stock: the first plus is already out of stock', () => {
+    render(<SupplerProductItemWidget index={0} entry={entry('{"price":10}')} cubit={new CatogryCubitCubit()} />);
+    fireEvent.press(screen.getByTestId('quantity-plus-0'));
+    expect(errorToast).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('quantity-0').props.children).toContain('1');
+  });
+});
