@@ -139,7 +139,8 @@ function textOf(nodes: HtmlNode[]): string {
 function renderInline(nodes: HtmlNode[], keyPrefix: string): ReactNode[] {
   return nodes.map((node, i) => {
     const key = `${keyPrefix}.${i}`;
-    if (node.kind === 'text') return node.text.replace(/\s+/g, ' ');
+    // HTML's own blanks collapse; a no-break space stays.
+    if (node.kind === 'text') return node.text.replace(/[ \t\n\r\f]+/g, ' ');
     if (node.tag === 'br') return '\n';
     const children = renderInline(node.children, key);
     switch (node.tag) {
@@ -219,9 +220,9 @@ function renderFlow(nodes: HtmlNode[], keyPrefix: string, size?: number, bold?: 
 function trimRun(run: HtmlNode[]): HtmlNode[] {
   const copy = [...run];
   const first = copy[0];
-  if (first?.kind === 'text') copy[0] = { kind: 'text', text: first.text.replace(/^\s+/, '') };
+  if (first?.kind === 'text') copy[0] = { kind: 'text', text: first.text.replace(/^[ \t\n\r\f]+/, '') };
   const last = copy[copy.length - 1];
-  if (last?.kind === 'text') copy[copy.length - 1] = { kind: 'text', text: last.text.replace(/\s+$/, '') };
+  if (last?.kind === 'text') copy[copy.length - 1] = { kind: 'text', text: last.text.replace(/[ \t\n\r\f]+$/, '') };
   return copy;
 }
 

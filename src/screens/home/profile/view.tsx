@@ -11,9 +11,12 @@ import { changeLanguage, tr, type Lang } from '../../../i18n';
 import { closeAllDialogs, showDialog } from '../../../widgets/dialog';
 import { CustomSvg } from '../../../widgets/svg';
 import { Txt, useLang } from '../../../widgets/txt';
+import { AboutUs, Hotline, Privacy, Questions, Terms } from '../../about/view';
 import { AllOrders } from '../../all_orders/view';
 import { ChangePassword } from '../../change_password/view';
 import { EditProfile } from '../../edit_profile/view';
+import { Invoices } from '../../invoices/view';
+import { MyWallet } from '../../my_wallet/view';
 import { PlaceholderScreen } from '../../placeholder/view';
 import { SplashScreen } from '../../splash/view';
 import { UpdateInformation } from '../../update_information/view';
@@ -115,15 +118,15 @@ export const profileMenu: readonly MenuRow[] = [
   { icon: 'puser', text: 'update information', onTap: () => void RouteManager.navigateTo(<UpdateInformation />) },
   { icon: 'porder', text: 'technician requests', onTap: later('technician requests') },
   { icon: 'porder', text: 'product_orders', onTap: () => void RouteManager.navigateTo(<AllOrders />) },
-  { icon: 'wallet', text: 'my wallet', onTap: later('my wallet') },
-  { icon: 'Invoices', text: 'Invoices', onTap: later('Invoices') },
+  { icon: 'wallet', text: 'my wallet', onTap: () => void RouteManager.navigateTo(<MyWallet />) },
+  { icon: 'Invoices', text: 'Invoices', onTap: () => void RouteManager.navigateTo(<Invoices />) },
   { icon: 'locks', text: 'change Password', onTap: () => void RouteManager.navigateTo(<ChangePassword />) },
   { icon: 'lang', text: 'language', onTap: () => void showLanguageDialog(), trailing: 'language' },
-  { icon: 'call', text: 'hotline', onTap: later('hotline') },
-  { icon: 'about', text: 'who are we?', onTap: later('who are we?') },
-  { icon: 'que', text: 'comman questions', onTap: later('comman questions') },
-  { icon: '_con', text: 'terms and conditions', onTap: later('terms and conditions') },
-  { icon: 'lock2', text: 'privacy policy', onTap: later('privacy policy') },
+  { icon: 'call', text: 'hotline', onTap: () => void RouteManager.navigateTo(<Hotline />) },
+  { icon: 'about', text: 'who are we?', onTap: () => void RouteManager.navigateTo(<AboutUs />) },
+  { icon: 'que', text: 'comman questions', onTap: () => void RouteManager.navigateTo(<Questions />) },
+  { icon: '_con', text: 'terms and conditions', onTap: () => void RouteManager.navigateTo(<Terms />) },
+  { icon: 'lock2', text: 'privacy policy', onTap: () => void RouteManager.navigateTo(<Privacy />) },
   { icon: 'logout', text: 'log out', onTap: logout, danger: true },
   { icon: 'Trash_Empty', text: 'delete account', onTap: () => void showDeleteDialog(), danger: true },
 ];

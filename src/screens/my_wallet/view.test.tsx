@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { JsonReader, readJson } from '../../core/json';
+import { initTranslations, tables } from '../../i18n';
+import { MyWalletModel, WalletChargesDatum } from '../../model/wallet';
+import { ChargingButton } from '../../widgets/charging_button';
+import { DialogHost } from '../../widgets/dialog';
+import { MyWalletCubit } from './cubit';
+import { balanceText, ChargeCard, WalletRecord } from './view';
+
+jest.mock('../../helpers/cash', () => ({ CashedHelper: {} }));
+jest.mock('../../platform/app_reload', () => ({ appReload: {} }));
+jest.mock('../../helpers/dio_helper', () => ({ DioHelper: {} }));
+jest.mock('../../helpers/navigation', () => ({ RouteManager: { navigateTo: jest.fn(async () => undefined) } }));
+
+beforeAll(() => initTranslations('en'));
+const en = (key: string) => tables.en[key];
+const charge = (json: string) => WalletChargesDatum.fromJson(JsonReader.root(readJson(json)));
+
+describe('ChargeCard', () => {
+  test('a pending charge can be deleted and has no refusal lines', () => {
+    const onDelete = jest.fn();
+    render(
+      <ChargeCard
+        charge={charge('{"id": 5, "total": 750, "status": "pending", "charged_by": "Bank transfer"}')}
+        onDelete={onDelete}
+      />,
+    );
+    expect(screen.getByText(`750 ${en('egp')}`)).toBeTruthy();
+    expect(screen.getByText('Bank transfer')).toBeTruthy();
+    expect(screen.queryByText(en('rejected reason'))).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: en('delete invoice') }));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refused charge shows its reason in red and cannot be deleted', () => {
+    render(
+      <ChargeCard
+        charge={charge('{"id": 3, "total": 800, "status": "rejected", "rejected_reason": "Receipt unreadable"}')}
+        onDelete={() => undefined}
+      />,
+    );
+    expect(screen.getByText(en('rejected reason'))).toBeTruthy();
+    expect(screen.getByText(' Receipt unreadable')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: en('delete invoice') })).toBeNull();
+  });
+});
+
+describe('WalletRecord', () => {
+  const withWallet = (wallet: string) => {
+    const cubit = new MyWalletCubit();
+    cubit.myWalletModel = MyWalletModel.fromJson(JsonReader.root(readJson(`{"result": {"data": [${wallet}]}}`)));
+    return cubit;
+  };
+
+  test.each([
+    ['an empty record shows the empty view', '{"wallet_charges": {"data": []}}', 1],
+    ['a wallet without a record shows nothing', '{}', 0],
+  ])('%s', (_name, wallet, empties) => {
+    render(<WalletRecord cubit={withWallet(wallet)} />);
+    expect(screen.queryAllByTestId('empty-widget')).toHaveLength(empties);
+  });
+
+  test('an absent balance reads 0.0', () => {
+    expect(balanceText(undefined)).toBe(`0.0 ${en('egp')}`);
+  });
+});
+
+describe('ChargingButton', () => {
+  test('an empty amount shows "required" and sends nothing; a typed amount is kept for the next opening', async () => {
+    const chargeWallet = jest.spyOn(MyWalletCubit.prototype, 'chargeWallet').mockResolvedValue(undefined);
+    render(
+      <>
+        <ChargingButton />
+        <DialogHost />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: en('charging') }));
+    fireEvent.press(screen.getByTestId('charge-submit'));
+    expect(screen.getByText(en('required'))).toBeTruthy();
+    expect(chargeWallet).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('charge-amount'), '100.50');
+    fireEvent.press(screen.getByTestId('charge-submit'));
+    expect(chargeWallet).toHaveBeenCalledWith('100.50');
+
+    // Dismissed and opened again: the amount is still there.
+    await act(async () =>
+      fireEvent.press(screen.getAllByLabelText(tables.en.close, { includeHiddenElements: true })[0]),
+    );
+    expect(screen.queryByTestId('charge-amount')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: en('charging') }));
+    expect(screen.getByTestId('charge-amount').props.value).toBe('100.50');
+  });
+});
