@@ -78,7 +78,7 @@ export function OrderStatusCard({ order, date }: { order: OrderData; date: strin
       <View style={styles.iconRow}>
         <AssetIcon name="cal" fallback="calendar-outline" />
         <View>
-          <Txt raw={date} bold testID="order-date" />
+          <Txt raw={date} bold testID="order-date" style={styles.ltr} />
           <Txt raw="Schedule" color={colors.grey} size={12} />
         </View>
       </View>
@@ -181,4 +181,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   chip: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 4 },
   iconRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // Dates read left to right in both languages.
+  ltr: { writingDirection: 'ltr' },
 });

@@ -61,6 +61,7 @@ export function MyCart({ initialTab }: { initialTab?: number }) {
                 key={label}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 accessibilityLabel={tr(label)}
                 onPress={() => cubit.changeBasketTab(index)}
                 style={[styles.tab, { backgroundColor: selected ? navy : colors.white }]}

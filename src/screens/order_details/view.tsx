@@ -148,7 +148,12 @@ function Body({ cubit, id }: { cubit: OrderDetailsCubit; id: number }) {
         <TrackWidget status={order.status} />
         <View style={styles.row}>
           <Txt k="expect_delivered_at" bold />
-          <Txt raw={parseDateAndTime(order.expectShippingDeliveredAt)} color={colors.grey} testID="order-expected" />
+          <Txt
+            raw={parseDateAndTime(order.expectShippingDeliveredAt)}
+            color={colors.grey}
+            testID="order-expected"
+            style={styles.ltr}
+          />
         </View>
       </View>
       <View style={styles.whiteCard}>
@@ -229,4 +234,6 @@ const styles = StyleSheet.create({
   name: { maxWidth: 150, flexShrink: 1 },
   start: { alignSelf: 'flex-start' },
   gap: { height: 20 },
+  // Dates read left to right in both languages.
+  ltr: { writingDirection: 'ltr' },
 });
