@@ -22,7 +22,7 @@ export function PhoneField({
         validator={validator}
         keyboardType="phone-pad"
         maxLength={11}
-        prefix={<Txt raw="+2" />}
+        prefix={<Txt raw="+2" style={styles.prefix} />}
         testID={testID}
       />
     </View>
@@ -30,4 +30,4 @@ export function PhoneField({
 }
 
 // The field keeps the order of a phone number in the Arabic layout too.
-const styles = StyleSheet.create({ ltr: { direction: 'ltr' } });
+const styles = StyleSheet.create({ ltr: { direction: 'ltr' }, prefix: { writingDirection: 'ltr' } });
