@@ -3,6 +3,7 @@ import type { Service } from '../../../service/server';
 import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
 import { RouteManager } from '../../helpers/navigation';
+import { MyWallet } from '../my_wallet/view';
 import { addLine, addOffer, emptyCarts, fault, signInDemo } from './cart_fixture';
 import { CartCubit } from './cubit';
 import { CartError, CartSuccess, PurchaseError, PurchaseLoading, PurchaseSuccess } from './state';
@@ -187,7 +188,7 @@ describe('CartCubit: checkout', () => {
     expect(cubit.purchasing).toBe(false);
     expect(errorToast).toHaveBeenCalledTimes(1);
     expect(navigateTo).toHaveBeenCalledTimes(1);
-    expect(navigateTo.mock.calls[0][0].props.title).toBe('my wallet');
+    expect(navigateTo.mock.calls[0][0].type).toBe(MyWallet);
     expect(cubit.cart?.orderType).toBe('offer');
     expect(await balance()).toBe(before);
   });

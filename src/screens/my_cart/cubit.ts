@@ -8,7 +8,7 @@ import { tr } from '../../i18n';
 import { CartOrderModel } from '../../model/cart_order_model/cart_order_model';
 import type { Result } from '../../model/cart_order_model/result';
 import { customToast } from '../../widgets/toast';
-import { PlaceholderScreen } from '../placeholder/view';
+import { MyWallet } from '../my_wallet/view';
 import {
   CartError,
   CartInitial,
@@ -127,7 +127,7 @@ export class CartCubit extends Cubit<CartState> {
     return this.purchase(`clients/orders/purchase/order/${this.cartId()}`, { status: 'purchased' }, () => {
       // Refused for want of balance: the customer can charge the wallet from here.
       if (DioHelper.lastStatusCode === 422) {
-        void RouteManager.navigateTo(createElement(PlaceholderScreen, { title: 'my wallet' }));
+        void RouteManager.navigateTo(createElement(MyWallet));
       }
     });
   }

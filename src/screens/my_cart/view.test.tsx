@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DioHelper } from '../../helpers/dio_helper';
 import { initTranslations } from '../../i18n';
+import { RouteManager } from '../../helpers/navigation';
 import { DialogHost } from '../../widgets/dialog';
+import { ProductDetails } from '../product_details/view';
 import { MyCart } from './view';
 
 jest.mock('../../helpers/dio_helper', () => ({
@@ -104,6 +106,14 @@ describe('MyCart', () => {
     expect(screen.queryByTestId('cart-line-delete-0')).toBeNull();
     expect(screen.queryByText('Quantity')).toBeNull();
     expect(screen.getByTestId('cart-total-amount')).toHaveTextContent('94.5 EGP');
+  });
+
+  test('tapping a line opens its product', async () => {
+    await show();
+    fireEvent.press(screen.getByTestId('cart-line-0'));
+    const opened = (RouteManager.navigateTo as jest.Mock).mock.calls[0][0];
+    expect(opened.type).toBe(ProductDetails);
+    expect(opened.props.productId).toBe(5);
   });
 
   test('tapping the selected tab loads its cart again', async () => {

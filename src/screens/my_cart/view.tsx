@@ -12,6 +12,7 @@ import { CustomButton } from '../../widgets/btn';
 import { EmptyWidget } from '../../widgets/empty';
 import { Txt } from '../../widgets/txt';
 import { PlaceholderScreen } from '../placeholder/view';
+import { ProductDetails } from '../product_details/view';
 import { CartCubit } from './cubit';
 import { fixoraPicture, NetImage } from './net_image';
 import { showPaymentMethodSheet } from './payment_sheet';
@@ -171,7 +172,7 @@ function LineCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={product?.name ?? ''}
-      onPress={() => open('product details')}
+      onPress={() => void RouteManager.navigateTo(createElement(ProductDetails, { productId: product?.id ?? 0 }))}
       style={styles.card}
       testID={`cart-line-${index}`}
     >

@@ -15,7 +15,7 @@ import { CustomSvg } from '../../widgets/svg';
 import { Txt } from '../../widgets/txt';
 import { amountText } from '../my_cart/view';
 import { NetImage } from '../my_cart/net_image';
-import { PlaceholderScreen } from '../placeholder/view';
+import { ProductDetails } from '../product_details/view';
 import { OrderDetailsCubit } from './cubit';
 
 const navy = colors.navy;
@@ -90,7 +90,7 @@ function ProductCard({ cubit, item, index }: { cubit: OrderDetailsCubit; item: I
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={product?.name ?? ''}
-      onPress={() => void RouteManager.navigateTo(createElement(PlaceholderScreen, { title: 'product details' }))}
+      onPress={() => void RouteManager.navigateTo(createElement(ProductDetails, { productId }))}
       style={styles.card}
       testID={`order-product-${index}`}
     >
