@@ -23,7 +23,7 @@ jest.mock('../../../helpers/navigation', () => ({
 const { customToast, errorToast } = jest.requireMock('../../../widgets/toast') as Record<string, jest.Mock>;
 const navigateTo = RouteManager.navigateTo as jest.Mock;
 const navigateAndPopAll = RouteManager.navigateAndPopAll as jest.Mock;
-standInForFile();
+const { service } = standInForFile();
 
 async function askForCode(account: string) {
   const cubit = new ForgetPasswordCubit();
@@ -66,6 +66,22 @@ describe('password recovery', () => {
     // Put the seeded password back for the other cases.
     await askForCode('demo@fixora.test');
     await reset('demo@fixora.test', '1234', 'demo1234').postOtp();
+  });
+
+  test('"Resend the code" sends a new code, and only the newest one works', async () => {
+    await askForCode('demo@fixora.test');
+    const cubit = reset('demo@fixora.test', '1234', 'demo1234');
+    await cubit.resendCode();
+    expect(customToast).toHaveBeenCalledTimes(2);
+    const live = service()
+      .ctx.db.prepare(
+        `SELECT count(*) AS n FROM verification_codes c JOIN users u ON u.id = c.user_id
+         WHERE u.email = ? AND c.purpose = 'reset' AND c.used = 0`,
+      )
+      .get('demo@fixora.test') as { n: number };
+    expect(live.n).toBe(1);
+    await cubit.postOtp();
+    expect(navigateAndPopAll).toHaveBeenCalledTimes(1);
   });
 
   test('an unknown account shows the service message and stays', async () => {

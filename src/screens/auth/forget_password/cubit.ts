@@ -1,11 +1,10 @@
 import { createElement } from 'react';
 
 import { Cubit } from '../../../core/cubit';
-import { DioHelper } from '../../../helpers/dio_helper';
 import { RouteManager } from '../../../helpers/navigation';
-import { Envelope } from '../../../model/envelope';
 import { FormKey, TextController } from '../../../widgets/form';
 import { customToast } from '../../../widgets/toast';
+import { requestResetCode } from '../otp/cubit';
 import { OTPScreen } from '../otp/view';
 import {
   ForgetPasswordError,
@@ -17,12 +16,6 @@ import {
 
 export function validateAccount(text: string): string | undefined {
   return text === '' ? 'please enter your email or phone' : undefined;
-}
-
-/** Asks the service to send a reset code to the account (also behind "Resend the code"). */
-export async function requestResetCode(account: string): Promise<Envelope<unknown> | undefined> {
-  const reply = await DioHelper.postData('auth/forget/password', { account });
-  return reply ? Envelope.decode(reply.data, () => null) : undefined;
 }
 
 export class ForgetPasswordCubit extends Cubit<ForgetPasswordStates> {

@@ -13,6 +13,12 @@ export function validateCode(text: string): string | undefined {
   return text === '' ? 'required' : undefined;
 }
 
+/** Asks the service to send a reset code to the account; nothing when it refused. */
+export async function requestResetCode(account: string): Promise<Envelope<unknown> | undefined> {
+  const reply = await DioHelper.postData('auth/forget/password', { account });
+  return reply ? Envelope.decode(reply.data, () => null) : undefined;
+}
+
 export class OTPCubit extends Cubit<OTPStates> {
   readonly code = new TextController();
   readonly password = new TextController();
@@ -22,6 +28,16 @@ export class OTPCubit extends Cubit<OTPStates> {
 
   constructor(readonly account: string) {
     super(new OTPInitail());
+  }
+
+  /** "Resend the code": a new code replaces the one sent before. */
+  async resendCode(): Promise<void> {
+    try {
+      const envelope = await requestResetCode(this.account);
+      if (envelope?.status === true && envelope.message !== undefined) customToast(envelope.message);
+    } catch (error) {
+      console.log('resending the reset code failed', error);
+    }
   }
 
   async postOtp(): Promise<void> {

@@ -63,7 +63,7 @@ export function OTPScreen({ account }: { account: string }) {
           ) : (
             <CustomButton text="Code confirmation" onTap={() => void cubit.postOtp()} testID="otp-button" />
           )}
-          <CountdownLine countdown={countdown} />
+          <CountdownLine countdown={countdown} onResend={() => void cubit.resendCode()} />
         </ScrollView>
       </FormContext.Provider>
     </View>
