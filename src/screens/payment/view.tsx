@@ -79,7 +79,7 @@ export function PaymentWebViewInvoices({ paymentUrl, invoiceId }: PaymentWebView
   }, [cubit, invoiceId]);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="payment-page">
       <TopBar titleRaw={paymentTitle} onBack={onBack} />
       <View style={styles.web}>
         <PaymentWebView url={paymentUrl} shouldStartLoad={paymentNavigationRule} testID="payment-web-view" />
