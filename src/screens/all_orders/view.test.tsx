@@ -1,12 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { initTranslations } from '../../i18n';
 import { OrderData } from '../../model/all_orders';
 import { JsonReader, type JsonObject } from '../../core/json';
-import { formatOrderDate, OrderStatusCard } from './view';
+import { DioHelper } from '../../helpers/dio_helper';
+import { AllOrders, formatOrderDate, OrderStatusCard } from './view';
 
 jest.mock('../../helpers/navigation', () => ({ RouteManager: { navigateTo: jest.fn() } }));
-jest.mock('../../helpers/dio_helper', () => ({ DioHelper: {} }));
+jest.mock('../../helpers/dio_helper', () => ({ DioHelper: { getData: jest.fn() } }));
 jest.mock('../../helpers/cash', () => ({ CashedHelper: { getLang: () => 'en', setLang: jest.fn() } }));
 jest.mock('../../platform/app_reload', () => ({ appReload: {} }));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
@@ -44,5 +45,56 @@ describe('OrderStatusCard', () => {
 
   test('an order without an expected delivery time is still drawn, with an empty date', () => {
     expect(formatOrderDate(order({ id: 2 }).expectShippingDeliveredAt)).toBe('');
+  });
+});
+
+describe('AllOrders', () => {
+  const getData = DioHelper.getData as jest.Mock;
+  const page = (ids: number[], total: number) => ({
+    statusCode: 200,
+    headers: {},
+    data: { result: { data: ids.map((id) => ({ id, status: 'pending' })), meta: { total } } },
+  });
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('orders-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 1500 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+
+  beforeEach(() => {
+    getData.mockReset();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  test('the next page is asked for exactly at the end of the list, and not past the last one', async () => {
+    getData.mockResolvedValueOnce(page([1, 2, 3, 4, 5], 7)).mockResolvedValueOnce(page([6, 7], 7));
+    render(<AllOrders />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('order-card-5')).toBeTruthy();
+    scrollTo(699);
+    expect(getData).toHaveBeenCalledTimes(1);
+    scrollTo(700);
+    await act(async () => undefined);
+    expect(getData.mock.calls.map((c) => c[0])).toEqual([
+      'clients/orders?page=1&per_page=5',
+      'clients/orders?page=2&per_page=5',
+    ]);
+    expect(screen.getByTestId('order-card-7')).toBeTruthy();
+    scrollTo(700);
+    await act(async () => undefined);
+    expect(getData).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['no orders: the empty view', () => getData.mockResolvedValue(page([], 0)), 'empty-widget'],
+    ['a first page that fails: an error with a retry', () => getData.mockRejectedValue(new Error('x')), 'orders-error'],
+  ])('%s', async (_name, arrange, shown) => {
+    arrange();
+    render(<AllOrders />);
+    await act(async () => undefined);
+    expect(screen.getByTestId(shown)).toBeTruthy();
   });
 });
