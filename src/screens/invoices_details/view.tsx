@@ -13,13 +13,14 @@ import type { Item } from '../../model/invoice_normal';
 import { CustomLoading } from '../../widgets/loading';
 import { Txt } from '../../widgets/txt';
 import { PlaceholderScreen } from '../placeholder/view';
+import { ProductDetails } from '../product_details/view';
 import { InvoicesDetailsCubit } from './cubit';
 
-// The request, offer and product screens come later; until then their titles open a placeholder.
+// The request and offer screens come later; until then their titles open a placeholder.
 export const onward = {
   request: (_id: number) => RouteManager.navigateTo(<PlaceholderScreen title="Request Details" />),
   offer: (_id: number, _name: string) => RouteManager.navigateTo(<PlaceholderScreen title="Service Details" />),
-  product: (_id: number) => RouteManager.navigateTo(<PlaceholderScreen title="Product Details" />),
+  product: (id: number) => RouteManager.navigateTo(<ProductDetails productId={id} />),
 };
 
 interface Summary {

@@ -2,18 +2,19 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { TopBar } from '../../core/app_bar';
+import { NoAppBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
 import type { Num } from '../../core/json';
 import { colors } from '../../core/style';
 import { formatDate } from '../../helpers/date_format';
+import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { WalletChargesDatum } from '../../model/wallet';
 import { ChargingButton } from '../../widgets/charging_button';
 import { showDialog } from '../../widgets/dialog';
 import { EmptyWidget } from '../../widgets/empty';
 import { StatusContainer } from '../../widgets/state';
-import { Txt } from '../../widgets/txt';
+import { Txt, useLang } from '../../widgets/txt';
 import { MyWalletCubit } from './cubit';
 import { MyWalletStateError } from './state';
 
@@ -136,6 +137,28 @@ export function WalletRecord({ cubit }: { cubit: MyWalletCubit }) {
   );
 }
 
+/** The wallet's own dark bar: white back arrow and a start-aligned white title. */
+function WalletBar() {
+  const lang = useLang();
+  return (
+    <View style={styles.bar}>
+      <NoAppBar color={navy} />
+      <View style={styles.barRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('back')}
+          hitSlop={8}
+          onPress={() => RouteManager.pop()}
+          testID="app-bar-back"
+        >
+          <Ionicons name={lang === 'ar' ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.white} />
+        </Pressable>
+        <Txt k="my wallet" bold size={22} color={colors.white} accessibilityRole="header" />
+      </View>
+    </View>
+  );
+}
+
 export function MyWallet() {
   const cubit = useCreateCubit(() => new MyWalletCubit());
   useCubit(cubit);
@@ -146,7 +169,7 @@ export function MyWallet() {
 
   return (
     <View style={styles.page}>
-      <TopBar title="my wallet" />
+      <WalletBar />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.header}>
           <Txt k="Your current balance" bold size={18} color={colors.white} />
@@ -187,6 +210,8 @@ export function MyWallet() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  bar: { backgroundColor: navy },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16 },
   scroll: { paddingBottom: 24 },
   header: { backgroundColor: navy, padding: 18, gap: 10 },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
