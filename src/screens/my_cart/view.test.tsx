@@ -108,6 +108,15 @@ describe('MyCart', () => {
     expect(screen.getByTestId('cart-total-amount')).toHaveTextContent('94.5 EGP');
   });
 
+  test('a normal cart shown on the offers tab removes its lines by the cart id', async () => {
+    answer({ offer: { id: 8, order_type: 'normal', items: [line({ id: 12 })], total: 84 } });
+    (DioHelper.deleteData as jest.Mock).mockResolvedValue(undefined);
+    await show(1);
+    fireEvent.press(screen.getByTestId('cart-line-delete-0'));
+    await act(async () => undefined);
+    expect(DioHelper.deleteData).toHaveBeenCalledWith('clients/orders/delete/product/8?supplier_product_id=31');
+  });
+
   test('tapping a line opens its product', async () => {
     await show();
     fireEvent.press(screen.getByTestId('cart-line-0'));

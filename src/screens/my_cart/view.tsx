@@ -167,7 +167,8 @@ function LineCard({
 }) {
   const product = item.product;
   const showDelete = !(offerTab && cubit.cart?.orderType === 'offer');
-  const orderId = offerTab ? item.id?.toNumber() : cubit.cart?.id?.toNumber();
+  // The line's own id names no order: the removal path takes the cart's id on both tabs.
+  const orderId = cubit.cart?.id?.toNumber();
   return (
     <Pressable
       accessibilityRole="button"
