@@ -1,11 +1,24 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { appForFile, journey, shot } from './harness';
 import { homeShown, openAccountTab, signIn, toSignIn } from './flows';
 import { t } from './i18n';
 
 const app = appForFile();
+
+/** The first start of a file can be slow while other journeys load the machine. */
+async function started(page: Page) {
+  await page
+    .getByText(
+      t(
+        'Operating an interactive electronic platform to provide home maintenance services through a special application',
+      ),
+    )
+    .waitFor({ timeout: 60_000 });
+}
 
 async function api(path: string, lang: 'ar' | 'en', token?: string) {
   const headers: Record<string, string> = { Accept: 'application/json', 'Accept-Language': lang };
@@ -18,6 +31,7 @@ test('browse → sub-categories → products → supplier prices → 2 in the ca
   journey(app(), async ({ page, context, apiRequests }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 30.0444, longitude: 31.2357 });
+    await started(page);
     await toSignIn(page);
     await signIn(page);
 
@@ -77,6 +91,7 @@ test('browse → sub-categories → products → supplier prices → 2 in the ca
 
 test('in English the store shows names and prices left to right', () =>
   journey(app(), async ({ page }) => {
+    await started(page);
     await toSignIn(page);
     await signIn(page);
     await openAccountTab(page);
