@@ -24,7 +24,7 @@ async function api(path: string, lang: 'ar' | 'en', token?: string) {
   const headers: Record<string, string> = { Accept: 'application/json', 'Accept-Language': lang };
   if (token) headers.Authorization = `Bearer ${token}`;
   const res = await fetch(`${app().url}/api/v1/${path}`, { headers });
-  return (await res.json()) as { result: any };
+  return (await res.json()) as { result: Record<string, unknown> };
 }
 
 test('browse → sub-categories → products → supplier prices → 2 in the cart', () =>
@@ -61,10 +61,8 @@ test('browse → sub-categories → products → supplier prices → 2 in the ca
     await page.getByTestId('supplier-prices-list').waitFor();
 
     // The first supplier with at least 2 in stock, in the order the service sent them.
-    const prices = (await api(`products/${productId}?lat=30.0444&lng=31.2357`, 'ar')).result.supplier_price.data as {
-      stock_count: number;
-      price: number;
-    }[];
+    const product = await api(`products/${productId}?lat=30.0444&lng=31.2357`, 'ar');
+    const prices = (product.result.supplier_price as { data: { stock_count: number; price: number }[] }).data;
     const index = prices.findIndex((p) => p.stock_count >= 2);
     assert.ok(index >= 0);
     const card = page.getByTestId(`supplier-price-${index}`);
@@ -100,11 +98,8 @@ test('in English the store shows names and prices left to right', () =>
     await homeShown(page, 'en');
 
     await page.getByRole('tab', { name: t('store', 'en') }).click();
-    const first = (await api('products?category_id=1&search=&page=1', 'en')).result.data[0] as {
-      id: number;
-      name: string;
-      price: number;
-    };
+    const store = await api('products?category_id=1&search=&page=1', 'en');
+    const [first] = store.result.data as { id: number; name: string; price: number }[];
     const card = page.getByTestId(`store-product-${first.id}`);
     await card.getByText(first.name, { exact: true }).waitFor({ timeout: 20_000 });
     const price = card.getByText(`${first.price} EGP`, { exact: true });

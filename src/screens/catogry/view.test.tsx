@@ -8,6 +8,7 @@ import { errorToast } from '../../widgets/toast';
 import { CatogryCubitCubit, SEARCH_DEBOUNCE_MS } from './cubit';
 import { SupplerProductItemWidget } from './supplier_prices';
 import { ProductsBySubCat } from './view';
+import { ViewALlSuppliersProduct } from './view_product';
 
 jest.mock('../../helpers/dio_helper', () => ({ DioHelper: { getData: jest.fn(), postData: jest.fn() } }));
 jest.mock('../../helpers/navigation', () => ({
@@ -136,5 +137,32 @@ describe('SupplerProductItemWidget', () => {
     fireEvent.press(screen.getByTestId('quantity-plus-0'));
     expect(errorToast).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('quantity-0').props.children).toContain('1');
+  });
+});
+
+describe('ViewALlSuppliersProduct', () => {
+  test.each([
+    [
+      'the number of prices',
+      '{"result":{"name":"Tap","supplier_price":{"data":[],"meta":{"total":4}}}}',
+      ' Show supplier prices (4) ',
+    ],
+    [
+      'empty brackets when the service gives no total',
+      '{"result":{"name":"Tap","supplier_price":{"meta":{}}}}',
+      ' Show supplier prices () ',
+    ],
+  ])('the prices button shows %s', async (_name, body, label) => {
+    getData.mockResolvedValue({ statusCode: 200, headers: {}, data: readJson(body) });
+    render(<ViewALlSuppliersProduct productId={3} name="Tap" cubit={new CatogryCubitCubit()} />);
+    await act(async () => undefined);
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  test('a failed load ends the spinner with the empty view', async () => {
+    getData.mockRejectedValue(new Error('offline'));
+    render(<ViewALlSuppliersProduct productId={3} name="Tap" cubit={new CatogryCubitCubit()} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('empty-widget')).toBeTruthy();
   });
 });
