@@ -11,9 +11,9 @@ import { statusColors } from './widgets/state';
 
 jest.mock('./helpers/cash', () => ({ CashedHelper: { setLang: jest.fn(async () => undefined) } }));
 jest.mock('./platform/app_reload', () => ({ appReload: { reload: jest.fn(async () => undefined) } }));
-jest.mock('./helpers/dio_helper', () => ({ DioHelper: {} }), { virtual: true });
+jest.mock('./helpers/dio_helper', () => ({ DioHelper: {} }));
 jest.mock('./helpers/navigation', () => ({ RouteManager: {} }));
-jest.mock('./core/json', () => ({}), { virtual: true });
+jest.mock('./core/json', () => ({}));
 
 const srcDir = __dirname;
 

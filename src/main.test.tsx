@@ -24,9 +24,7 @@ jest.mock('./helpers/cash', () => {
     },
   };
 });
-jest.mock('./helpers/dio_helper', () => ({ DioHelper: { init: jest.fn(() => void mockCalls.push('rest')) } }), {
-  virtual: true,
-});
+jest.mock('./helpers/dio_helper', () => ({ DioHelper: { init: jest.fn(() => void mockCalls.push('rest')) } }));
 jest.mock('./di', () => ({ init: jest.fn(async () => void mockCalls.push('registry')) }));
 jest.mock('./platform/push', () => ({ push: { init: jest.fn(async () => void mockCalls.push('push')) } }));
 jest.mock('./platform/app_reload', () => ({ appReload: { reload: jest.fn() } }));

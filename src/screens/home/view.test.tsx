@@ -11,7 +11,7 @@ import { DialogHost } from '../../widgets/dialog';
 import { ChooseLoaction } from '../location/view';
 import { HomePage } from './view';
 
-jest.mock('../../helpers/dio_helper', () => ({ DioHelper: { postData: jest.fn() } }), { virtual: true });
+jest.mock('../../helpers/dio_helper', () => ({ DioHelper: { postData: jest.fn() } }));
 jest.mock('../../helpers/navigation', () => ({
   RouteManager: { navigateTo: jest.fn(), navigateAndPopAll: jest.fn(), pop: jest.fn() },
 }));

@@ -12,7 +12,7 @@ import { checkForNewVersion } from './version';
 import { SplashScreen } from './view';
 
 jest.mock('./version', () => ({ checkForNewVersion: jest.fn() }));
-jest.mock('../../helpers/dio_helper', () => ({ DioHelper: {} }), { virtual: true });
+jest.mock('../../helpers/dio_helper', () => ({ DioHelper: {} }));
 jest.mock('../../helpers/navigation', () => ({ RouteManager: { navigateAndPopAll: jest.fn() } }));
 jest.mock('../../helpers/cash', () => ({ CashedHelper: { getUserToken: jest.fn() } }));
 jest.mock('../../platform/app_reload', () => ({ appReload: {} }));

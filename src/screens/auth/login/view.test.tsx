@@ -8,7 +8,7 @@ import { initTranslations } from '../../../i18n';
 import { HomePage } from '../../home/view';
 import { LoginScreen } from './view';
 
-jest.mock('../../../helpers/dio_helper', () => ({ DioHelper: { postData: jest.fn() } }), { virtual: true });
+jest.mock('../../../helpers/dio_helper', () => ({ DioHelper: { postData: jest.fn() } }));
 jest.mock('../../../helpers/navigation', () => ({
   RouteManager: { navigateTo: jest.fn(), navigateAndPopAll: jest.fn(), pop: jest.fn() },
 }));

@@ -9,7 +9,7 @@ import { DialogHost } from '../../../widgets/dialog';
 import { SplashScreen } from '../../splash/view';
 import { Profile } from './view';
 
-jest.mock('../../../helpers/dio_helper', () => ({ DioHelper: { postData: jest.fn() } }), { virtual: true });
+jest.mock('../../../helpers/dio_helper', () => ({ DioHelper: { postData: jest.fn() } }));
 jest.mock('../../../helpers/navigation', () => ({
   RouteManager: { navigateTo: jest.fn(), navigateAndPopAll: jest.fn(), pop: jest.fn() },
 }));
