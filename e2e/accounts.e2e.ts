@@ -22,7 +22,7 @@ function hasLocation(email: string) {
 
 async function verify(page: Page, contact: 'mobile' | 'email') {
   const field = page.getByTestId(`verify-${contact}-code`);
-  await field.waitFor({ timeout: 20_000 });
+  await field.waitFor({ timeout: 60_000 });
   await page.getByText(t('Verification code has been sent to')).first().waitFor();
   await shot(page, `verify-${contact}-ar`);
   await field.fill(code);
@@ -88,7 +88,7 @@ test('the unverified customer signs in, is sent to phone verification, verifies 
 
     // A wrong code first: the service's message, and the screen stays with the code typed.
     const field = page.getByTestId('verify-mobile-code');
-    await field.waitFor({ timeout: 20_000 });
+    await field.waitFor({ timeout: 60_000 });
     await field.fill('9999');
     await page.getByTestId('verify-mobile-button').click();
     await page.getByTestId('verify-mobile-button').waitFor();

@@ -36,7 +36,7 @@ test('a cart bought from the wallet becomes an order with its status and trackin
       await page.getByRole('tab', { name: t('my cart') }).click();
 
       // The products tab, selected, with the line and the total.
-      await page.getByTestId('cart-line-0').waitFor({ timeout: 20_000 });
+      await page.getByTestId('cart-line-0').waitFor({ timeout: 60_000 });
       await page.getByRole('tab', { name: t('Products'), selected: true }).waitFor();
       await page.getByText(name, { exact: true }).waitFor();
       assert.equal((await page.getByTestId('cart-total-amount').textContent())?.trim(), total);
@@ -50,18 +50,18 @@ test('a cart bought from the wallet becomes an order with its status and trackin
       assert.match((await dialog.textContent()) ?? '', new RegExp(total));
       await page.getByTestId('purchase-confirm').click();
       // The bought cart is gone: the tab shows the empty view.
-      await page.getByText(t('no content')).waitFor({ timeout: 20_000 });
+      await page.getByText(t('no content')).waitFor({ timeout: 60_000 });
 
       // The order is listed with its status badge.
       await openAccountTab(page);
       await page.getByRole('button', { name: t('product_orders') }).click();
       const card = page.getByTestId(`order-card-${orderId}`);
-      await card.waitFor({ timeout: 20_000 });
+      await card.waitFor({ timeout: 60_000 });
       assert.equal((await card.getByTestId('order-status-chip').textContent())?.trim(), 'pending');
 
       // Its details show the tracking row with the first stage lit.
       await card.click();
-      await page.getByTestId('track-row').waitFor({ timeout: 20_000 });
+      await page.getByTestId('track-row').waitFor({ timeout: 60_000 });
       await page.getByTestId('track-circle-pending-lit').waitFor();
       assert.equal((await page.getByTestId('order-status').textContent())?.trim(), 'pending');
       await page.getByText(name, { exact: true }).waitFor();
@@ -77,5 +77,5 @@ test('the cart button of the home page opens the cart on its products tab', () =
     await signIn(page);
     await page.getByTestId('home-cart-button').click();
     await homeShown(page);
-    await page.getByRole('tab', { name: t('Products'), selected: true }).waitFor({ timeout: 20_000 });
+    await page.getByRole('tab', { name: t('Products'), selected: true }).waitFor({ timeout: 60_000 });
   }));

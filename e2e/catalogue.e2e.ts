@@ -35,7 +35,7 @@ test('browse → sub-categories → products → supplier prices → 2 in the ca
     await toSignIn(page);
     await signIn(page);
 
-    await page.getByText(t("Browse suppliers' products"), { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByText(t("Browse suppliers' products"), { exact: true }).waitFor({ timeout: 60_000 });
     await page.getByText(t('best offers'), { exact: true }).waitFor();
     await page
       .getByTestId(/^category-/)
@@ -101,7 +101,7 @@ test('in English the store shows names and prices left to right', () =>
     const store = await api('products?category_id=1&search=&page=1', 'en');
     const [first] = store.result.data as { id: number; name: string; price: number }[];
     const card = page.getByTestId(`store-product-${first.id}`);
-    await card.getByText(first.name, { exact: true }).waitFor({ timeout: 20_000 });
+    await card.getByText(first.name, { exact: true }).waitFor({ timeout: 60_000 });
     const price = card.getByText(`${first.price} EGP`, { exact: true });
     await price.waitFor();
     const dir = await price.evaluate((el) => getComputedStyle(el).direction);

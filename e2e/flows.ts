@@ -14,7 +14,7 @@ export async function toSignIn(page: Page, lang: Lang = 'ar') {
         lang,
       ),
     )
-    .waitFor({ timeout: 20_000 });
+    .waitFor({ timeout: 60_000 });
   await page.getByRole('button', { name: t('login', lang) }).click();
   await page.getByTestId('login-account').waitFor();
 }
@@ -28,7 +28,7 @@ export async function signIn(page: Page, lang: Lang = 'ar', account = demo.email
 }
 
 export async function homeShown(page: Page, lang: Lang = 'ar') {
-  await page.getByRole('tab', { name: t('my account', lang) }).waitFor({ timeout: 20_000 });
+  await page.getByRole('tab', { name: t('my account', lang) }).waitFor({ timeout: 60_000 });
 }
 
 export async function openAccountTab(page: Page, lang: Lang = 'ar') {

@@ -95,6 +95,8 @@ export async function openApp(service: Service): Promise<AppPage> {
     deviceScaleFactor: 1,
     hasTouch: true,
   });
+  // The first load of the web bundle is slow when several browsers start at once.
+  context.setDefaultTimeout(60_000);
   const page = await context.newPage();
   const apiRequests: AppPage['apiRequests'] = [];
   page.on('request', (req) => {

@@ -14,7 +14,7 @@ test('the wallet is charged through the gateway page inside the app, and shows t
     await openAccountTab(page);
     await page.getByRole('button', { name: t('my wallet') }).click();
     const balance = page.getByTestId('current-balance');
-    await balance.filter({ hasText: `5000 ${t('egp')}` }).waitFor({ timeout: 20_000 });
+    await balance.filter({ hasText: `5000 ${t('egp')}` }).waitFor({ timeout: 60_000 });
 
     await page.getByRole('button', { name: t('charging') }).click();
     await page.getByTestId('charge-amount').fill('100');
@@ -27,18 +27,18 @@ test('the wallet is charged through the gateway page inside the app, and shows t
     await page
       .getByRole('alert')
       .filter({ hasText: /Callback URL detected: .*\/payment\/callback\?invoice_id=\d+&status=paid/ })
-      .waitFor({ timeout: 20_000 });
+      .waitFor({ timeout: 60_000 });
 
     await page.getByTestId('payment-page').getByTestId('app-bar-back').click();
     const message = page.getByTestId('payment-message');
-    await message.waitFor({ timeout: 20_000 });
+    await message.waitFor({ timeout: 60_000 });
     assert.match((await message.textContent()) ?? '', new RegExp(`^${t('Payment Message')}: .+`));
     const checks = apiRequests.filter((r) => r.url.includes('clients/wallets/charge/check?invoice_id='));
     assert.equal(checks.length, 1);
     assert.equal(checks[0].method, 'POST');
 
     await page.getByTestId('payment-close').click();
-    await balance.filter({ hasText: `5100 ${t('egp')}` }).waitFor({ timeout: 20_000 });
+    await balance.filter({ hasText: `5100 ${t('egp')}` }).waitFor({ timeout: 60_000 });
     await page.getByText(t('Wallet record'), { exact: true }).waitFor();
   }));
 
@@ -49,10 +49,10 @@ test('an invoice opens its details from the invoices list', () =>
     await openAccountTab(page);
     await page.getByRole('button', { name: t('Invoices') }).click();
     const card = page.getByTestId('invoice-1');
-    await card.waitFor({ timeout: 20_000 });
+    await card.waitFor({ timeout: 60_000 });
     assert.match((await card.textContent()) ?? '', new RegExp(t('order')));
     await card.click();
-    await page.getByText(t('Invoices Details'), { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByText(t('Invoices Details'), { exact: true }).waitFor({ timeout: 60_000 });
     await page.getByText(t('Order ID'), { exact: true }).waitFor();
     await page.getByText('350', { exact: true }).waitFor();
   }));
@@ -67,7 +67,7 @@ test('an information page is shown in English from the service', () =>
     await homeShown(page, 'en');
     await openAccountTab(page, 'en');
     await page.getByRole('button', { name: t('who are we?', 'en') }).click();
-    await page.getByText('About us', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByText('About us', { exact: true }).waitFor({ timeout: 60_000 });
     await page.getByText('Fixora', { exact: true }).waitFor();
     assert.equal(await page.locator('script', { hasText: 'Fixora' }).count(), 0);
   }));

@@ -45,7 +45,7 @@ test('logout returns to onboarding, and the next start is Arabic again', () =>
     await page.getByRole('button', { name: t('log out', 'en') }).click();
 
     // Back at onboarding; the texts stay English until the next start.
-    await page.getByRole('button', { name: t('login', 'en') }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: t('login', 'en') }).waitFor({ timeout: 60_000 });
     // The session is wiped: no token, no preferences (the device's push id is not the session's).
     const stored = await page.evaluate(() => Object.keys(localStorage));
     assert.deepEqual(
@@ -65,17 +65,17 @@ test('a POST answered "Unauthenticated." shows the message, then session_expired
     await fault(app(), { path: 'auth/me', method: 'POST', kind: 'unauthenticated', times: 1 });
     await page.reload();
     const alerts = page.getByRole('alert');
-    await alerts.filter({ hasText: 'Unauthenticated.' }).waitFor({ timeout: 20_000 });
+    await alerts.filter({ hasText: 'Unauthenticated.' }).waitFor({ timeout: 60_000 });
     await alerts.filter({ hasText: t('session_expired_login_again') }).waitFor();
     // Through the splash screen to onboarding: the session is gone.
-    await page.getByRole('button', { name: t('login') }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: t('login') }).waitFor({ timeout: 60_000 });
   }));
 
 test('a remote minimum version above the installed one shows the update dialog and goes no further', async () => {
   await setMinVersion(app(), '99.0.0');
   try {
     await journey(app(), async ({ page, apiRequests }) => {
-      await page.getByText(t('update_available')).waitFor({ timeout: 20_000 });
+      await page.getByText(t('update_available')).waitFor({ timeout: 60_000 });
       await page.getByRole('button', { name: t('update_now') }).waitFor();
       await page.waitForTimeout(3_000);
       assert.equal(await page.getByRole('button', { name: t('login') }).count(), 0);
