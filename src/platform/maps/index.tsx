@@ -1,0 +1,46 @@
+import { useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import MapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
+
+import type { MapHandle, MapPoint, MapViewProps } from './types';
+
+export type { MapHandle, MapPoint, MapViewProps } from './types';
+
+/** Degrees of latitude shown at a zoom level, for the region-based API of the native view. */
+const deltaFor = (zoom: number) => 360 / 2 ** zoom;
+
+const center = (region: Region): MapPoint => ({ latitude: region.latitude, longitude: region.longitude });
+
+/** The native map: Google Maps on Android, the system map on iOS. */
+export function AppMapView(props: MapViewProps) {
+  const ref = useRef<MapView>(null);
+  const delta = deltaFor(props.initialZoom);
+  return (
+    <MapView
+      ref={ref}
+      testID={props.testID}
+      style={props.style ?? StyleSheet.absoluteFill}
+      provider={PROVIDER_GOOGLE}
+      initialRegion={{ ...props.initialCenter, latitudeDelta: delta, longitudeDelta: delta }}
+      showsUserLocation={props.showsUserLocation}
+      showsMyLocationButton={props.showsMyLocationButton}
+      showsCompass
+      toolbarEnabled
+      zoomControlEnabled={props.zoomControls}
+      onPress={(e) => props.onPress?.(e.nativeEvent.coordinate)}
+      onRegionChange={(region) => props.onCameraMove?.(center(region))}
+      onRegionChangeComplete={(region) => {
+        props.onCameraMove?.(center(region));
+        props.onCameraIdle?.();
+      }}
+      onMapReady={() => {
+        const handle: MapHandle = {
+          animateTo: (point, zoom) => ref.current?.animateCamera({ center: point, ...(zoom ? { zoom } : {}) }),
+        };
+        props.onReady?.(handle);
+      }}
+    >
+      {props.marker ? <Marker coordinate={props.marker} onPress={props.onMarkerPress} /> : null}
+    </MapView>
+  );
+}
