@@ -12,6 +12,7 @@ import { init as initRegistry } from './di';
 import { Fixora } from './fixora';
 import { CashedHelper } from './helpers/cash';
 import { DioHelper } from './helpers/dio_helper';
+import { NotificationsService } from './helpers/notifications';
 import { activateLanguage, i18n, initTranslations, isRtl, normalizeLang } from './i18n';
 import { push } from './platform/push';
 
@@ -23,8 +24,8 @@ export const fontFiles = {
   'Poppins-Bold': Poppins_700Bold,
 };
 
-// NotificationsService does not exist yet: its set-up will start here, not awaited.
-function startNotifications(): void {}
+// Its set-up (the permission prompt included) goes on without being waited for.
+const startNotifications = (): Promise<void> => NotificationsService.instance.init();
 
 async function loadFonts(): Promise<void> {
   try {

@@ -14,12 +14,13 @@ import { CustomLoading } from '../../widgets/loading';
 import { Txt } from '../../widgets/txt';
 import { PlaceholderScreen } from '../placeholder/view';
 import { ProductDetails } from '../product_details/view';
+import { ServiceDetails } from '../service_details/view';
 import { InvoicesDetailsCubit } from './cubit';
 
-// The request and offer screens come later; until then their titles open a placeholder.
+// The request screen comes later; until then its title opens a placeholder.
 export const onward = {
   request: (_id: number) => RouteManager.navigateTo(<PlaceholderScreen title="Request Details" />),
-  offer: (_id: number, _name: string) => RouteManager.navigateTo(<PlaceholderScreen title="Service Details" />),
+  offer: (id: number, name: string) => RouteManager.navigateTo(<ServiceDetails title={name} id={id} />),
   product: (id: number) => RouteManager.navigateTo(<ProductDetails productId={id} />),
 };
 

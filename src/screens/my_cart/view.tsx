@@ -11,8 +11,10 @@ import type { Item } from '../../model/cart_order_model/item';
 import { CustomButton } from '../../widgets/btn';
 import { EmptyWidget } from '../../widgets/empty';
 import { Txt } from '../../widgets/txt';
+import { Notifications } from '../home/notifications/view';
 import { PlaceholderScreen } from '../placeholder/view';
 import { ProductDetails } from '../product_details/view';
+import { ServiceDetails } from '../service_details/view';
 import { CartCubit } from './cubit';
 import { fixoraPicture, NetImage } from './net_image';
 import { showPaymentMethodSheet } from './payment_sheet';
@@ -46,7 +48,7 @@ export function MyCart({ initialTab }: { initialTab?: number }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={tr('notifications')}
-            onPress={() => open('notifications')}
+            onPress={() => void RouteManager.navigateTo(createElement(Notifications))}
             hitSlop={8}
           >
             <Ionicons name="notifications-outline" size={24} color={colors.text} />
@@ -129,7 +131,11 @@ function OfferHeader({ cubit }: { cubit: CartCubit }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={offer?.name ?? ''}
-        onPress={() => open(offer?.name ?? '')}
+        onPress={() =>
+          void RouteManager.navigateTo(
+            createElement(ServiceDetails, { title: offer?.name ?? '', id: offer?.id?.toNumber() ?? 0 }),
+          )
+        }
         style={styles.offerLine}
         testID="cart-offer"
       >

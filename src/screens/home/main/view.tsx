@@ -7,19 +7,18 @@ import { colors } from '../../../core/style';
 import { RouteManager } from '../../../helpers/navigation';
 import { tr } from '../../../i18n';
 import type { Data } from '../../../model/all_categories';
-import type { OfferData } from '../../../model/offers';
 import { CustomLoading } from '../../../widgets/loading';
 import { Txt, useLang } from '../../../widgets/txt';
 import { CatogryCubitCubit } from '../../catogry/cubit';
 import { NetImage } from '../../catogry/parts';
 import { SubCategoriesSheet } from '../../catogry/sub_categories_sheet';
 import { PlaceholderScreen } from '../../placeholder/view';
+import { AllOffers } from '../../all_offers/view';
+import { OfferCard } from '../../all_offers/offer_card';
 import { HomeCubit } from './cubit';
 import { BottomAppBarHome, GreetingBar, VerticalContainer } from './widgets';
 
 const lavender = '#EAECFF';
-const green = '#4CAF50';
-const red = '#FC3556';
 
 function ForwardArrow({ color, size }: { color: string; size: number }) {
   const lang = useLang();
@@ -82,7 +81,7 @@ function ServicesList() {
   );
 }
 
-/** The strip of best offers; their details come later. */
+/** The strip of best offers. */
 export function OffersList({ cubit }: { cubit: HomeCubit }) {
   useCubit(cubit);
   if (cubit.offersLoading) return <ActivityIndicator size="small" color={colors.navy} />;
@@ -96,7 +95,7 @@ export function OffersList({ cubit }: { cubit: HomeCubit }) {
             accessibilityRole="button"
             accessibilityLabel={tr('see all')}
             style={styles.seeAll}
-            onPress={() => void RouteManager.navigateTo(<PlaceholderScreen title="all offers" />)}
+            onPress={() => void RouteManager.navigateTo(<AllOffers cubit={cubit} />)}
             testID="offers-see-all"
           >
             <Txt k="see all" color={colors.grey} size={13} />
@@ -114,34 +113,6 @@ export function OffersList({ cubit }: { cubit: HomeCubit }) {
         testID="offers-strip"
       />
     </View>
-  );
-}
-
-function OfferCard({ offer }: { offer: OfferData }) {
-  const name = offer.name ?? '';
-  const open = () => void RouteManager.navigateTo(<PlaceholderScreen title={name} />);
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={open} style={styles.offer}>
-      <Txt raw={name} color={colors.navy} size={20} bold numberOfLines={1} />
-      <View style={styles.prices}>
-        <Txt raw={`${offer.totalAfterDiscount?.toString() ?? '0'} ${tr('egp')} /`} color={green} size={15} />
-        <Txt raw={offer.totalBeforeDiscount?.toString() ?? '0'} color={red} size={15} style={styles.struck} />
-      </View>
-      <View style={styles.percentRow}>
-        <Txt
-          raw={`${tr('Get')} ${offer.percentage ?? ''} %`}
-          color={colors.navy}
-          size={30}
-          bold
-          numberOfLines={1}
-          style={styles.flex}
-        />
-        <NetImage uri={offer.image} style={styles.offerImage} />
-      </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={tr('Grab Offer')} onPress={open} style={styles.grab}>
-        <Txt k="Grab Offer" color={colors.white} center />
-      </Pressable>
-    </Pressable>
   );
 }
 
@@ -208,20 +179,6 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   strip: { height: 240 },
-  offer: {
-    width: 300,
-    height: 200,
-    margin: 20,
-    borderRadius: 20,
-    backgroundColor: lavender,
-    padding: 20,
-    justifyContent: 'space-between',
-  },
-  prices: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
-  struck: { textDecorationLine: 'line-through' },
-  percentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  offerImage: { width: 50, height: 50 },
-  grab: { backgroundColor: colors.navy, borderRadius: 20, paddingVertical: 6 },
   categories: {
     marginHorizontal: 20,
     padding: 20,

@@ -8,7 +8,7 @@ import { CashedHelper } from '../../../helpers/cash';
 import { RouteManager } from '../../../helpers/navigation';
 import { tr } from '../../../i18n';
 import { Txt } from '../../../widgets/txt';
-import { PlaceholderScreen } from '../../placeholder/view';
+import { Notifications } from '../notifications/view';
 
 /** The navy greeting bar of the browse and store tabs, with the bell. */
 export function GreetingBar({ suffix = '' }: { suffix?: string }) {
@@ -21,7 +21,7 @@ export function GreetingBar({ suffix = '' }: { suffix?: string }) {
           accessibilityRole="button"
           accessibilityLabel={tr('Notifiactions')}
           hitSlop={8}
-          onPress={() => void RouteManager.navigateTo(<PlaceholderScreen title="Notifiactions" />)}
+          onPress={() => void RouteManager.navigateTo(<Notifications />)}
           testID="home-bell"
         >
           <Ionicons name="notifications-outline" size={24} color={colors.white} />

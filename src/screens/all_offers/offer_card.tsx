@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../core/style';
+import { RouteManager } from '../../helpers/navigation';
+import { tr } from '../../i18n';
+import type { OfferData } from '../../model/offers';
+import { Txt } from '../../widgets/txt';
+import { NetImage } from '../catogry/parts';
+import { ServiceDetails } from '../service_details/view';
+
+const lavender = '#EAECFF';
+const green = '#4CAF50';
+const red = '#FC3556';
+
+export function openOffer(offer: OfferData): void {
+  void RouteManager.navigateTo(<ServiceDetails title={offer.name ?? ''} id={offer.id ?? 0} />);
+}
+
+/** An offer of the browse strip and of the all-offers list; the card and its button open the details. */
+export function OfferCard({ offer }: { offer: OfferData }) {
+  const name = offer.name ?? '';
+  const open = () => openOffer(offer);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={open}
+      style={styles.offer}
+      testID={`offer-card-${offer.id ?? 0}`}
+    >
+      <Txt raw={name} color={colors.navy} size={20} bold numberOfLines={1} />
+      <View style={styles.prices}>
+        <Txt raw={`${offer.totalAfterDiscount?.toString() ?? '0'} ${tr('egp')} /`} color={green} size={15} />
+        <Txt raw={offer.totalBeforeDiscount?.toString() ?? '0'} color={red} size={15} style={styles.struck} />
+      </View>
+      <View style={styles.percentRow}>
+        <Txt
+          raw={`${tr('Get')} ${offer.percentage ?? ''} %`}
+          color={colors.navy}
+          size={30}
+          bold
+          numberOfLines={1}
+          style={styles.flex}
+        />
+        <NetImage uri={offer.image} style={styles.offerImage} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr('Grab Offer')}
+        onPress={open}
+        style={styles.grab}
+        testID={`offer-grab-${offer.id ?? 0}`}
+      >
+        <Txt k="Grab Offer" color={colors.white} center />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  offer: {
+    width: 300,
+    height: 200,
+    margin: 20,
+    borderRadius: 20,
+    backgroundColor: lavender,
+    padding: 20,
+    justifyContent: 'space-between',
+  },
+  prices: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
+  struck: { textDecorationLine: 'line-through' },
+  percentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  offerImage: { width: 50, height: 50 },
+  grab: { backgroundColor: colors.navy, borderRadius: 20, paddingVertical: 6 },
+});

@@ -1,0 +1,28 @@
+import type { ReactElement } from 'react';
+
+import { RouteManager } from '../../../helpers/navigation';
+import { InvoicesDetails } from '../../invoices_details/view';
+import { PlaceholderScreen } from '../../placeholder/view';
+
+const requestTypes = new Set([
+  'accept_clientRequests',
+  'ended_clientRequests',
+  'accept_clientRequestReplies',
+  'in_route_clientRequestReplies',
+  'visited_clientRequestReplies',
+  'completed_clientRequestReplies',
+]);
+
+/** The screen a notification of `notifyType` leads to, or undefined for a type that opens nothing. */
+export function notificationTarget(notifyType: string | undefined, modelId: number): ReactElement | undefined {
+  if (notifyType === undefined) return undefined;
+  if (requestTypes.has(notifyType)) return <PlaceholderScreen title="Request Details" key={`request-${modelId}`} />;
+  if (notifyType === 'created_clientInvoices') return <InvoicesDetails id={modelId} />;
+  return undefined;
+}
+
+/** Opens what a notification is about, on top; nothing for other types. */
+export function openNotification(notifyType: string | undefined, modelId: number | undefined): void {
+  const target = notificationTarget(notifyType, modelId ?? 0);
+  if (target) void RouteManager.navigateTo(target);
+}

@@ -1,0 +1,125 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { TopBar } from '../../../core/app_bar';
+import { useCreateCubit, useCubit } from '../../../core/cubit';
+import { isAtEnd, maxScrollExtent } from '../../../core/paged_list';
+import { colors } from '../../../core/style';
+import type { NotificationModel } from '../../../model/notifications';
+import { Txt } from '../../../widgets/txt';
+import { NotificationsCubit, NotificationsContext, useNotificationsCubit } from './cubit';
+import { NotificationsError } from './state';
+import { openNotification } from './targets';
+
+function NotificationItem({ item, index }: { item: NotificationModel; index: number }) {
+  const title = item.title ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => openNotification(item.notifyType, item.modelId)}
+      style={styles.item}
+      testID={`notification-${index}`}
+    >
+      <View style={styles.leading}>
+        <Ionicons name="notifications" size={20} color={colors.white} />
+      </View>
+      <Txt raw={title} style={styles.flex} />
+    </Pressable>
+  );
+}
+
+function NotificationsList() {
+  const cubit = useNotificationsCubit();
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    if (isAtEnd(contentOffset.y, maxScrollExtent(contentSize.height, layoutMeasurement.height))) {
+      void cubit.getNotifications();
+    }
+  };
+  return (
+    <FlatList
+      data={cubit.notifications}
+      keyExtractor={(n, i) => `${n.id ?? 'x'}-${i}`}
+      renderItem={({ item, index }) => <NotificationItem item={item} index={index} />}
+      ItemSeparatorComponent={() => <View style={styles.divider} />}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      // Scrollable also when short, so a pull can refresh it.
+      alwaysBounceVertical
+      contentContainerStyle={styles.grow}
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={() => void cubit.getNotifications(true)} colors={[colors.navy]} />
+      }
+      testID="notifications-list"
+    />
+  );
+}
+
+/** The customer's notifications, page by page; a tap opens the request or invoice it is about. */
+export function Notifications() {
+  const cubit = useCreateCubit(() => new NotificationsCubit());
+  const state = useCubit(cubit);
+  useEffect(() => {
+    void cubit.getNotifications(true);
+  }, [cubit]);
+
+  let body;
+  if (cubit.firstLoad) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={colors.navy} size="large" testID="notifications-loading" />
+      </View>
+    );
+  } else if (state instanceof NotificationsError) {
+    body = (
+      <View style={styles.center} testID="notifications-error">
+        <Txt k="errorOccurred" color={colors.errorToast} size={18} center />
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        <NotificationsList />
+        {cubit.inFlight ? <View style={styles.bar} testID="notifications-more" /> : null}
+      </>
+    );
+  }
+
+  return (
+    <NotificationsContext.Provider value={cubit}>
+      <View style={styles.page}>
+        <TopBar title="Notifiactions" />
+        <View style={styles.flex}>{body}</View>
+      </View>
+    </NotificationsContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  flex: { flex: 1 },
+  grow: { flexGrow: 1 },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
+  leading: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.navy,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  divider: { height: 1, backgroundColor: colors.grey100 },
+  bar: { height: 3, backgroundColor: colors.primary },
+});
