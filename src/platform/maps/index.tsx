@@ -1,10 +1,24 @@
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import MapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
+import type MapViewType from 'react-native-maps';
+import type { Region } from 'react-native-maps';
 
 import type { MapHandle, MapPoint, MapViewProps } from './types';
 
 export type { MapHandle, MapPoint, MapViewProps } from './types';
+
+type MapsModule = typeof import('react-native-maps');
+let mapsModule: MapsModule | undefined;
+
+/**
+ * Loaded on first use: the package looks its native module up on import, and everything that
+ * merely imports a screen with a map (the home page, the tests) should not need it.
+ */
+function loadMaps(): MapsModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  mapsModule ??= require('react-native-maps') as MapsModule;
+  return mapsModule;
+}
 
 /** Degrees of latitude shown at a zoom level, for the region-based API of the native view. */
 const deltaFor = (zoom: number) => 360 / 2 ** zoom;
@@ -13,7 +27,8 @@ const center = (region: Region): MapPoint => ({ latitude: region.latitude, longi
 
 /** The native map: Google Maps on Android, the system map on iOS. */
 export function AppMapView(props: MapViewProps) {
-  const ref = useRef<MapView>(null);
+  const ref = useRef<MapViewType>(null);
+  const { default: MapView, Marker, PROVIDER_GOOGLE } = loadMaps();
   const delta = deltaFor(props.initialZoom);
   return (
     <MapView

@@ -1,6 +1,79 @@
-import { PlaceholderScreen } from '../placeholder/view';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { NoAppBar } from '../../core/app_bar';
+import { useCreateCubit, useCubit } from '../../core/cubit';
+import { colors } from '../../core/style';
+import { tr } from '../../i18n';
+import { AppMapView } from '../../platform/maps';
+import { CustomButton } from '../../widgets/btn';
+import { Txt } from '../../widgets/txt';
+import { ChooseLoactionCubit } from './cubit';
 
 /** Where a customer without a location on the service picks one. */
 export function ChooseLoaction() {
-  return <PlaceholderScreen title="choose location" showBack={false} />;
+  const cubit = useCreateCubit(() => new ChooseLoactionCubit());
+  useCubit(cubit);
+
+  useEffect(() => {
+    void cubit.getCurrentLocation();
+  }, [cubit]);
+
+  const { latitude, longitude, address } = cubit;
+  if (latitude === undefined || longitude === undefined) {
+    return (
+      <View style={[styles.page, styles.center]}>
+        <ActivityIndicator color={colors.navy} size="large" accessibilityLabel={tr('loading')} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <NoAppBar />
+      <View style={styles.fill}>
+        <AppMapView
+          testID="choose-location-map"
+          initialCenter={{ latitude, longitude }}
+          initialZoom={20}
+          marker={cubit.markers[0]}
+          onMarkerPress={() => cubit.onMarkerTapped()}
+          showsUserLocation
+          showsMyLocationButton
+          userLocation={cubit.position}
+          zoomControls
+          onPress={(point) => void cubit.onMapTapped(point)}
+          onReady={(handle) => cubit.onMapCreated(handle)}
+        />
+        {address ? (
+          <View style={styles.bottom} pointerEvents="box-none">
+            <View style={styles.addressBox} testID="choose-location-address">
+              <Txt raw={address} color={colors.white} center />
+            </View>
+            <View style={styles.gap} />
+            {cubit.updating ? (
+              <ActivityIndicator color={colors.navy} accessibilityLabel={tr('loading')} />
+            ) : (
+              <CustomButton
+                text="selectLocation"
+                onTap={() => void cubit.updateLocation()}
+                testID="choose-location-send"
+                style={styles.button}
+              />
+            )}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  center: { justifyContent: 'center', alignItems: 'center' },
+  fill: { flex: 1, overflow: 'hidden' },
+  bottom: { position: 'absolute', start: 20, end: 20, bottom: 24, alignItems: 'center' },
+  addressBox: { backgroundColor: colors.navy, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
+  gap: { height: 90 },
+  button: { alignSelf: 'stretch' },
+});
