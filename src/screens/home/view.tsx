@@ -7,9 +7,9 @@ import { config } from '../../config';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import { links } from '../../platform/links';
-import { EmptyWidget } from '../../widgets/empty';
 import { CustomSvg } from '../../widgets/svg';
 import { Txt } from '../../widgets/txt';
+import { AllRequestsView } from '../all_requests/view';
 import { MyCart } from '../my_cart/view';
 import { checkEmail, sendFCMToken } from './home_requests';
 import { showLeaveDialog } from './leave_dialog';
@@ -27,7 +27,7 @@ interface Tab {
 // Browse, requests, cart and store come with their features.
 export const homeTabs: readonly Tab[] = [
   { label: 'home', icon: 'home', selectedIcon: 'home2', screen: () => <MainScreen /> },
-  { label: 'my orders', icon: 'bag', selectedIcon: 'bag2', screen: () => <EmptyWidget /> },
+  { label: 'my orders', icon: 'bag', selectedIcon: 'bag2', screen: () => <AllRequestsView /> },
   { label: '', screen: () => <MyCart /> },
   { label: 'store', icon: 'shop', selectedIcon: 'shop2', screen: () => <Store /> },
   { label: 'my account', icon: 'user', selectedIcon: 'user2', screen: () => <Profile /> },

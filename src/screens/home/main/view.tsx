@@ -12,7 +12,7 @@ import { Txt, useLang } from '../../../widgets/txt';
 import { CatogryCubitCubit } from '../../catogry/cubit';
 import { NetImage } from '../../catogry/parts';
 import { SubCategoriesSheet } from '../../catogry/sub_categories_sheet';
-import { PlaceholderScreen } from '../../placeholder/view';
+import { ServiceRequest } from '../../service_request/view';
 import { AllOffers } from '../../all_offers/view';
 import { OfferCard } from '../../all_offers/offer_card';
 import { HomeCubit } from './cubit';
@@ -70,7 +70,7 @@ function ServicesList() {
           accessibilityRole="button"
           accessibilityLabel={tr('request a technician now')}
           style={styles.techButton}
-          onPress={() => void RouteManager.navigateTo(<PlaceholderScreen title="Service request" />)}
+          onPress={() => void RouteManager.navigateTo(<ServiceRequest />)}
           testID="request-technician"
         >
           <Txt k="request a technician now" color={colors.white} bold />

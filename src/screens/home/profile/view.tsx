@@ -13,11 +13,11 @@ import { CustomSvg } from '../../../widgets/svg';
 import { Txt, useLang } from '../../../widgets/txt';
 import { AboutUs, Hotline, Privacy, Questions, Terms } from '../../about/view';
 import { AllOrders } from '../../all_orders/view';
+import { AllRequestsView } from '../../all_requests/view';
 import { ChangePassword } from '../../change_password/view';
 import { EditProfile } from '../../edit_profile/view';
 import { Invoices } from '../../invoices/view';
 import { MyWallet } from '../../my_wallet/view';
-import { PlaceholderScreen } from '../../placeholder/view';
 import { SplashScreen } from '../../splash/view';
 import { UpdateInformation } from '../../update_information/view';
 
@@ -32,9 +32,6 @@ interface MenuRow {
   danger?: boolean;
   trailing?: 'language';
 }
-
-// Rows whose screens come later open a placeholder with the row's title.
-const later = (title: string) => () => void RouteManager.navigateTo(<PlaceholderScreen title={title} />);
 
 export async function switchLanguage(lang: Lang): Promise<void> {
   await changeLanguage(lang);
@@ -116,7 +113,7 @@ export function showDeleteDialog(): Promise<undefined> {
 export const profileMenu: readonly MenuRow[] = [
   { icon: 'puser', text: 'Edit profile', onTap: () => void RouteManager.navigateTo(<EditProfile />) },
   { icon: 'puser', text: 'update information', onTap: () => void RouteManager.navigateTo(<UpdateInformation />) },
-  { icon: 'porder', text: 'technician requests', onTap: later('technician requests') },
+  { icon: 'porder', text: 'technician requests', onTap: () => void RouteManager.navigateTo(<AllRequestsView />) },
   { icon: 'porder', text: 'product_orders', onTap: () => void RouteManager.navigateTo(<AllOrders />) },
   { icon: 'wallet', text: 'my wallet', onTap: () => void RouteManager.navigateTo(<MyWallet />) },
   { icon: 'Invoices', text: 'Invoices', onTap: () => void RouteManager.navigateTo(<Invoices />) },

@@ -1,0 +1,63 @@
+import { Cubit } from '../../core/cubit';
+import { PagedListWithEndFlag } from '../../core/paged_list';
+import { DioHelper } from '../../helpers/dio_helper';
+import { RequestData } from '../../model/all_requests';
+import { Envelope, Paged } from '../../model/envelope';
+import {
+  AllRequestsError,
+  AllRequestsInitial,
+  AllRequestsLoaded,
+  AllRequestsLoading,
+  AllRequestsPaginationLoading,
+  type AllRequestsState,
+} from './state';
+
+async function fetchRequests(page: number) {
+  const reply = await DioHelper.getData(`clients/requests?request_type=negotiable&page=${page}`);
+  const result = Envelope.decode(reply.data, Paged.reader(RequestData.fromJson)).result;
+  // An error reply has no paginator: a failure, not an empty list.
+  if (!result?.meta) throw new Error(`requests page ${page}: no result.data / result.meta`);
+  return result.toPage();
+}
+
+export class AllRequestsCubit extends Cubit<AllRequestsState> {
+  readonly list = new PagedListWithEndFlag<RequestData>(fetchRequests, {
+    onLoading: () => this.emit(new AllRequestsLoading()),
+    onPaginationLoading: () => this.emit(new AllRequestsPaginationLoading()),
+    onLoaded: () => this.emit(new AllRequestsLoaded()),
+    onError: (error) => {
+      console.log('requests page failed', error);
+      this.emit(new AllRequestsError());
+    },
+  });
+  private deleting = false;
+
+  constructor() {
+    super(new AllRequestsInitial());
+  }
+
+  get requests(): RequestData[] {
+    return this.list.items;
+  }
+
+  get firstLoad(): boolean {
+    return this.deleting || (this.list.isFirstLoad && this.list.inFlight);
+  }
+
+  get isEnd(): boolean {
+    return this.list.isEnd;
+  }
+
+  getAllRequests(refresh = false): Promise<void> {
+    return this.list.load(refresh);
+  }
+
+  /** Cancels a new request; whatever the outcome, the list is loaded again from page 1. */
+  async deleteRequestById(id: string): Promise<void> {
+    this.deleting = true;
+    this.emit(new AllRequestsLoading());
+    await DioHelper.deleteData(`clients/requests/${id}`);
+    this.deleting = false;
+    await this.getAllRequests(true);
+  }
+}

@@ -1,0 +1,223 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createElement, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { TopBar } from '../../core/app_bar';
+import { useCreateCubit, useCubit } from '../../core/cubit';
+import { isAtEnd, maxScrollExtent } from '../../core/paged_list';
+import { colors } from '../../core/style';
+import { RouteManager } from '../../helpers/navigation';
+import { tr } from '../../i18n';
+import type { RequestData } from '../../model/all_requests';
+import { EmptyWidget } from '../../widgets/empty';
+import { CustomLoading } from '../../widgets/loading';
+import { StatusContainer } from '../../widgets/state';
+import { Txt } from '../../widgets/txt';
+import { PlaceholderScreen } from '../placeholder/view';
+import { RequestDetails } from '../request_details/view';
+import { AllRequestsCubit } from './cubit';
+import { AllRequestsPaginationLoading } from './state';
+
+export function RequestCardItem({
+  request,
+  onView,
+  onCancel,
+}: {
+  request: RequestData;
+  onView: () => void;
+  onCancel: () => void;
+}) {
+  const offers = request.totalOffers ?? 0;
+  return (
+    <View style={styles.card} testID={`request-card-${request.id ?? 0}`}>
+      <View style={styles.iconRow}>
+        <Image source={{ uri: request.category?.icon ?? '' }} style={styles.icon} />
+        <View style={styles.grow}>
+          <Txt raw={request.title ?? ''} bold size={16} />
+          <Txt raw={` ${request.category?.name ?? ''}`} size={12} />
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <Txt k="Status" />
+        <StatusContainer status={request.requestStatus ?? ''} />
+      </View>
+      <View style={styles.iconRow}>
+        <View style={styles.round}>
+          <Ionicons name="settings-outline" size={20} color={colors.navy} />
+        </View>
+        <View>
+          <Txt k="order details" bold />
+          <Txt raw={request.requestType === 'negotiable' ? 'تفاوض' : 'negotiable'} color={colors.grey} size={12} />
+        </View>
+      </View>
+      {request.requestStatus === 'accepted' ? (
+        <>
+          <View style={styles.divider} />
+          {offers < 1 ? (
+            <Txt k="noOffersUntilNow" bold center />
+          ) : (
+            <View style={styles.row} testID="request-offers-count">
+              <Txt k="numberOfOffers" bold />
+              <Txt raw={String(offers)} bold />
+            </View>
+          )}
+        </>
+      ) : null}
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('view_order')}
+          onPress={onView}
+          style={[styles.button, styles.view]}
+          testID={`request-view-${request.id ?? 0}`}
+        >
+          <Txt k="view_order" bold color={colors.white} />
+        </Pressable>
+        {request.statusPending ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('cancel order')}
+            onPress={onCancel}
+            style={[styles.button, styles.cancel]}
+            testID={`request-cancel-${request.id ?? 0}`}
+          >
+            <Txt k="cancel order" bold color={colors.errorToast} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function RequestsView({ cubit }: { cubit: AllRequestsCubit }) {
+  const viewport = useRef(0);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    if (isAtEnd(contentOffset.y, maxScrollExtent(contentSize.height, layoutMeasurement.height))) {
+      void cubit.getAllRequests();
+    }
+  };
+  const open = async (request: RequestData) => {
+    const result = await RouteManager.navigateTo(createElement(RequestDetails, { id: request.id ?? 0 }));
+    if (result === true && !cubit.isClosed) void cubit.getAllRequests(true);
+  };
+  return (
+    <FlatList
+      data={cubit.requests}
+      keyExtractor={(r, i) => `${r.id ?? 'x'}-${i}`}
+      renderItem={({ item }) => (
+        <RequestCardItem
+          request={item}
+          onView={() => void open(item)}
+          onCancel={() => void cubit.deleteRequestById(String(item.id ?? 0))}
+        />
+      )}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={(e) => {
+        viewport.current = e.nativeEvent.layout.height;
+      }}
+      onContentSizeChange={(_w, height) => {
+        // A page too short to scroll never reaches its end by scrolling.
+        if (viewport.current > 0 && height <= viewport.current && cubit.requests.length > 0)
+          void cubit.getAllRequests();
+      }}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void cubit.getAllRequests(true)} />}
+      alwaysBounceVertical
+      contentContainerStyle={styles.listContent}
+      testID="requests-list"
+    />
+  );
+}
+
+export function AllRequestsView() {
+  const cubit = useCreateCubit(() => new AllRequestsCubit());
+  const state = useCubit(cubit);
+
+  useEffect(() => {
+    void cubit.getAllRequests(true);
+  }, [cubit]);
+
+  let body;
+  if (cubit.firstLoad) body = <CustomLoading />;
+  else if (cubit.requests.length === 0) {
+    body = (
+      <FlatList
+        data={[]}
+        renderItem={null}
+        ListEmptyComponent={<EmptyWidget />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void cubit.getAllRequests(true)} />}
+        contentContainerStyle={styles.grow}
+        testID="requests-empty"
+      />
+    );
+  } else {
+    body = (
+      <>
+        <RequestsView cubit={cubit} />
+        {state instanceof AllRequestsPaginationLoading ? <View style={styles.progress} testID="requests-more" /> : null}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <TopBar
+        title="technician requests"
+        showBack={false}
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('Notifiactions')}
+            onPress={() => void RouteManager.navigateTo(<PlaceholderScreen title="Notifiactions" />)}
+            testID="requests-bell"
+          >
+            <Ionicons name="notifications-outline" size={24} color={colors.navy} />
+          </Pressable>
+        }
+      />
+      <View style={styles.grow}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  grow: { flex: 1, flexGrow: 1 },
+  listContent: { paddingBottom: 20, flexGrow: 1 },
+  card: {
+    borderRadius: 20,
+    backgroundColor: 'rgba(247, 149, 33, 0.1)',
+    margin: 20,
+    marginBottom: 0,
+    padding: 16,
+    gap: 10,
+  },
+  icon: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.white },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  divider: { height: 1, backgroundColor: '#E5E5E5' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  iconRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: { flex: 1, height: 40, borderRadius: 8, justifyContent: 'center', alignItems: 'center' },
+  view: { backgroundColor: colors.navy },
+  cancel: { borderWidth: 1, borderColor: colors.errorToast },
+  progress: { height: 3, backgroundColor: colors.primary },
+});

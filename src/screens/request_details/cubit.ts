@@ -1,0 +1,90 @@
+import { Cubit } from '../../core/cubit';
+import { JsonReader } from '../../core/json';
+import { DioHelper } from '../../helpers/dio_helper';
+import { RouteManager } from '../../helpers/navigation';
+import { RequestDetailsModel } from '../../model/request_details';
+import {
+  RequestDetailsInitial,
+  RequestDetailsStateLoading,
+  RequestDetailsStateSuccess,
+  type RequestDetailsState,
+} from './state';
+
+export class RequestDetailsCubit extends Cubit<RequestDetailsState> {
+  loading = false;
+  deleting = false;
+  /** The last fetch got no usable request: the screen offers to try again instead of waiting forever. */
+  failed = false;
+  requestDetailsModel?: RequestDetailsModel;
+  /** Page shown by the photo pager. */
+  page = 0;
+  private id = 0;
+
+  constructor() {
+    super(new RequestDetailsInitial());
+  }
+
+  get request() {
+    return this.requestDetailsModel?.result;
+  }
+
+  async getOrderDetails(id: number): Promise<void> {
+    this.id = id;
+    this.loading = true;
+    this.failed = false;
+    this.emit(new RequestDetailsStateLoading());
+    try {
+      const reply = await DioHelper.getData(`clients/requests/${id}`);
+      const model = RequestDetailsModel.fromJson(JsonReader.root(reply.data));
+      // A 404 (unknown or another customer's request) has no request to show.
+      if (!model.result) throw new Error(`request ${id}: no result (status ${reply.statusCode})`);
+      this.requestDetailsModel = model;
+      this.page = Math.min(this.page, Math.max(0, model.result.images.length - 1));
+      this.loading = false;
+    } catch (error) {
+      console.log('request details failed', error);
+      this.loading = false;
+      this.failed = true;
+    }
+    this.emit(new RequestDetailsStateSuccess());
+  }
+
+  async deleteOrder(): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    this.emit(new RequestDetailsStateLoading());
+    await DioHelper.deleteData(`clients/requests/${this.request?.id ?? 0}`);
+    this.deleting = false;
+    this.emit(new RequestDetailsStateSuccess());
+    RouteManager.pop(true);
+  }
+
+  /** Confirms that the technician's visit is done, then shows the request as it now stands. */
+  async completeOrder(): Promise<void> {
+    this.emit(new RequestDetailsStateLoading());
+    const replyId = this.request?.acceptedReply?.id ?? 0;
+    try {
+      await DioHelper.postData(`clients/requests/status/reply/${replyId}?visited_status=completed`);
+    } catch (error) {
+      // No reply at all: the stage stays as shown.
+      console.log('visit confirmation got no reply', error);
+      this.emit(new RequestDetailsStateSuccess());
+      return;
+    }
+    this.emit(new RequestDetailsStateSuccess());
+    await this.getOrderDetails(this.request?.id ?? this.id);
+  }
+
+  nextPage(): void {
+    const count = this.request?.images.length ?? 0;
+    if (this.page + 1 >= count) return;
+    this.page += 1;
+    this.emit(new RequestDetailsStateSuccess());
+  }
+
+  previousPage(): void {
+    if (this.page <= 0) return;
+    this.page -= 1;
+    this.emit(new RequestDetailsStateSuccess());
+  }
+}

@@ -1,0 +1,169 @@
+import { Cubit } from '../../core/cubit';
+import { JsonReader } from '../../core/json';
+import { DioHelper } from '../../helpers/dio_helper';
+import { AllCategoriesModel } from '../../model/all_categories';
+import { imagePicker as deviceImagePicker, type ImagePicker, type PickedImage } from '../../platform/image_picker';
+import { TextController } from '../../widgets/form';
+import type { LocationData } from '../map/domain/entities/location_data';
+import {
+  AllCategoriesError,
+  AllCategoriesLoading,
+  AllCategoriesSuccess,
+  ServiceRequestError,
+  ServiceRequestImagePicked,
+  ServiceRequestInitial,
+  ServiceRequestLoading,
+  StartDay,
+  type ServiceRequestState,
+} from './state';
+
+export const PHOTO_SLOTS = 4;
+/** The visit can be booked up to this many days ahead. */
+export const BOOKING_DAYS = 30;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+/** The day as sent: yyyy-MM-dd. */
+export const sentDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** The day as shown in the date box: no zero padding. */
+export const shownDay = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+/** A time of day on the 24-hour clock, HH:mm. */
+export const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+
+/** The selectable days counted from `now`: today through 30 days later. */
+export function bookingRange(now: Date): { first: Date; last: Date } {
+  return { first: startOfDay(now), last: new Date(now.getTime() + BOOKING_DAYS * 86_400_000) };
+}
+
+/** The first missing input, as the toast's translation key; undefined when the form is complete. */
+export type MissingInput =
+  'please enter title' | 'please choose service' | 'please choose date' | 'please choose time' | 'please enter notes';
+
+export class ServiceRequestCubit extends Cubit<ServiceRequestState> {
+  categoryId?: number;
+  categoryName?: string;
+  startDay?: Date;
+  readonly title = new TextController();
+  readonly notes = new TextController();
+  readonly time = new TextController();
+  images: (PickedImage | undefined)[] = new Array<PickedImage | undefined>(PHOTO_SLOTS).fill(undefined);
+  lat?: number;
+  lng?: number;
+  address?: string;
+  allCategoriesModel?: AllCategoriesModel;
+  categoriesLoading = false;
+  sending = false;
+  /** The service's message of the last successful request. */
+  message?: string;
+
+  constructor(private readonly picker: ImagePicker = deviceImagePicker) {
+    super(new ServiceRequestInitial());
+  }
+
+  get categories() {
+    return this.allCategoriesModel?.result?.data ?? [];
+  }
+
+  async getAllCategories(): Promise<void> {
+    this.categoriesLoading = true;
+    this.emit(new AllCategoriesLoading());
+    try {
+      const reply = await DioHelper.getData('categories');
+      const model = AllCategoriesModel.fromJson(JsonReader.root(reply.data));
+      if (!model.result?.data) throw new Error(`categories: no result.data (status ${reply.statusCode})`);
+      this.allCategoriesModel = model;
+      this.categoriesLoading = false;
+      this.emit(new AllCategoriesSuccess());
+    } catch (error) {
+      console.log('categories failed', error);
+      this.categoriesLoading = false;
+      this.emit(new AllCategoriesError());
+    }
+  }
+
+  selectCategory(id: number, name?: string): void {
+    this.categoryId = id;
+    this.categoryName = name;
+    this.emit(new AllCategoriesSuccess());
+  }
+
+  /** Keeps a picked day when it lies in the bookable range (a typed one may not). */
+  setStartDay(day: Date, now = new Date()): boolean {
+    const { first, last } = bookingRange(now);
+    const chosen = startOfDay(day);
+    if (chosen < first || chosen > last) return false;
+    this.startDay = chosen;
+    this.emit(new StartDay());
+    return true;
+  }
+
+  setTime(at: Date): void {
+    this.time.setText(timeText(at));
+  }
+
+  async uploadImage(index: number): Promise<void> {
+    if (index < 0 || index >= PHOTO_SLOTS) return;
+    const image = await this.picker.pickFromGallery();
+    if (!image) return;
+    this.images = this.images.map((old, i) => (i === index ? image : old));
+    this.emit(new ServiceRequestImagePicked());
+  }
+
+  removeImage(index: number): void {
+    this.images = this.images.map((old, i) => (i === index ? undefined : old));
+    this.emit(new ServiceRequestImagePicked());
+  }
+
+  setLocationData(location: LocationData): void {
+    this.lat = location.latitude;
+    this.lng = location.longitude;
+    this.address = location.address;
+  }
+
+  /** Raw text: a field of spaces counts as filled. */
+  missingInput(): MissingInput | undefined {
+    if (this.title.text === '') return 'please enter title';
+    if (this.categoryId === undefined) return 'please choose service';
+    if (!this.startDay) return 'please choose date';
+    if (this.time.text === '') return 'please choose time';
+    if (this.notes.text === '') return 'please enter notes';
+    return undefined;
+  }
+
+  /** True when the service took the request (status 200); otherwise everything typed stays. */
+  async postRequestService(): Promise<boolean> {
+    if (this.sending) return false;
+    this.sending = true;
+    this.message = undefined;
+    this.emit(new ServiceRequestLoading());
+    try {
+      const form = new FormData();
+      form.append('content', this.notes.text);
+      form.append('title', this.title.text);
+      form.append('lat', String(this.lat ?? 0));
+      form.append('lng', String(this.lng ?? 0));
+      form.append('category_id', String(this.categoryId ?? 0));
+      form.append('request_type', 'negotiable');
+      form.append('location', this.address ?? '');
+      form.append('date', this.startDay ? sentDay(this.startDay) : '');
+      form.append('time', this.time.text);
+      for (const image of this.images) image?.appendTo(form, 'image[]');
+      const reply = await DioHelper.postData('clients/requests', form);
+      if (!reply || reply.statusCode !== 200) return this.failed();
+      this.message = JsonReader.root(reply.data).str('message') ?? '';
+      this.sending = false;
+      this.emit(new ServiceRequestError());
+      return true;
+    } catch (error) {
+      console.log('service request failed', error);
+      return this.failed();
+    }
+  }
+
+  private failed(): false {
+    this.sending = false;
+    this.emit(new ServiceRequestError());
+    return false;
+  }
+}

@@ -1,0 +1,234 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createElement } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { TopBar } from '../../core/app_bar';
+import { useCreateCubit, useCubit } from '../../core/cubit';
+import { colors } from '../../core/style';
+import { RouteManager } from '../../helpers/navigation';
+import { tr } from '../../i18n';
+import { DateField } from '../../platform/date_picker';
+import { CustomButton } from '../../widgets/btn';
+import { showDialog } from '../../widgets/dialog';
+import { CustomLoading } from '../../widgets/loading';
+import { ShimmerButton } from '../../widgets/shimmer_button';
+import { errorToast } from '../../widgets/toast';
+import { CustomTextField } from '../../widgets/txt_field';
+import { Txt } from '../../widgets/txt';
+import type { LocationData } from '../map/domain/entities/location_data';
+import { HomePage } from '../home/view';
+import { bookingRange, PHOTO_SLOTS, ServiceRequestCubit, shownDay } from './cubit';
+import { PlaceFallbackPage } from './place_fallback';
+
+/** Where the visit takes place: pushed, pops with the place or nothing. */
+export function pickPlace(): Promise<LocationData | undefined> {
+  return RouteManager.navigateTo(createElement(PlaceFallbackPage)) as Promise<LocationData | undefined>;
+}
+
+/** The "next" button: the first missing input, else the place, then the request itself. */
+export async function sendServiceRequest(
+  cubit: ServiceRequestCubit,
+  openPlace: () => Promise<LocationData | undefined> = pickPlace,
+): Promise<void> {
+  const missing = cubit.missingInput();
+  if (missing) {
+    errorToast(tr(missing));
+    return;
+  }
+  const place = await openPlace();
+  if (!place || cubit.isClosed) return;
+  cubit.setLocationData(place);
+  if (await cubit.postRequestService()) {
+    void showDialog(() => <SentDialog message={cubit.message ?? ''} />);
+    RouteManager.navigateAndPopAll(<HomePage initialIndex={1} />);
+  }
+}
+
+function SentDialog({ message }: { message: string }) {
+  return (
+    <View style={styles.dialog} testID="request-sent">
+      <Ionicons name="checkmark-circle" size={120} color={colors.primary} />
+      <Txt raw={message} bold size={20} center />
+    </View>
+  );
+}
+
+function CategorySheet({ cubit, close }: { cubit: ServiceRequestCubit; close: () => void }) {
+  useCubit(cubit);
+  if (cubit.categoriesLoading) return <CustomLoading />;
+  return (
+    <FlatList
+      data={cubit.categories}
+      keyExtractor={(c, i) => `${c.id ?? 'x'}-${i}`}
+      style={styles.sheetList}
+      renderItem={({ item }) => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={item.name ?? ''}
+          onPress={() => {
+            cubit.selectCategory(item.id ?? 0, item.name);
+            close();
+          }}
+          style={styles.sheetRow}
+          testID={`category-${item.id ?? 0}`}
+        >
+          <Txt raw={item.name ?? ''} />
+        </Pressable>
+      )}
+    />
+  );
+}
+
+function PhotoSlot({ cubit, index }: { cubit: ServiceRequestCubit; index: number }) {
+  const image = cubit.images[index];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tr('upload a photo')}
+      onPress={() => void cubit.uploadImage(index)}
+      style={styles.slot}
+      testID={`photo-slot-${index}`}
+    >
+      {image ? (
+        <>
+          <Image source={{ uri: image.uri }} style={styles.slotImage} resizeMode="cover" />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('remove photo')}
+            onPress={() => cubit.removeImage(index)}
+            style={styles.remove}
+            testID={`photo-remove-${index}`}
+          >
+            <Ionicons name="trash" size={20} color={colors.errorToast} />
+          </Pressable>
+        </>
+      ) : (
+        <>
+          <Ionicons name="cloud-upload-outline" size={48} color={colors.navy} />
+          <Txt k="upload a photo" size={12} />
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+export function ServiceRequest() {
+  const cubit = useCreateCubit(() => {
+    const c = new ServiceRequestCubit();
+    void c.getAllCategories();
+    return c;
+  });
+  useCubit(cubit);
+  const range = bookingRange(new Date());
+
+  const openCategories = () => {
+    void showDialog((close) => (
+      <View style={styles.sheet} testID="category-sheet">
+        <CategorySheet cubit={cubit} close={() => close()} />
+      </View>
+    ));
+  };
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="Service request" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Txt k="title" bold />
+        <CustomTextField controller={cubit.title} hint="title" testID="request-title" />
+        <Txt k="choose service" bold />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('choose service')}
+          onPress={openCategories}
+          style={styles.box}
+          testID="request-category"
+        >
+          <Txt raw={cubit.categoryName ?? tr('choose service')} style={styles.grow} />
+          <Ionicons name="chevron-forward" size={18} style={styles.forward} />
+        </Pressable>
+        <Txt k="visiting appointment" bold />
+        <DateField
+          mode="date"
+          text={cubit.startDay ? shownDay(cubit.startDay) : tr('date')}
+          minimumDate={range.first}
+          maximumDate={range.last}
+          initial={() => cubit.startDay ?? new Date()}
+          onPick={(day) => {
+            if (!cubit.setStartDay(day)) errorToast(tr('please choose date'));
+          }}
+          accessibilityLabel={tr('visiting appointment')}
+          testID="request-date"
+        />
+        <Txt k="visiting time" bold />
+        <DateField
+          mode="time"
+          text={cubit.time.text || tr('visiting time')}
+          initial={() => new Date()}
+          onPick={(at) => cubit.setTime(at)}
+          accessibilityLabel={tr('visiting time')}
+          testID="request-time"
+        />
+        <Txt k="notes" bold />
+        <CustomTextField controller={cubit.notes} hint="notes" maxLines={6} testID="request-notes" />
+        <Txt k="Upload photos" bold />
+        {[0, 2].map((row) => (
+          <View key={row} style={styles.slots}>
+            {[row, row + 1]
+              .filter((i) => i < PHOTO_SLOTS)
+              .map((i) => (
+                <PhotoSlot key={i} cubit={cubit} index={i} />
+              ))}
+          </View>
+        ))}
+        {cubit.sending ? (
+          <ShimmerButton />
+        ) : (
+          <CustomButton text="next" onTap={() => void sendServiceRequest(cubit)} testID="request-next" />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { padding: 20, gap: 10 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.grey300,
+    paddingHorizontal: 16,
+    height: 52,
+  },
+  grow: { flex: 1 },
+  forward: { transform: [{ scaleX: 1 }] },
+  slots: { flexDirection: 'row', justifyContent: 'space-around' },
+  slot: {
+    width: 140,
+    height: 134,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#F6F6F6',
+    backgroundColor: 'rgba(35, 39, 76, 0.1)',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  slotImage: { width: 140, height: 140 },
+  remove: { position: 'absolute', top: 5, end: 5 },
+  sheet: { backgroundColor: colors.white, borderRadius: 16, padding: 16, maxHeight: 420, minWidth: 280 },
+  sheetList: { flexGrow: 0 },
+  sheetRow: { paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: colors.grey100 },
+  dialog: {
+    width: 320,
+    height: 250,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.1)',
+  },
+});
