@@ -1,0 +1,65 @@
+import { push } from '../platform/push';
+import type { FakePush } from '../platform/testing';
+import { NotificationsService } from './notifications';
+
+jest.mock('../platform/push', () => ({
+  push: jest.requireActual('../platform/testing').createFakePush({ granted: false }),
+}));
+
+const fake = push as FakePush;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  fake.shown.length = 0;
+});
+afterEach(() => NotificationsService.instance.dispose());
+
+describe('NotificationsService', () => {
+  test('init does not wait for the permission answer; a refusal still listens and shows', async () => {
+    let answer!: (granted: boolean) => void;
+    const ask = jest.spyOn(fake, 'requestPermission').mockImplementation(() => new Promise((r) => (answer = r)));
+    const service = NotificationsService.instance;
+    await service.init();
+    expect(log).toHaveBeenCalledWith('Notification service initiated...');
+    expect(ask).toHaveBeenCalledTimes(1);
+    answer(false);
+    await service.ready;
+    expect(log).toHaveBeenCalledWith('User declined or has not accepted permission');
+    expect(fake.listenerCount).toBe(1);
+    ask.mockRestore();
+  });
+
+  test('every foreground message is shown, in order, a data-only one with empty texts', async () => {
+    const service = NotificationsService.instance;
+    await service.init();
+    await service.ready;
+    fake.deliver({ title: 'New invoice', body: 'Paid', data: { notify_type: 'created_clientInvoices' } });
+    fake.deliver({ title: 'New invoice', body: 'Paid', data: { notify_type: 'created_clientInvoices' } });
+    fake.deliver({ data: { model_id: '3' } });
+    await Promise.resolve();
+    expect(fake.shown.map((m) => [m.title, m.body, m.data])).toEqual([
+      ['New invoice', 'Paid', { notify_type: 'created_clientInvoices' }],
+      ['New invoice', 'Paid', { notify_type: 'created_clientInvoices' }],
+      [undefined, undefined, { model_id: '3' }],
+    ]);
+  });
+
+  test('a second init sets up once: one listener, one prompt', async () => {
+    const asked = fake.permissionRequests;
+    const service = NotificationsService.instance;
+    await service.init();
+    await service.init();
+    await service.ready;
+    expect(fake.permissionRequests - asked).toBe(1);
+    expect(fake.listenerCount).toBe(1);
+  });
+
+  test('a permission request that throws ends the set-up quietly and still listens', async () => {
+    jest.spyOn(fake, 'requestPermission').mockRejectedValueOnce(new Error('no prompt'));
+    const service = NotificationsService.instance;
+    await service.init();
+    await service.ready;
+    expect(fake.listenerCount).toBe(1);
+  });
+});
