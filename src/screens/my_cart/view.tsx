@@ -12,7 +12,7 @@ import { CustomButton } from '../../widgets/btn';
 import { EmptyWidget } from '../../widgets/empty';
 import { Txt } from '../../widgets/txt';
 import { Notifications } from '../home/notifications/view';
-import { PlaceholderScreen } from '../placeholder/view';
+import { InvoiceEditor } from '../invoice_editor/view';
 import { ProductDetails } from '../product_details/view';
 import { ServiceDetails } from '../service_details/view';
 import { CartCubit } from './cubit';
@@ -26,8 +26,6 @@ const red = colors.errorToast;
 export function amountText(amount: { toString(): string } | undefined): string {
   return `${amount?.toString() ?? '0'} ${tr('egp')}`;
 }
-
-const open = (title: string) => void RouteManager.navigateTo(createElement(PlaceholderScreen, { title }));
 
 export function MyCart({ initialTab }: { initialTab?: number }) {
   const cubit = useCreateCubit(() => new CartCubit());
@@ -235,7 +233,7 @@ function BottomPanel({ cubit }: { cubit: CartCubit }) {
       <CustomButton
         text="issuing_invoice"
         color={colors.primary}
-        onTap={() => open('issuing_invoice')}
+        onTap={() => void RouteManager.navigateTo(createElement(InvoiceEditor, { items: cubit.cart?.items ?? [] }))}
         testID="cart-invoice"
       />
     </View>

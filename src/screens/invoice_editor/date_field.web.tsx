@@ -1,0 +1,37 @@
+import { createElement, type ChangeEvent } from 'react';
+import { View } from 'react-native';
+
+import { tr } from '../../i18n';
+import { Txt } from '../../widgets/txt';
+import { invoiceDateText } from './totals';
+
+const iso = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** The invoice date; the browser's own date chooser lies over it, from 1990 up to today. */
+export function DateField({ value, onChange }: { value: Date; onChange: (date: Date) => void }) {
+  const change = (event: ChangeEvent<HTMLInputElement>) => {
+    const [y, m, d] = event.target.value.split('-').map(Number);
+    // Clearing the chooser keeps the date.
+    if (y && m && d) onChange(new Date(y, m - 1, d, value.getHours(), value.getMinutes()));
+  };
+  return (
+    <View testID="invoice-date">
+      <Txt k="invoiceDate" />
+      <Txt raw={invoiceDateText(value)} bold size={18} testID="invoice-date-text" />
+      {createElement('input', {
+        type: 'date',
+        value: iso(value),
+        min: '1990-01-01',
+        max: iso(new Date()),
+        onChange: change,
+        'aria-label': tr('invoiceDate'),
+        'data-testid': 'invoice-date-input',
+        style: cover,
+      })}
+    </View>
+  );
+}
+
+// A DOM style: the invisible chooser covers the whole block.
+const cover = { position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, cursor: 'pointer' } as const;

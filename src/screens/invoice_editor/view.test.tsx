@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { decodeJson } from '../../core/json';
+import { CashedHelper } from '../../helpers/cash';
+import { invoiceListKey } from '../../helpers/invoice_local_storage';
+import { RouteManager } from '../../helpers/navigation';
+import { initTranslations } from '../../i18n';
+import { Item } from '../../model/cart_order_model/item';
+import { pdfFile } from '../../platform/pdf_file';
+import { InvoiceEditor } from './view';
+import { InvoiceViewer, type InvoiceViewerProps } from './viewer';
+
+jest.mock('../../platform/preferences', () => ({
+  preferences: jest.requireActual('../../platform/testing').createMemoryPreferences(),
+}));
+jest.mock('../../platform/secure_store', () => ({
+  secureStore: jest.requireActual('../../platform/testing').createMemorySecureStore(),
+}));
+jest.mock('../../platform/pdf_file', () => ({
+  pdfFile: { loadFont: jest.fn(), saveAndOpen: jest.fn(async () => undefined) },
+}));
+jest.mock('../../helpers/navigation', () => ({
+  RouteManager: { navigateTo: jest.fn(async () => undefined), navigateAndPopAll: jest.fn(), pop: jest.fn() },
+}));
+jest.mock('../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
+jest.mock('../../platform/app_reload', () => ({ appReload: {} }));
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+
+const navigateTo = RouteManager.navigateTo as jest.Mock;
+
+const cartItem = (json: string) => decodeJson(json, Item.fromJson);
+
+beforeAll(async () => {
+  await initTranslations('en');
+});
+
+beforeEach(async () => {
+  navigateTo.mockClear();
+  await CashedHelper.clearCachedData();
+});
+
+function type(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+const text = (testID: string) =>
+  screen.getByTestId(testID).props.children.join?.('') ?? screen.getByTestId(testID).props.children;
+
+function viewerProps(): InvoiceViewerProps {
+  const call = navigateTo.mock.calls[navigateTo.mock.calls.length - 1] as [ReactElement<InvoiceViewerProps>];
+  return call[0].props;
+}
+
+describe('invoice editor', () => {
+  test('fills the lines from the cart, cutting prices at the point', async () => {
+    render(
+      <InvoiceEditor
+        items={[
+          cartItem('{"quantity":2,"product":{"name":"PPR pipe","price":"99.99"}}'),
+          cartItem('{"quantity":2.5,"product":{"name":null,"price":null}}'),
+        ]}
+      />,
+    );
+    expect(screen.getByTestId('invoice-line-name-0').props.value).toBe('PPR pipe');
+    expect(screen.getByTestId('invoice-line-price-0').props.value).toBe('99');
+    expect(screen.getByTestId('invoice-line-name-1').props.value).toBe('0');
+    expect(screen.getByTestId('invoice-line-price-1').props.value).toBe('0');
+    expect(screen.getByTestId('invoice-line-quantity-1').props.value).toBe('2.5');
+    expect(text('invoice-line-total-0')).toBe('198 EG');
+    expect(text('invoice-total')).toBe('198.0 EGP');
+    // The first invoice of a device is numbered 2.
+    expect(screen.getByText('Invoice #2')).toBeTruthy();
+  });
+
+  test('an empty cart starts without lines; the only line cannot be deleted', () => {
+    render(<InvoiceEditor items={[]} />);
+    expect(screen.queryByTestId('invoice-line-0')).toBeNull();
+    fireEvent.press(screen.getByTestId('invoice-add-line'));
+    expect(screen.getByTestId('invoice-line-0')).toBeTruthy();
+    expect(screen.queryByTestId('invoice-line-delete-0')).toBeNull();
+    fireEvent.press(screen.getByTestId('invoice-add-line'));
+    fireEvent.press(screen.getByTestId('invoice-line-delete-0'));
+    expect(screen.getByTestId('invoice-line-0')).toBeTruthy();
+    expect(screen.queryByTestId('invoice-line-1')).toBeNull();
+  });
+
+  test('totals follow the typing, amounts keep digits only, and issuing stores and opens the viewer', async () => {
+    render(<InvoiceEditor items={[cartItem('{"quantity":2,"product":{"name":"Pipe","price":"150"}}')]} />);
+    fireEvent.press(screen.getByTestId('invoice-add-line'));
+    type('invoice-line-price-1', '50');
+    type('invoice-line-quantity-1', '1');
+    fireEvent.press(screen.getByTestId('invoice-add-line'));
+    // A line without a name counts and is stored, but is not shown.
+    type('invoice-line-price-2', '5');
+    type('invoice-line-quantity-2', '2');
+    type('invoice-deliveryService', '2a0');
+    type('invoice-valueAddedTax', '14');
+    type('invoice-discount', '30');
+    type('invoice-client', 'Sara');
+    expect(screen.getByTestId('invoice-deliveryService').props.value).toBe('20');
+    expect(text('invoice-total')).toBe('364.0 EGP');
+
+    await act(async () => fireEvent.press(screen.getByTestId('invoice-issue')));
+    const stored = JSON.parse(CashedHelper.getString(invoiceListKey)) as Record<string, unknown>[];
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({
+      invoiceId: '2',
+      clientName: 'Sara',
+      totalPrice: 364,
+      deliveryService: '20',
+      valueAddedTax: '14',
+      discount: '30',
+    });
+    expect(stored[0].items).toEqual([
+      { name: 'Pipe', price: '150', quality: '2', totalPrice: '300' },
+      { name: '', price: '50', quality: '1', totalPrice: '50' },
+      { name: '', price: '5', quality: '2', totalPrice: '10' },
+    ]);
+    const props = viewerProps();
+    expect(props.items.map((l) => l.name.text)).toEqual(['Pipe']);
+    expect(props).toMatchObject({ invoiceId: '2', clientName: 'Sara', totalPrice: '364.0', deliveryService: '20' });
+  });
+
+  test('issuing with nothing typed stores empty texts and a total of 0.0', async () => {
+    render(<InvoiceEditor items={[]} />);
+    await act(async () => fireEvent.press(screen.getByTestId('invoice-issue')));
+    const [stored] = JSON.parse(CashedHelper.getString(invoiceListKey)) as Record<string, unknown>[];
+    expect(stored).toMatchObject({
+      clientName: '',
+      items: [],
+      totalPrice: 0,
+      deliveryService: '',
+      discount: '',
+      valueAddedTax: '',
+    });
+    expect(viewerProps()).toMatchObject({ items: [], totalPrice: '0.0' });
+  });
+
+  test('a store that cannot be read keeps the number 1', async () => {
+    await CashedHelper.setString(invoiceListKey, 'not json');
+    render(<InvoiceEditor items={[]} />);
+    expect(screen.getByText('Invoice #1')).toBeTruthy();
+  });
+});
+
+describe('invoice viewer', () => {
+  const base: Omit<InvoiceViewerProps, 'items'> = {
+    invoiceId: '4',
+    date: '2026/3/7',
+    clientName: '',
+    totalPrice: '20.0',
+    discount: '',
+    deliveryService: '20',
+    valueAddedTax: '',
+  };
+
+  test('shows only the extras that were typed, and exports under a "cart_" name', async () => {
+    (pdfFile.loadFont as jest.Mock).mockResolvedValue(
+      new Uint8Array(require('node:fs').readFileSync(`${__dirname}/../../../assets/font/Cairo/Cairo-Regular.ttf`)),
+    );
+    render(<InvoiceViewer {...base} items={[]} />);
+    expect(screen.getByTestId('viewer-deliveryService')).toBeTruthy();
+    expect(screen.queryByTestId('viewer-valueAddedTax')).toBeNull();
+    expect(screen.queryByTestId('viewer-discount')).toBeNull();
+    expect(text('viewer-total')).toBe('20.0 EG');
+
+    await act(async () => fireEvent.press(screen.getByTestId('invoice-share')));
+    const [name, bytes] = (pdfFile.saveAndOpen as jest.Mock).mock.calls[0] as [string, Uint8Array];
+    expect(name).toMatch(/^cart_\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\.pdf$/);
+    expect(Buffer.from(bytes.slice(0, 5)).toString()).toBe('%PDF-');
+  });
+});
