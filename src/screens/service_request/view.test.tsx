@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DioHelper } from '../../helpers/dio_helper';
+import { RouteManager } from '../../helpers/navigation';
+import { initTranslations, tr } from '../../i18n';
+import { errorToast } from '../../widgets/toast';
+import { ServiceRequestCubit } from './cubit';
+import { sendServiceRequest, ServiceRequest } from './view';
+
+jest.mock('../../helpers/navigation', () => ({
+  RouteManager: { navigateTo: jest.fn(async () => undefined), navigateAndPopAll: jest.fn(), pop: jest.fn() },
+}));
+jest.mock('../../helpers/dio_helper', () => ({ DioHelper: { getData: jest.fn(), postData: jest.fn() } }));
+jest.mock('../../helpers/cash', () => ({ CashedHelper: { getLang: () => 'en', setLang: jest.fn() } }));
+jest.mock('../../platform/app_reload', () => ({ appReload: {} }));
+jest.mock('../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
+jest.mock('../../widgets/dialog', () => ({ showDialog: jest.fn(async () => undefined) }));
+jest.mock('../home/view', () => ({ HomePage: () => null }));
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+
+const getData = DioHelper.getData as jest.Mock;
+const postData = DioHelper.postData as jest.Mock;
+const categories = { status: 200, headers: {}, data: { result: { data: [{ id: 4, name: 'Plumbing' }] } } };
+const place = { latitude: 30, longitude: 31, address: 'Giza' };
+
+beforeAll(() => initTranslations('en'));
+beforeEach(() => {
+  jest.clearAllMocks();
+  getData.mockResolvedValue(categories);
+});
+
+async function filled() {
+  const cubit = new ServiceRequestCubit({ pickFromGallery: async () => null });
+  await cubit.getAllCategories();
+  cubit.title.setText('t');
+  cubit.selectCategory(4, 'Plumbing');
+  cubit.setStartDay(new Date());
+  cubit.time.setText('10:00');
+  cubit.notes.setText('n');
+  return cubit;
+}
+
+describe('the send action', () => {
+  test('the screen reports the first missing input and opens no map', async () => {
+    render(<ServiceRequest />);
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('request-next')));
+    expect(errorToast).toHaveBeenCalledWith(tr('please enter title'));
+    expect(errorToast).toHaveBeenCalledTimes(1);
+    expect(RouteManager.navigateTo).not.toHaveBeenCalled();
+  });
+
+  test('leaving the place page sends nothing', async () => {
+    const cubit = await filled();
+    await sendServiceRequest(cubit, async () => undefined);
+    expect(postData).not.toHaveBeenCalled();
+  });
+
+  test('a sent request opens the requests tab; a failed one stays and asks for the place again', async () => {
+    const cubit = await filled();
+    const openPlace = jest.fn(async () => place);
+    postData.mockResolvedValueOnce(undefined);
+    await sendServiceRequest(cubit, openPlace);
+    expect(RouteManager.navigateAndPopAll).not.toHaveBeenCalled();
+    expect([cubit.title.text, cubit.lat]).toEqual(['t', 30]);
+
+    postData.mockResolvedValueOnce({ statusCode: 200, headers: {}, data: { message: 'Sent' } });
+    await sendServiceRequest(cubit, openPlace);
+    expect(openPlace).toHaveBeenCalledTimes(2);
+    expect(cubit.message).toBe('Sent');
+    expect(RouteManager.navigateAndPopAll).toHaveBeenCalledTimes(1);
+    const home = (RouteManager.navigateAndPopAll as jest.Mock).mock.calls[0][0];
+    expect(home.props).toEqual({ initialIndex: 1 });
+  });
+});
