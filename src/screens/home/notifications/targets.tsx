@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { RouteManager } from '../../../helpers/navigation';
 import { InvoicesDetails } from '../../invoices_details/view';
-import { PlaceholderScreen } from '../../placeholder/view';
+import { RequestDetails } from '../../request_details/view';
 
 const requestTypes = new Set([
   'accept_clientRequests',
@@ -16,7 +16,7 @@ const requestTypes = new Set([
 /** The screen a notification of `notifyType` leads to, or undefined for a type that opens nothing. */
 export function notificationTarget(notifyType: string | undefined, modelId: number): ReactElement | undefined {
   if (notifyType === undefined) return undefined;
-  if (requestTypes.has(notifyType)) return <PlaceholderScreen title="Request Details" key={`request-${modelId}`} />;
+  if (requestTypes.has(notifyType)) return <RequestDetails id={modelId} />;
   if (notifyType === 'created_clientInvoices') return <InvoicesDetails id={modelId} />;
   return undefined;
 }

@@ -5,7 +5,7 @@ import { DioHelper } from '../../../helpers/dio_helper';
 import { RouteManager } from '../../../helpers/navigation';
 import { initTranslations } from '../../../i18n';
 import { InvoicesDetails } from '../../invoices_details/view';
-import { PlaceholderScreen } from '../../placeholder/view';
+import { RequestDetails } from '../../request_details/view';
 import { Notifications } from './view';
 
 jest.mock('../../../helpers/navigation', () => ({ RouteManager: { navigateTo: jest.fn() } }));
@@ -42,8 +42,9 @@ describe('a tap on a notification', () => {
   ])('%s opens the request details', async (type, modelId) => {
     await show([{ id: 1, title: 'Request news', notify_type: type, model_id: modelId }]);
     fireEvent.press(screen.getByText('Request news'));
-    const [element] = navigateTo.mock.calls[0] as [ReactElement];
-    expect(element.type).toBe(PlaceholderScreen);
+    const [element] = navigateTo.mock.calls[0] as [ReactElement<{ id: number }>];
+    expect(element.type).toBe(RequestDetails);
+    expect(element.props.id).toBe(modelId);
   });
 
   test.each([
