@@ -22,7 +22,7 @@ import { EmptyWidget } from '../../widgets/empty';
 import { CustomLoading } from '../../widgets/loading';
 import { StatusContainer } from '../../widgets/state';
 import { Txt } from '../../widgets/txt';
-import { PlaceholderScreen } from '../placeholder/view';
+import { Notifications } from '../home/notifications/view';
 import { RequestDetails } from '../request_details/view';
 import { AllRequestsCubit } from './cubit';
 import { AllRequestsPaginationLoading } from './state';
@@ -179,7 +179,7 @@ export function AllRequestsView() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={tr('Notifiactions')}
-            onPress={() => void RouteManager.navigateTo(<PlaceholderScreen title="Notifiactions" />)}
+            onPress={() => void RouteManager.navigateTo(<Notifications />)}
             testID="requests-bell"
           >
             <Ionicons name="notifications-outline" size={24} color={colors.navy} />
