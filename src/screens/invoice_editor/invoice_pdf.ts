@@ -1,6 +1,6 @@
 import fontkit from '@pdf-lib/fontkit';
 import bidiFactory from 'bidi-js';
-import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib/dist/pdf-lib.min.js';
 
 const bidi = bidiFactory();
 

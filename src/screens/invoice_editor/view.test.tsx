@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -157,7 +159,7 @@ describe('invoice viewer', () => {
 
   test('shows only the extras that were typed, and exports under a "cart_" name', async () => {
     (pdfFile.loadFont as jest.Mock).mockResolvedValue(
-      new Uint8Array(require('node:fs').readFileSync(`${__dirname}/../../../assets/font/Cairo/Cairo-Regular.ttf`)),
+      new Uint8Array(readFileSync(`${__dirname}/../../../assets/font/Cairo/Cairo-Regular.ttf`)),
     );
     render(<InvoiceViewer {...base} items={[]} />);
     expect(screen.getByTestId('viewer-deliveryService')).toBeTruthy();
