@@ -49,9 +49,9 @@ interface Run {
  * reverses a right-to-left run by itself, but would reverse digits too, so each run of one
  * embedding level is drawn on its own.
  */
-export function visualRuns(text: string): Run[] {
+export function visualRuns(text: string, base: 'ltr' | 'rtl' | 'auto' = 'auto'): Run[] {
   if (text === '') return [];
-  const { levels } = bidi.getEmbeddingLevels(text, 'auto');
+  const { levels } = bidi.getEmbeddingLevels(text, base);
   const runs: { text: string; level: number }[] = [];
   for (let i = 0; i < text.length; i++) {
     const last = runs[runs.length - 1];
@@ -86,12 +86,18 @@ class Writer {
   constructor(
     private readonly doc: PDFDocument,
     readonly font: PDFFont,
+    /** The document's reading direction: lines start on the right in Arabic. */
+    readonly rtl: boolean,
   ) {
     this.page = doc.addPage(pageSize);
   }
 
+  get base(): 'ltr' | 'rtl' {
+    return this.rtl ? 'rtl' : 'ltr';
+  }
+
   textWidth(text: string, size: number): number {
-    return visualRuns(text).reduce((w, r) => w + this.font.widthOfTextAtSize(r.text, size), 0);
+    return visualRuns(text, this.base).reduce((w, r) => w + this.font.widthOfTextAtSize(r.text, size), 0);
   }
 
   /** Starts a new page when `height` no longer fits. */
@@ -105,7 +111,7 @@ class Writer {
   /** Draws one line with its baseline at `baseline`, starting at `x`. */
   draw(text: string, x: number, baseline: number, size: number, color = black, bold = false) {
     let at = x;
-    for (const run of visualRuns(text)) {
+    for (const run of visualRuns(text, this.base)) {
       this.page.drawText(run.text, { x: at, y: baseline, size, font: this.font, color });
       // One font only: bold is drawn as a second, slightly shifted pass.
       if (bold) this.page.drawText(run.text, { x: at + size * 0.03, y: baseline, size, font: this.font, color });
@@ -121,8 +127,7 @@ class Writer {
   paragraph(text: string, size: number, bold = false) {
     const h = this.lineHeight(size);
     this.room(h);
-    const rtl = bidi.getEmbeddingLevels(text, 'auto').paragraphs[0]?.level === 1;
-    const x = rtl ? margin + this.width - this.textWidth(text, size) : margin;
+    const x = this.rtl ? margin + this.width - this.textWidth(text, size) : margin;
     this.draw(text, x, this.y - h + size * 0.35, size, black, bold);
     this.y -= h;
   }
@@ -148,7 +153,8 @@ class Writer {
   }
 
   /** "total" then the amount in a navy rounded box, laid along the reading direction. */
-  totalRow(label: string, amount: string, size: number, rtl: boolean) {
+  totalRow(label: string, amount: string, size: number) {
+    const rtl = this.rtl;
     const pad = 12;
     const boxW = this.textWidth(amount, size) + 2 * pad;
     const boxH = this.lineHeight(size) + 2 * pad;
@@ -172,7 +178,7 @@ export async function buildInvoicePdf(data: InvoicePdfData, fontBytes: Uint8Arra
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
   const font = await doc.embedFont(fontBytes, { subset: false });
-  const w = new Writer(doc, font);
+  const w = new Writer(doc, font, rtl);
   const l = data.labels;
   w.paragraph(data.userName, baseSize);
   w.paragraph(`${l.invoiceNumber} ${data.invoiceId}`, 18, true);
@@ -187,6 +193,6 @@ export async function buildInvoicePdf(data: InvoicePdfData, fontBytes: Uint8Arra
   for (const line of data.lines)
     w.row(order([line.name, line.quantity, line.price, line.total]), order(shares), baseSize);
   w.gap(10);
-  w.totalRow(l.total, `${data.total} ${l.eg}`, 16, rtl);
+  w.totalRow(l.total, `${data.total} ${l.eg}`, 16);
   return doc.save();
 }

@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     end: 16,
-    bottom: 140,
+    bottom: 240,
     width: 56,
     height: 56,
     borderRadius: 28,
