@@ -1,10 +1,14 @@
 import { push } from '../platform/push';
 import type { FakePush } from '../platform/testing';
+import { RouteManager } from './navigation';
 import { NotificationsService } from './notifications';
 
 jest.mock('../platform/push', () => ({
   push: jest.requireActual('../platform/testing').createFakePush({ granted: false }),
 }));
+
+jest.mock('./navigation', () => ({ RouteManager: { navigateTo: jest.fn() } }));
+jest.mock('./cash', () => ({ CashedHelper: { isSignedIn: jest.fn(() => true), getLang: () => 'en' } }));
 
 const fake = push as FakePush;
 let log: jest.SpyInstance;
@@ -61,5 +65,21 @@ describe('NotificationsService', () => {
     await service.init();
     await service.ready;
     expect(fake.listenerCount).toBe(1);
+  });
+
+  test.each([
+    ['an invoice', { notify_type: 'created_clientInvoices', model_id: '42' }, 42],
+    ['a request without an id', { notify_type: 'ended_clientRequests' }, 0],
+  ])('a tap on %s opens it', async (_name, data, id) => {
+    const service = NotificationsService.instance;
+    await service.init();
+    await service.ready;
+    const navigateTo = RouteManager.navigateTo as jest.Mock;
+    navigateTo.mockClear();
+    fake.tap(data);
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+    expect((navigateTo.mock.calls[0][0] as { props: { id: number } }).props.id).toBe(id);
+    fake.tap({ notify_type: 'charged_clientWalletCharges', model_id: '1' });
+    expect(navigateTo).toHaveBeenCalledTimes(1);
   });
 });

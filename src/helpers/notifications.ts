@@ -1,12 +1,23 @@
 import { push, type PushMessage } from '../platform/push';
+import { openNotification } from '../screens/home/notifications/targets';
+import { CashedHelper } from './cash';
+
+/** What a tapped notification opens: the notifications list's rule, for a signed-in customer only. */
+function openTapped(data: Record<string, string>): void {
+  if (!CashedHelper.isSignedIn()) return;
+  const modelId = Number(data.model_id);
+  openNotification(data.notify_type, Number.isSafeInteger(modelId) ? modelId : 0);
+}
 
 /**
- * Connects the app to push messaging and the notification tray: asks for permission and shows
- * every message that arrives while the app is in the foreground (the platform shows the others).
+ * Connects the app to push messaging and the notification tray: asks for permission, shows every
+ * message that arrives while the app is in the foreground (the platform shows the others), and opens
+ * the request or invoice a tapped notification is about.
  */
 export class NotificationsService {
   private static single: NotificationsService | undefined;
   private stopListening: (() => void) | undefined;
+  private stopTaps: (() => void) | undefined;
   private settingUp: Promise<void> | undefined;
 
   /** The process-wide instance, made on first use. */
@@ -38,6 +49,8 @@ export class NotificationsService {
     // The answer changes nothing here: a refusal only means the system does not show them.
     console.debug(granted ? 'User granted permission' : 'User declined or has not accepted permission');
     this.stopListening?.();
+    this.stopTaps?.();
+    this.stopTaps = push.onTap(openTapped);
     this.stopListening = push.onMessage((message) => {
       console.debug('Got a message whilst in the foreground!');
       void this.showNotification(message);
@@ -57,6 +70,8 @@ export class NotificationsService {
   dispose(): void {
     this.stopListening?.();
     this.stopListening = undefined;
+    this.stopTaps?.();
+    this.stopTaps = undefined;
     this.settingUp = undefined;
   }
 }

@@ -85,11 +85,14 @@ export interface FakePush extends Push {
   permissionRequests: number;
   /** Delivers a foreground message to every listener. */
   deliver(message: PushMessage): void;
+  /** Taps a shown notification with this data part. */
+  tap(data: Record<string, string>): void;
   readonly listenerCount: number;
 }
 
 export function createFakePush(options: { token?: string; granted?: boolean } = {}): FakePush {
   const listeners = new Set<(message: PushMessage) => void>();
+  const tapListeners = new Set<(data: Record<string, string>) => void>();
   const fake: FakePush = {
     shown: [],
     permissionRequests: 0,
@@ -103,8 +106,13 @@ export function createFakePush(options: { token?: string; granted?: boolean } = 
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
+    onTap(listener) {
+      tapListeners.add(listener);
+      return () => void tapListeners.delete(listener);
+    },
     showLocal: async (message) => void fake.shown.push(message),
     deliver: (message) => listeners.forEach((listener) => listener(message)),
+    tap: (data) => tapListeners.forEach((listener) => listener(data)),
     get listenerCount() {
       return listeners.size;
     },

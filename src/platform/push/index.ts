@@ -77,6 +77,23 @@ export const push = {
     });
     return () => subscription.remove();
   },
+  onTap(listener) {
+    // A local notification carries its data as a JSON payload; a remote one as its data part.
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const content = response.notification.request.content;
+      const payload = content.data?.payload;
+      let data: unknown = content.data;
+      if (typeof payload === 'string') {
+        try {
+          data = JSON.parse(payload);
+        } catch {
+          data = {};
+        }
+      }
+      listener(stringData(data ?? pushTrigger(response.notification)?.remoteMessage?.data));
+    });
+    return () => subscription.remove();
+  },
   async showLocal(message) {
     await Notifications.scheduleNotificationAsync({
       identifier: notificationId(message),

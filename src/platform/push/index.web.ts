@@ -12,9 +12,11 @@ export type { Push, PushMessage } from './types';
 export const PUSH_TOKEN_KEY = 'fixora.push.token';
 
 type Listener = (message: PushMessage) => void;
+type TapListener = (data: Record<string, string>) => void;
 
 let memoryToken: string | undefined;
 const listeners = new Set<Listener>();
+const tapListeners = new Set<TapListener>();
 let stream: EventSource | undefined;
 
 function token(): string {
@@ -70,9 +72,22 @@ export const push = {
       if (listeners.size === 0) closeStream();
     };
   },
+  onTap(listener) {
+    tapListeners.add(listener);
+    return () => void tapListeners.delete(listener);
+  },
   async showLocal(message) {
     const api = notificationApi();
     if (api?.permission !== 'granted') return;
-    new api(message.title ?? '', { body: message.body ?? '', tag: notificationId(message), data: message.data });
+    const shown = new api(message.title ?? '', {
+      body: message.body ?? '',
+      tag: notificationId(message),
+      data: message.data,
+    });
+    shown.onclick = () => {
+      window.focus();
+      shown.close();
+      for (const listener of [...tapListeners]) listener(message.data);
+    };
   },
 } satisfies Push;

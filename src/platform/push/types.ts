@@ -15,6 +15,8 @@ export interface Push {
   requestPermission(): Promise<boolean>;
   /** Listens to messages received while the app is in the foreground; returns the unsubscribe. */
   onMessage(listener: (message: PushMessage) => void): () => void;
+  /** Listens to taps on shown notifications, with the tapped message's data part; returns the unsubscribe. */
+  onTap(listener: (data: Record<string, string>) => void): () => void;
   /** Shows a message in the tray now; one with the same title and body replaces the earlier one. */
   showLocal(message: PushMessage): Promise<void>;
 }
