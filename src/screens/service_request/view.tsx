@@ -39,17 +39,24 @@ export async function sendServiceRequest(
   if (!place || cubit.isClosed) return;
   cubit.setLocationData(place);
   if (await cubit.postRequestService()) {
-    void showDialog(() => <SentDialog message={cubit.message ?? ''} />);
+    // Stays over the requests tab until the customer taps it.
+    void showDialog((close) => <SentDialog message={cubit.message ?? ''} close={() => close()} />);
     RouteManager.navigateAndPopAll(<HomePage initialIndex={1} />);
   }
 }
 
-function SentDialog({ message }: { message: string }) {
+function SentDialog({ message, close }: { message: string; close: () => void }) {
   return (
-    <View style={styles.dialog} testID="request-sent">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={message}
+      onPress={close}
+      style={styles.dialog}
+      testID="request-sent"
+    >
       <Ionicons name="checkmark-circle" size={120} color={colors.primary} />
       <Txt raw={message} bold size={20} center />
-    </View>
+    </Pressable>
   );
 }
 
@@ -70,7 +77,7 @@ function CategorySheet({ cubit, close }: { cubit: ServiceRequestCubit; close: ()
             close();
           }}
           style={styles.sheetRow}
-          testID={`category-${item.id ?? 0}`}
+          testID={`service-category-${item.id ?? 0}`}
         >
           <Txt raw={item.name ?? ''} />
         </Pressable>

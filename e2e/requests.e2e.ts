@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { call } from '../service/testing';
+import { appForFile, demo, journey, shot } from './harness';
+import { signIn, toSignIn } from './flows';
+import { t } from './i18n';
+
+const app = appForFile();
+
+async function demoToken(): Promise<string> {
+  const login = await call(app(), 'POST', 'auth/login', {
+    body: { account: demo.email, password: demo.password, user_type: 'client' },
+  });
+  return login.body.result.access_token as string;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+test('a service request sent from the browse screen is listed and, once advanced, shows its offers', () =>
+  journey(app(), async ({ page }) => {
+    const token = await demoToken();
+    const categories = await call(app(), 'GET', 'categories', { token, lang: 'ar' });
+    const category = categories.body.result.data[0] as { id: number; name: string };
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    const day = `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`;
+
+    try {
+      await toSignIn(page);
+      await signIn(page);
+
+      // The technician banner opens the form.
+      await page.getByTestId('request-technician').click();
+      await page.getByTestId('request-next').waitFor({ timeout: 60_000 });
+
+      await page.getByTestId('request-title').fill('تسريب في الحوض');
+      await page.getByTestId('request-category').click();
+      await page.getByTestId(`service-category-${category.id}`).click();
+      await page.getByTestId('request-category').getByText(category.name, { exact: true }).waitFor();
+      await page.getByTestId('request-date').fill(day);
+      await page.getByTestId('request-time').fill('17:30');
+      await page.getByTestId('request-notes').fill('تحت حوض المطبخ');
+      await page.getByTestId('request-next').click();
+
+      // The place of the visit.
+      await page.getByTestId('place-confirm').waitFor({ timeout: 30_000 });
+      await page.getByTestId('place-address').fill('ميدان التحرير');
+      await page.getByTestId('place-lat').fill('30.0444');
+      await page.getByTestId('place-lng').fill('31.2357');
+      await page.getByTestId('place-confirm').click();
+
+      // Sent: the message over the requests tab, which lists it first, new and cancellable.
+      await page.getByTestId('request-sent').click({ timeout: 60_000 });
+      await page.getByTestId('home-tab-1').waitFor({ timeout: 60_000 });
+      const list = await call(app(), 'GET', 'clients/requests?request_type=negotiable&page=1', { token });
+      const sent = list.body.result.data[0] as { id: number; title: string; date: string; time: string };
+      assert.deepEqual([sent.title, sent.date, sent.time], ['تسريب في الحوض', day, '17:30']);
+      const card = page.getByTestId(`request-card-${sent.id}`);
+      await card.waitFor({ timeout: 60_000 });
+      await card.getByText('تسريب في الحوض').waitFor();
+      await card.getByTestId(`request-cancel-${sent.id}`).waitFor();
+
+      // The technicians answer; its details show their offers.
+      const advanced = await call(app(), 'POST', `/dev/advance/request/${sent.id}`);
+      assert.equal(advanced.status, 200);
+      await card.getByTestId(`request-view-${sent.id}`).click();
+      const offers = page.getByTestId('request-offers');
+      await offers.waitFor({ timeout: 60_000 });
+      await offers.getByText(t('technicians offers')).waitFor();
+      const details = await call(app(), 'GET', `clients/requests/${sent.id}`, { token, lang: 'ar' });
+      const replies = details.body.result.replies.data as { id: number }[];
+      assert.ok(replies.length >= 2);
+      for (const reply of replies) await page.getByTestId(`offer-${reply.id}`).waitFor();
+      assert.equal((await page.getByTestId('request-content').textContent())?.trim(), 'تحت حوض المطبخ');
+    } catch (error) {
+      await shot(page, 'requests-journey');
+      throw error;
+    }
+  }));
