@@ -18,7 +18,9 @@ async function demoToken(): Promise<string> {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 test('a service request sent from the browse screen is listed and, once advanced, shows its offers', () =>
-  journey(app(), async ({ page }) => {
+  journey(app(), async ({ page, context }) => {
+    await context.grantPermissions(['geolocation'], { origin: app().url });
+    await context.setGeolocation({ latitude: 30.0444, longitude: 31.2357 });
     const token = await demoToken();
     const categories = await call(app(), 'GET', 'categories', { token, lang: 'ar' });
     const category = categories.body.result.data[0] as { id: number; name: string };
@@ -42,12 +44,23 @@ test('a service request sent from the browse screen is listed and, once advanced
       await page.getByTestId('request-notes').fill('تحت حوض المطبخ');
       await page.getByTestId('request-next').click();
 
-      // The place of the visit.
-      await page.getByTestId('place-confirm').waitFor({ timeout: 30_000 });
-      await page.getByTestId('place-address').fill('ميدان التحرير');
-      await page.getByTestId('place-lat').fill('30.0444');
-      await page.getByTestId('place-lng').fill('31.2357');
-      await page.getByTestId('place-confirm').click();
+      // The place of the visit: the map opens on the device, a small drag settles the pin.
+      const map = page.getByTestId('map-view');
+      await map.waitFor({ timeout: 60_000 });
+      const box = await map.boundingBox();
+      assert.ok(box);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + 10, box.y + box.height / 2 + 10, { steps: 5 });
+      await page.mouse.up();
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="map-place-name"]')?.textContent ?? '').replace(/\./g, '').trim() !==
+          '',
+        undefined,
+        { timeout: 30_000 },
+      );
+      await page.getByTestId('map-confirm').click();
 
       // Sent: the message over the requests tab, which lists it first, new and cancellable.
       await page.getByTestId('request-sent').click({ timeout: 60_000 });

@@ -17,12 +17,12 @@ import { CustomTextField } from '../../widgets/txt_field';
 import { Txt } from '../../widgets/txt';
 import type { LocationData } from '../map/domain/entities/location_data';
 import { HomePage } from '../home/view';
+import { MapPage } from '../map/presentation/map_page';
 import { bookingRange, PHOTO_SLOTS, ServiceRequestCubit, shownDay } from './cubit';
-import { PlaceFallbackPage } from './place_fallback';
 
 /** Where the visit takes place: pushed, pops with the place or nothing. */
 export function pickPlace(): Promise<LocationData | undefined> {
-  return RouteManager.navigateTo(createElement(PlaceFallbackPage)) as Promise<LocationData | undefined>;
+  return RouteManager.navigateTo(createElement(MapPage)) as Promise<LocationData | undefined>;
 }
 
 /** The "next" button: the first missing input, else the place, then the request itself. */
