@@ -85,6 +85,15 @@ test('a service request sent from the browse screen is listed and, once advanced
       assert.ok(replies.length >= 2);
       for (const reply of replies) await page.getByTestId(`offer-${reply.id}`).waitFor();
       assert.equal((await page.getByTestId('request-content').textContent())?.trim(), 'تحت حوض المطبخ');
+
+      // Accepting one offer closes the details; the others are turned down.
+      await page.getByTestId(`offer-accept-${replies[0].id}`).click();
+      await offers.waitFor({ state: 'detached', timeout: 30_000 });
+      await page.getByTestId(`request-card-${sent.id}`).waitFor();
+      const after = await call(app(), 'GET', `clients/requests/${sent.id}`, { token });
+      const statuses = (after.body.result.replies.data as { reply_status: string }[]).map((r) => r.reply_status);
+      assert.equal(statuses[0], 'accept');
+      assert.ok(statuses.slice(1).every((s) => s === 'reject'));
     } catch (error) {
       await shot(page, 'requests-journey');
       throw error;

@@ -112,11 +112,11 @@ describe('RequestDetailsCubit', () => {
     expect(offers.length).toBeGreaterThanOrEqual(2);
     expect(offers.every((o) => Number.isInteger(o.amount) && o.technician?.name)).toBe(true);
 
-    const accepted = await call(service, 'POST', `clients/requests/status/reply/${offers[1].id}?reply_status=accept`, {
-      token,
-    });
-    expect(accepted.status).toBe(200);
+    await cubit.acceptOrRejectReply(offers[1].id ?? 0);
+    expect(RouteManager.pop).toHaveBeenCalledWith(true);
+    expect(cubit.accepting).toBe(false);
     cubit = await details(id);
+    expect(cubit.request?.replies.filter((o) => o.replyStatus === 'reject')).toHaveLength(offers.length - 1);
     expect(cubit.request?.acceptedReply?.id).toBe(offers[1].id);
     expect(cubit.request?.acceptedReply?.visitedStatus).toBe('pending');
 

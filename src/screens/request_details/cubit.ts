@@ -13,6 +13,8 @@ import {
 export class RequestDetailsCubit extends Cubit<RequestDetailsState> {
   loading = false;
   deleting = false;
+  /** An offer is being accepted. */
+  accepting = false;
   /** The last fetch got no usable request: the screen offers to try again instead of waiting forever. */
   failed = false;
   requestDetailsModel?: RequestDetailsModel;
@@ -73,6 +75,25 @@ export class RequestDetailsCubit extends Cubit<RequestDetailsState> {
     }
     this.emit(new RequestDetailsStateSuccess());
     await this.getOrderDetails(this.request?.id ?? this.id);
+  }
+
+  /** Accepts one technician's offer; the others are turned down by the service. */
+  async acceptOrRejectReply(replyId: number): Promise<void> {
+    if (this.accepting) return;
+    this.accepting = true;
+    this.emit(new RequestDetailsStateLoading());
+    try {
+      await DioHelper.postData(`clients/requests/status/reply/${replyId}?reply_status=accept`);
+    } catch (error) {
+      // No reply at all: the offers stay open and can be accepted again.
+      console.log('offer acceptance got no reply', error);
+      this.accepting = false;
+      this.emit(new RequestDetailsStateSuccess());
+      return;
+    }
+    this.accepting = false;
+    this.emit(new RequestDetailsStateSuccess());
+    RouteManager.pop(true);
   }
 
   nextPage(): void {

@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
 import { colors } from '../../core/style';
+import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { Reply, RequestData } from '../../model/all_requests';
 import { links } from '../../platform/links';
@@ -12,8 +13,8 @@ import { CustomButton } from '../../widgets/btn';
 import { showDialog } from '../../widgets/dialog';
 import { CustomLoading } from '../../widgets/loading';
 import { ShimmerButton } from '../../widgets/shimmer_button';
-import { StatusContainer } from '../../widgets/state';
 import { Txt } from '../../widgets/txt';
+import { PlaceholderScreen } from '../placeholder/view';
 import { RequestDetailsCubit } from './cubit';
 import { RequestStatusCard } from './status_card';
 
@@ -119,7 +120,7 @@ function Photos({ cubit, request }: { cubit: RequestDetailsCubit; request: Reque
   );
 }
 
-function OffersSection({ replies }: { replies: Reply[] }) {
+function OffersSection({ cubit, replies }: { cubit: RequestDetailsCubit; replies: Reply[] }) {
   if (replies.length === 0) return null;
   return (
     <View style={styles.offers} testID="request-offers">
@@ -139,9 +140,32 @@ function OffersSection({ replies }: { replies: Reply[] }) {
             </View>
             <Txt raw={priceText(reply)} bold color={colors.primary} />
           </View>
-          {reply.replyStatus ? <StatusContainer status={reply.replyStatus} /> : null}
+          <OfferActions cubit={cubit} reply={reply} />
         </View>
       ))}
+    </View>
+  );
+}
+
+function OfferActions({ cubit, reply }: { cubit: RequestDetailsCubit; reply: Reply }) {
+  if (reply.replyStatus === 'reject') return <Txt k="Rejected" bold color={colors.errorToast} />;
+  if (reply.replyStatus === 'accept') return null;
+  if (cubit.accepting) return <ActivityIndicator color={colors.primary} accessibilityLabel={tr('loading')} />;
+  return (
+    <View style={styles.actionsRow}>
+      <CustomButton
+        text="view profile"
+        color={colors.primary}
+        style={styles.grow}
+        onTap={() => void RouteManager.navigateTo(<PlaceholderScreen title="view profile" />)}
+        testID={`offer-profile-${reply.id ?? 0}`}
+      />
+      <CustomButton
+        text="Accept offer"
+        style={styles.grow}
+        onTap={() => void cubit.acceptOrRejectReply(reply.id ?? 0)}
+        testID={`offer-accept-${reply.id ?? 0}`}
+      />
     </View>
   );
 }
@@ -188,7 +212,7 @@ function Body({ cubit, request, id }: { cubit: RequestDetailsCubit; request: Req
             </View>
             {request.images.length > 0 ? <Photos cubit={cubit} request={request} /> : null}
           </View>
-          <OffersSection replies={request.replies} />
+          <OffersSection cubit={cubit} replies={request.replies} />
           <Txt k="order details" bold />
           <Txt raw={request.content ?? ''} testID="request-content" />
           <Txt k="location" bold />
@@ -262,7 +286,9 @@ const styles = StyleSheet.create({
   photoBox: { flex: 1, height: 250 },
   photo: { height: 250, borderRadius: 20 },
   zoomed: { width: 300, height: 400 },
-  offers: { gap: 10 },
+  offers: { gap: 20 },
+  actionsRow: { flexDirection: 'row', gap: 12 },
+  grow: { flex: 1 },
   cancelArea: { padding: 16 },
   ltr: { writingDirection: 'ltr' },
 });
