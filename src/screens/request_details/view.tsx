@@ -14,7 +14,7 @@ import { showDialog } from '../../widgets/dialog';
 import { CustomLoading } from '../../widgets/loading';
 import { ShimmerButton } from '../../widgets/shimmer_button';
 import { Txt } from '../../widgets/txt';
-import { PlaceholderScreen } from '../placeholder/view';
+import { Technician } from '../technician_/view';
 import { RequestDetailsCubit } from './cubit';
 import { RequestStatusCard } from './status_card';
 
@@ -157,7 +157,7 @@ function OfferActions({ cubit, reply }: { cubit: RequestDetailsCubit; reply: Rep
         text="view profile"
         color={colors.primary}
         style={styles.grow}
-        onTap={() => void RouteManager.navigateTo(<PlaceholderScreen title="view profile" />)}
+        onTap={() => void RouteManager.navigateTo(<Technician id={reply.technician?.id ?? 0} />)}
         testID={`offer-profile-${reply.id ?? 0}`}
       />
       <CustomButton

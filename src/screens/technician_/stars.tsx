@@ -1,0 +1,60 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { tr } from '../../i18n';
+
+export type StarIcon = 'star' | 'star-half' | 'star-outline';
+
+/** The icons of a five-star bar: full, half (display only) and empty; out-of-range values clamp. */
+export function starIcons(value: number, halves: boolean): StarIcon[] {
+  const v = Number.isFinite(value) ? Math.min(5, Math.max(0, value)) : 0;
+  return [1, 2, 3, 4, 5].map((i) => {
+    if (v >= i) return 'star';
+    if (halves && v >= i - 0.5) return 'star-half';
+    return 'star-outline';
+  });
+}
+
+/**
+ * Five stars. Without `onChange` it only shows `value` (half stars allowed);
+ * with it, each star sets a whole value from 1 to 5.
+ */
+export function StarBar({
+  value,
+  size = 20,
+  spacing = 0,
+  color = '#F79521',
+  onChange,
+  testID,
+}: {
+  value: number;
+  size?: number;
+  spacing?: number;
+  color?: string;
+  onChange?: (value: number) => void;
+  testID?: string;
+}) {
+  const icons = starIcons(value, !onChange);
+  return (
+    <View style={styles.row} testID={testID} accessibilityLabel={`${Math.min(5, Math.max(0, value || 0))} / 5`}>
+      {icons.map((name, i) =>
+        onChange ? (
+          <Pressable
+            key={i}
+            onPress={() => onChange(i + 1)}
+            accessibilityRole="button"
+            accessibilityLabel={`${tr('rate')} ${i + 1}`}
+            style={{ marginHorizontal: spacing }}
+            testID={testID ? `${testID}-${i + 1}` : undefined}
+          >
+            <Ionicons name={name} size={size} color={color} />
+          </Pressable>
+        ) : (
+          <Ionicons key={i} name={name} size={size} color={color} style={{ marginHorizontal: spacing }} />
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center' } });

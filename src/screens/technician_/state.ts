@@ -1,0 +1,4 @@
+export abstract class TechnicianState {}
+export class TechnicianInitial extends TechnicianState {}
+export class TechnicianLoading extends TechnicianState {}
+export class TechnicianSuccess extends TechnicianState {}
