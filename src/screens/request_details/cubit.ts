@@ -2,7 +2,10 @@ import { Cubit } from '../../core/cubit';
 import { JsonReader } from '../../core/json';
 import { DioHelper } from '../../helpers/dio_helper';
 import { RouteManager } from '../../helpers/navigation';
+import { tr } from '../../i18n';
 import { RequestDetailsModel } from '../../model/request_details';
+import { TextController } from '../../widgets/form';
+import { customToast } from '../../widgets/toast';
 import {
   RequestDetailsInitial,
   RequestDetailsStateLoading,
@@ -21,6 +24,10 @@ export class RequestDetailsCubit extends Cubit<RequestDetailsState> {
   /** Page shown by the photo pager. */
   page = 0;
   private id = 0;
+  /** The rating sheet's values, kept while the details screen lives so reopening shows them. */
+  rateValue = 0;
+  readonly commentController = new TextController();
+  rating = false;
 
   constructor() {
     super(new RequestDetailsInitial());
@@ -94,6 +101,40 @@ export class RequestDetailsCubit extends Cubit<RequestDetailsState> {
     this.accepting = false;
     this.emit(new RequestDetailsStateSuccess());
     RouteManager.pop(true);
+  }
+
+  onRateChange(value: number): void {
+    this.rateValue = value;
+    this.emit(new RequestDetailsStateSuccess());
+  }
+
+  /** Sends the rating; on any answer the sheet closes and the details are fetched again. */
+  async rateTechnical(): Promise<void> {
+    if (this.rating) return;
+    const rate = Math.trunc(this.rateValue);
+    if (rate < 1) {
+      customToast(tr('please rate the service'));
+      return;
+    }
+    this.rating = true;
+    this.emit(new RequestDetailsStateLoading());
+    const form = new FormData();
+    form.append('request_id', String(this.request?.id ?? this.id));
+    form.append('rate', String(Math.min(5, rate)));
+    form.append('comment', this.commentController.text);
+    try {
+      await DioHelper.postData('clients/rate/techinician', form);
+    } catch (error) {
+      // No reply at all: the sheet stays open with its values.
+      console.log('rating got no reply', error);
+      this.rating = false;
+      this.emit(new RequestDetailsStateSuccess());
+      return;
+    }
+    this.rating = false;
+    this.emit(new RequestDetailsStateSuccess());
+    await this.getOrderDetails(this.request?.id ?? this.id);
+    RouteManager.pop();
   }
 
   nextPage(): void {

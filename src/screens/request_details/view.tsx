@@ -16,6 +16,7 @@ import { ShimmerButton } from '../../widgets/shimmer_button';
 import { Txt } from '../../widgets/txt';
 import { Technician } from '../technician_/view';
 import { RequestDetailsCubit } from './cubit';
+import { showRatingBottomSheet } from './rating_sheet';
 import { RequestStatusCard } from './status_card';
 
 /** The amount of an offer and its currency's name: "150 EGP". */
@@ -190,7 +191,7 @@ function Body({ cubit, request, id }: { cubit: RequestDetailsCubit; request: Req
           reply={accepted}
           ended={ended}
           rate={request.clientAddRate}
-          onRate={() => undefined}
+          onRate={() => void showRatingBottomSheet(cubit)}
           onComplete={() => void cubit.completeOrder()}
         />
         <View style={[styles.content, accepted ? styles.underCard : undefined]}>
