@@ -1,0 +1,82 @@
+import { Cubit } from '../../core/cubit';
+import { JsonReader } from '../../core/json';
+import { PagedListWithGuard } from '../../core/paged_list';
+import { DioHelper } from '../../helpers/dio_helper';
+import { RouteManager } from '../../helpers/navigation';
+import type { Reply } from '../../model/all_requests';
+import { RequestDetailsModel } from '../../model/request_details';
+import {
+  RequestOffersInitial,
+  RequestOffersStateLoading,
+  RequestOffersStateSuccess,
+  type RequestOffersState,
+} from './state';
+
+/** The technicians' replies of one request, page by page. */
+export class RequestOffersCubit extends Cubit<RequestOffersState> {
+  id = 0;
+  loading = false;
+  paginating = false;
+  accepting = false;
+  /** The first page could not be read: the section shows an error instead of a spinner. */
+  failed = false;
+  private readonly list = new PagedListWithGuard<Reply>(
+    async (page) => {
+      const reply = await DioHelper.getData(`clients/requests/${this.id}?page=${page}`);
+      const model = RequestDetailsModel.fromJson(JsonReader.root(reply.data));
+      return { items: model.result?.replies ?? [] };
+    },
+    { onError: (error) => console.log('offers page failed', error) },
+  );
+
+  constructor() {
+    super(new RequestOffersInitial());
+  }
+
+  get replies(): Reply[] {
+    return this.list.items;
+  }
+
+  /** The last page asked for and received. */
+  get page(): number {
+    return this.list.page - 1;
+  }
+
+  async getOrderOffers(id: number): Promise<void> {
+    this.id = id;
+    this.loading = true;
+    this.failed = false;
+    this.emit(new RequestOffersStateLoading());
+    await this.list.load(true);
+    this.loading = false;
+    this.failed = this.list.page === 1;
+    this.emit(new RequestOffersStateSuccess());
+  }
+
+  async paginate(): Promise<void> {
+    if (this.paginating || this.list.inFlight) return;
+    this.paginating = true;
+    this.emit(new RequestOffersStateSuccess());
+    await this.list.load();
+    this.paginating = false;
+    this.emit(new RequestOffersStateSuccess());
+  }
+
+  async acceptOrRejectReply(replyId: number): Promise<void> {
+    if (this.accepting) return;
+    this.accepting = true;
+    this.emit(new RequestOffersStateLoading());
+    try {
+      await DioHelper.postData(`clients/requests/status/reply/${replyId}?reply_status=accept`);
+    } catch (error) {
+      // No reply at all: the offers stay open and can be accepted again.
+      console.log('offer acceptance got no reply', error);
+      this.accepting = false;
+      this.emit(new RequestOffersStateSuccess());
+      return;
+    }
+    this.accepting = false;
+    this.emit(new RequestOffersStateSuccess());
+    RouteManager.pop(true);
+  }
+}
