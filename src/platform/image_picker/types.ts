@@ -10,8 +10,21 @@ export interface PickedImage {
   appendTo(form: FormData, field: string): void;
 }
 
+export interface PickOptions {
+  /** Compression, 0 (smallest) to 100; without it the image is kept as it is. */
+  quality?: number;
+}
+
 /** The device's photo gallery. */
 export interface ImagePicker {
   /** One image from the gallery, or null when the customer cancelled or refused access. */
-  pickFromGallery(): Promise<PickedImage | null>;
+  pickFromGallery(options?: PickOptions): Promise<PickedImage | null>;
+}
+
+export type ImageSource = 'gallery' | 'camera';
+
+/** The gallery and the rear camera. */
+export interface DeviceImagePicker extends ImagePicker {
+  /** One photo taken with the rear camera, or null when cancelled or refused. */
+  pickFromCamera(options?: PickOptions): Promise<PickedImage | null>;
 }

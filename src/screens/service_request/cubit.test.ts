@@ -34,6 +34,7 @@ const photo = (name: string): PickedImage => ({
 });
 const pickerOf = (...images: (PickedImage | null)[]) => ({
   pickFromGallery: jest.fn(async () => images.shift() ?? null),
+  pickFromCamera: jest.fn(async () => images.shift() ?? null),
 });
 
 let service: Service;
@@ -66,10 +67,14 @@ async function filled(picker = pickerOf()) {
 
 describe('ServiceRequestCubit', () => {
   test('a request with photos in slots 1 and 3 is sent with both photos and listed first', async () => {
-    const cubit = await filled(pickerOf(photo('a.png'), photo('b.png'), photo('c.png')));
-    await cubit.uploadImage(1);
-    await cubit.uploadImage(3);
-    await cubit.uploadImage(0);
+    const picker = pickerOf(photo('a.png'), photo('b.png'), photo('c.png'));
+    const cubit = await filled(picker);
+    await cubit.uploadImage(1, 'gallery');
+    await cubit.uploadImage(3, 'camera');
+    await cubit.uploadImage(0, 'gallery');
+    // Each source asked once per photo, compressed to half quality.
+    expect(picker.pickFromGallery.mock.calls).toEqual([[{ quality: 50 }], [{ quality: 50 }]]);
+    expect(picker.pickFromCamera.mock.calls).toEqual([[{ quality: 50 }]]);
     cubit.removeImage(0);
     expect(cubit.images.map((i) => i?.name)).toEqual([undefined, 'a.png', undefined, 'b.png']);
     const post = jest.spyOn(DioHelper, 'postData');

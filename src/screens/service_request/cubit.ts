@@ -2,7 +2,12 @@ import { Cubit } from '../../core/cubit';
 import { JsonReader } from '../../core/json';
 import { DioHelper } from '../../helpers/dio_helper';
 import { AllCategoriesModel } from '../../model/all_categories';
-import { imagePicker as deviceImagePicker, type ImagePicker, type PickedImage } from '../../platform/image_picker';
+import {
+  imagePicker as deviceImagePicker,
+  type DeviceImagePicker,
+  type ImageSource,
+  type PickedImage,
+} from '../../platform/image_picker';
 import { TextController } from '../../widgets/form';
 import type { LocationData } from '../map/domain/entities/location_data';
 import {
@@ -20,6 +25,8 @@ import {
 export const PHOTO_SLOTS = 4;
 /** The visit can be booked up to this many days ahead. */
 export const BOOKING_DAYS = 30;
+/** Photos are compressed to this quality (0 to 100) before they are sent. */
+export const PHOTO_QUALITY = 50;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -57,7 +64,7 @@ export class ServiceRequestCubit extends Cubit<ServiceRequestState> {
   /** The service's message of the last successful request. */
   message?: string;
 
-  constructor(private readonly picker: ImagePicker = deviceImagePicker) {
+  constructor(private readonly picker: DeviceImagePicker = deviceImagePicker) {
     super(new ServiceRequestInitial());
   }
 
@@ -102,10 +109,12 @@ export class ServiceRequestCubit extends Cubit<ServiceRequestState> {
     this.time.setText(timeText(at));
   }
 
-  async uploadImage(index: number): Promise<void> {
+  async uploadImage(index: number, source: ImageSource): Promise<void> {
     if (index < 0 || index >= PHOTO_SLOTS) return;
-    const image = await this.picker.pickFromGallery();
-    if (!image) return;
+    const options = { quality: PHOTO_QUALITY };
+    const image =
+      source === 'camera' ? await this.picker.pickFromCamera(options) : await this.picker.pickFromGallery(options);
+    if (!image || this.isClosed) return;
     this.images = this.images.map((old, i) => (i === index ? image : old));
     this.emit(new ServiceRequestImagePicked());
   }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DioHelper } from '../../helpers/dio_helper';
 import { RouteManager } from '../../helpers/navigation';
 import { initTranslations, tr } from '../../i18n';
+import { imagePicker } from '../../platform/image_picker';
 import { errorToast } from '../../widgets/toast';
 import { ServiceRequestCubit } from './cubit';
 import { sendServiceRequest, ServiceRequest } from './view';
@@ -17,6 +18,9 @@ jest.mock('../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: je
 jest.mock('../../widgets/dialog', () => ({ showDialog: jest.fn(async () => undefined) }));
 jest.mock('../home/view', () => ({ HomePage: () => null }));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('../../platform/image_picker', () => ({
+  imagePicker: { pickFromGallery: jest.fn(async () => null), pickFromCamera: jest.fn(async () => null) },
+}));
 
 const getData = DioHelper.getData as jest.Mock;
 const postData = DioHelper.postData as jest.Mock;
@@ -30,7 +34,7 @@ beforeEach(() => {
 });
 
 async function filled() {
-  const cubit = new ServiceRequestCubit({ pickFromGallery: async () => null });
+  const cubit = new ServiceRequestCubit({ pickFromGallery: async () => null, pickFromCamera: async () => null });
   await cubit.getAllCategories();
   cubit.title.setText('t');
   cubit.selectCategory(4, 'Plumbing');
@@ -71,5 +75,34 @@ describe('the send action', () => {
     expect(RouteManager.navigateAndPopAll).toHaveBeenCalledTimes(1);
     const home = (RouteManager.navigateAndPopAll as jest.Mock).mock.calls[0][0];
     expect(home.props).toEqual({ initialIndex: 1 });
+  });
+});
+
+describe("the form's sheets", () => {
+  async function shown() {
+    render(<ServiceRequest />);
+    await act(async () => undefined);
+  }
+
+  test('the service box opens the categories sheet; a row is chosen and the sheet closes', async () => {
+    await shown();
+    await act(async () => fireEvent.press(screen.getByTestId('request-category')));
+    expect(screen.getByTestId('service-category-4')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('service-category-4')));
+    expect(screen.queryByTestId('category-sheet')).toBeNull();
+    expect(screen.getByText('Plumbing')).toBeTruthy();
+  });
+
+  test.each([
+    ['gallery', 'pickFromGallery'],
+    ['camera', 'pickFromCamera'],
+  ] as const)('a photo slot offers both sources; %s asks that source at half quality', async (source, method) => {
+    await shown();
+    await act(async () => fireEvent.press(screen.getByTestId('photo-slot-2')));
+    expect(screen.getByText(tr('Gallery'))).toBeTruthy();
+    expect(screen.getByText(tr('Camera'))).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId(`photo-source-${source}`)));
+    expect(imagePicker[method]).toHaveBeenCalledWith({ quality: 50 });
+    expect(screen.queryByTestId('photo-source-sheet')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import { createElement } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { createElement, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
@@ -8,6 +8,8 @@ import { colors } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import { DateField } from '../../platform/date_picker';
+import type { ImageSource } from '../../platform/image_picker';
+import { BottomSheet } from '../../widgets/bottom_sheet';
 import { CustomButton } from '../../widgets/btn';
 import { showDialog } from '../../widgets/dialog';
 import { CustomLoading } from '../../widgets/loading';
@@ -60,16 +62,14 @@ function SentDialog({ message, close }: { message: string; close: () => void }) 
   );
 }
 
-function CategorySheet({ cubit, close }: { cubit: ServiceRequestCubit; close: () => void }) {
+function CategoryRows({ cubit, close }: { cubit: ServiceRequestCubit; close: () => void }) {
   useCubit(cubit);
   if (cubit.categoriesLoading) return <CustomLoading />;
   return (
-    <FlatList
-      data={cubit.categories}
-      keyExtractor={(c, i) => `${c.id ?? 'x'}-${i}`}
-      style={styles.sheetList}
-      renderItem={({ item }) => (
+    <>
+      {cubit.categories.map((item, i) => (
         <Pressable
+          key={`${item.id ?? 'x'}-${i}`}
           accessibilityRole="button"
           accessibilityLabel={item.name ?? ''}
           onPress={() => {
@@ -81,18 +81,43 @@ function CategorySheet({ cubit, close }: { cubit: ServiceRequestCubit; close: ()
         >
           <Txt raw={item.name ?? ''} />
         </Pressable>
-      )}
-    />
+      ))}
+    </>
   );
 }
 
-function PhotoSlot({ cubit, index }: { cubit: ServiceRequestCubit; index: number }) {
+const SOURCES: { source: ImageSource; text: string; icon: 'image-outline' | 'camera-outline' }[] = [
+  { source: 'gallery', text: 'Gallery', icon: 'image-outline' },
+  { source: 'camera', text: 'Camera', icon: 'camera-outline' },
+];
+
+function SourceRows({ pick }: { pick: (source: ImageSource) => void }) {
+  return (
+    <>
+      {SOURCES.map(({ source, text, icon }) => (
+        <Pressable
+          key={source}
+          accessibilityRole="button"
+          accessibilityLabel={tr(text)}
+          onPress={() => pick(source)}
+          style={[styles.sheetRow, styles.sourceRow]}
+          testID={`photo-source-${source}`}
+        >
+          <Ionicons name={icon} size={24} color={colors.navy} />
+          <Txt k={text} size={16} />
+        </Pressable>
+      ))}
+    </>
+  );
+}
+
+function PhotoSlot({ cubit, index, onOpen }: { cubit: ServiceRequestCubit; index: number; onOpen: () => void }) {
   const image = cubit.images[index];
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tr('upload a photo')}
-      onPress={() => void cubit.uploadImage(index)}
+      onPress={onOpen}
       style={styles.slot}
       testID={`photo-slot-${index}`}
     >
@@ -127,14 +152,9 @@ export function ServiceRequest() {
   });
   useCubit(cubit);
   const range = bookingRange(new Date());
-
-  const openCategories = () => {
-    void showDialog((close) => (
-      <View style={styles.sheet} testID="category-sheet">
-        <CategorySheet cubit={cubit} close={() => close()} />
-      </View>
-    ));
-  };
+  const [categoriesOpen, setCategoriesOpen] = useState(false);
+  // The photo slot whose source sheet is open.
+  const [slot, setSlot] = useState<number | undefined>(undefined);
 
   return (
     <View style={styles.page}>
@@ -146,7 +166,7 @@ export function ServiceRequest() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={tr('choose service')}
-          onPress={openCategories}
+          onPress={() => setCategoriesOpen(true)}
           style={styles.box}
           testID="request-category"
         >
@@ -183,7 +203,7 @@ export function ServiceRequest() {
             {[row, row + 1]
               .filter((i) => i < PHOTO_SLOTS)
               .map((i) => (
-                <PhotoSlot key={i} cubit={cubit} index={i} />
+                <PhotoSlot key={i} cubit={cubit} index={i} onOpen={() => setSlot(i)} />
               ))}
           </View>
         ))}
@@ -193,6 +213,29 @@ export function ServiceRequest() {
           <CustomButton text="next" onTap={() => void sendServiceRequest(cubit)} testID="request-next" />
         )}
       </ScrollView>
+      <BottomSheet
+        visible={categoriesOpen}
+        onClose={() => setCategoriesOpen(false)}
+        label={tr('choose service')}
+        title="choose service"
+        testID="category-sheet"
+      >
+        <CategoryRows cubit={cubit} close={() => setCategoriesOpen(false)} />
+      </BottomSheet>
+      <BottomSheet
+        visible={slot !== undefined}
+        onClose={() => setSlot(undefined)}
+        label={tr('upload a photo')}
+        testID="photo-source-sheet"
+      >
+        <SourceRows
+          pick={(source) => {
+            // Closed at once; the picker's answer fills the slot whenever it comes.
+            if (slot !== undefined) void cubit.uploadImage(slot, source);
+            setSlot(undefined);
+          }}
+        />
+      </BottomSheet>
     </View>
   );
 }
@@ -225,9 +268,15 @@ const styles = StyleSheet.create({
   },
   slotImage: { width: 140, height: 140 },
   remove: { position: 'absolute', top: 5, end: 5 },
-  sheet: { backgroundColor: colors.white, borderRadius: 16, padding: 16, maxHeight: 420, minWidth: 280 },
-  sheetList: { flexGrow: 0 },
-  sheetRow: { paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: colors.grey100 },
+  sheetRow: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey100,
+  },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', gap: 12 },
   dialog: {
     width: 320,
     height: 250,

@@ -1,0 +1,194 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { colors } from '../core/style';
+import { tr } from '../i18n';
+import { Txt } from './txt';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** Called on a backdrop tap, the close control, the back button and (web) Escape. */
+  onClose: () => void;
+  /** The sheet's accessible name, already translated. */
+  label: string;
+  /** A title drawn at the top, as a translation key. */
+  title?: string;
+  /** A fixed height; without it the sheet takes what its content needs, up to 90 % of the window. */
+  height?: number;
+  /** Wraps the content in a scroll view (default). Off for content that scrolls by itself (lists). */
+  scroll?: boolean;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * Open sheets, newest last: only the top one answers the back button and Escape, so a sheet
+ * opened from a sheet closes first.
+ */
+const openSheets: number[] = [];
+let nextSheetId = 1;
+
+function useTopmostClose(visible: boolean, onClose: () => void) {
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  }, [onClose]);
+
+  useEffect(() => {
+    if (!visible) return;
+    const id = nextSheetId++;
+    openSheets.push(id);
+    const isTop = () => openSheets[openSheets.length - 1] === id;
+
+    // Registered after the screen's own handler, so the open sheet sees the back button first.
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!isTop()) return false;
+      closeRef.current();
+      return true;
+    });
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || !isTop()) return;
+      e.preventDefault();
+      closeRef.current();
+    };
+    const doc = Platform.OS === 'web' && typeof document !== 'undefined' ? document : undefined;
+    doc?.addEventListener('keydown', onKey);
+
+    return () => {
+      back.remove();
+      doc?.removeEventListener('keydown', onKey);
+      const at = openSheets.indexOf(id);
+      if (at >= 0) openSheets.splice(at, 1);
+    };
+  }, [visible]);
+}
+
+/**
+ * A modal sheet that slides up over its screen, above a see-through backdrop. It is drawn inside
+ * the screen (place it as the last child of the screen's root view), so it follows the screen's
+ * direction and font, and screens pushed from it cover it until they are closed.
+ */
+export function BottomSheet({
+  visible,
+  onClose,
+  label,
+  title,
+  height,
+  scroll = true,
+  children,
+  testID,
+}: BottomSheetProps) {
+  useTopmostClose(visible, onClose);
+  const window = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [slide] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!visible) {
+      slide.setValue(0);
+      return;
+    }
+    const run = Animated.timing(slide, {
+      toValue: 1,
+      duration: 180,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    run.start();
+    return () => run.stop();
+  }, [visible, slide]);
+
+  if (!visible) return null;
+
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height ?? window.height * 0.5, 0] });
+  const sheetSize = height !== undefined ? { height: height + (insets?.bottom ?? 0) } : { maxHeight: '90%' as const };
+  const body = scroll ? (
+    <ScrollView style={styles.grow0} keyboardShouldPersistTaps="handled">
+      {children}
+    </ScrollView>
+  ) : (
+    <View style={styles.shrink}>{children}</View>
+  );
+
+  return (
+    <View style={styles.layer} testID={testID}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: slide }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={tr('close')}
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+      </Animated.View>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.bottom}
+        pointerEvents="box-none"
+      >
+        <Animated.View
+          role="dialog"
+          aria-modal
+          accessibilityLabel={label}
+          accessibilityViewIsModal
+          style={[styles.sheet, sheetSize, { paddingBottom: insets?.bottom ?? 0, transform: [{ translateY }] }]}
+        >
+          <View style={styles.handle} />
+          <View style={styles.head}>
+            {title !== undefined ? (
+              <Txt k={title} size={18} bold center style={styles.title} accessibilityRole="header" />
+            ) : (
+              <View style={styles.title} />
+            )}
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel={tr('close')}
+              style={styles.close}
+              testID={testID ? `${testID}-close` : undefined}
+            >
+              <Ionicons name="close" size={22} color={colors.text} />
+            </Pressable>
+          </View>
+          {body}
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 800, elevation: 8 },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopStartRadius: 20,
+    borderTopEndRadius: 20,
+    overflow: 'hidden',
+  },
+  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  handle: {
+    marginTop: 8,
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.grey300,
+  },
+  title: { flex: 1, marginStart: 44 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  grow0: { flexGrow: 0 },
+  shrink: { flexShrink: 1 },
+});
