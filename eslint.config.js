@@ -26,6 +26,11 @@ module.exports = [
               importNames: ['Text', 'TextInput'],
               message: 'Use Txt / CustomTextField from src/widgets, which handle translation, font and direction.',
             },
+            {
+              name: 'react-native',
+              importNames: ['RefreshControl'],
+              message: 'Use RefreshControl from src/widgets/refresh: the web build has no pull and needs its button.',
+            },
           ],
         },
       ],

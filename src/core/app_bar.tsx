@@ -43,21 +43,23 @@ export interface TopBarProps {
   showBack?: boolean;
   onBack?: () => void;
   actions?: ReactNode;
+  /** False puts the title at the start side, after the back button. */
+  centerTitle?: boolean;
 }
 
 /** The standard top bar: white, no elevation, centred bold title. */
-export function TopBar({ title, titleRaw, showBack = true, onBack, actions }: TopBarProps) {
+export function TopBar({ title, titleRaw, showBack = true, onBack, actions, centerTitle = true }: TopBarProps) {
   const top = useTopInset();
   return (
     <View style={[styles.bar, { paddingTop: top, height: 56 + top }]}>
       <View style={styles.side}>{showBack ? <BackButton onPress={onBack} /> : null}</View>
-      <View style={styles.title}>
+      <View style={[styles.title, !centerTitle && styles.titleStart]}>
         <Txt
           k={title}
           raw={title === undefined ? titleRaw : undefined}
           size={22}
           bold
-          center
+          center={centerTitle}
           numberOfLines={1}
           accessibilityRole="header"
         />
@@ -72,4 +74,5 @@ const styles = StyleSheet.create({
   side: { minWidth: 44, height: 44, justifyContent: 'center', alignItems: 'center' },
   actions: { flexDirection: 'row' },
   title: { flex: 1, alignItems: 'center' },
+  titleStart: { alignItems: 'flex-start', paddingHorizontal: 8 },
 });

@@ -4,7 +4,6 @@ import {
   FlatList,
   Image,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -26,6 +25,7 @@ import { Notifications } from '../home/notifications/view';
 import { RequestDetails } from '../request_details/view';
 import { AllRequestsCubit } from './cubit';
 import { AllRequestsPaginationLoading } from './state';
+import { RefreshControl } from '../../widgets/refresh';
 
 export function RequestCardItem({
   request,

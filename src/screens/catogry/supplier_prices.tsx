@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
 import { useCubit, useCreateCubit } from '../../core/cubit';
@@ -14,6 +14,7 @@ import { Txt } from '../../widgets/txt';
 import { CatogryCubitCubit } from './cubit';
 import { amountText, NetImage, onScrollEnd, PaginationBar } from './parts';
 import { AllCategoriesLoadingPagination } from './state';
+import { RefreshControl } from '../../widgets/refresh';
 
 const orange = colors.primary;
 const lightOrange = '#FFF1E1';

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
@@ -18,6 +18,7 @@ import { Technician } from '../technician_/view';
 import { RequestDetailsCubit } from './cubit';
 import { showRatingBottomSheet } from './rating_sheet';
 import { RequestStatusCard } from './status_card';
+import { RefreshControl } from '../../widgets/refresh';
 
 /** The amount of an offer and its currency's name: "150 EGP". */
 export const priceText = (reply: Reply) => `${reply.amount ?? '0.0'} ${reply.currency?.name ?? ''}`;

@@ -103,4 +103,40 @@ describe('Notifications', () => {
     fireEvent.scroll(screen.getByTestId('notifications-list'), end);
     expect(getData).toHaveBeenLastCalledWith('notifications?page=3');
   });
+
+  test('a first page that does not fill the screen brings the next by itself, until a page adds nothing', async () => {
+    const pages = [
+      Array.from({ length: 10 }, (_, i) => ({ id: i, title: `n${i}` })),
+      Array.from({ length: 4 }, (_, i) => ({ id: 10 + i, title: `n${10 + i}` })),
+      [],
+    ];
+    getData.mockImplementation(async (path: string) => page(pages[Number(path.split('=')[1]) - 1] ?? []));
+    render(<Notifications />);
+    await act(async () => undefined);
+    const list = () => screen.getByTestId('notifications-list');
+    // The content container grows to the screen: a short list is exactly as tall as it.
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 744 } } });
+    fireEvent(list(), 'contentSizeChange', 390, 744);
+    await act(async () => undefined);
+    expect(getData).toHaveBeenLastCalledWith('notifications?page=2');
+    fireEvent(list(), 'contentSizeChange', 390, 744);
+    await act(async () => undefined);
+    fireEvent(list(), 'contentSizeChange', 390, 744);
+    await act(async () => undefined);
+    expect(getData.mock.calls.map((c) => c[0])).toEqual([
+      'notifications?page=1',
+      'notifications?page=2',
+      'notifications?page=3',
+    ]);
+  });
+
+  test('a first page taller than the screen waits for the scroll', async () => {
+    await show(Array.from({ length: 10 }, (_, i) => ({ id: i, title: `n${i}` })));
+    fireEvent(screen.getByTestId('notifications-list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } },
+    });
+    fireEvent(screen.getByTestId('notifications-list'), 'contentSizeChange', 390, 650);
+    await act(async () => undefined);
+    expect(getData).toHaveBeenCalledTimes(1);
+  });
 });

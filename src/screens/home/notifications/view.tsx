@@ -1,10 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -16,6 +15,8 @@ import { useCreateCubit, useCubit } from '../../../core/cubit';
 import { isAtEnd, maxScrollExtent } from '../../../core/paged_list';
 import { colors } from '../../../core/style';
 import type { NotificationModel } from '../../../model/notifications';
+import { LinearProgress } from '../../../widgets/linear_progress';
+import { RefreshControl } from '../../../widgets/refresh';
 import { Txt } from '../../../widgets/txt';
 import { NotificationsCubit, NotificationsContext, useNotificationsCubit } from './cubit';
 import { NotificationsError } from './state';
@@ -41,6 +42,18 @@ function NotificationItem({ item, index }: { item: NotificationModel; index: num
 
 function NotificationsList() {
   const cubit = useNotificationsCubit();
+  const viewport = useRef(0);
+  const content = useRef(0);
+  const askedAt = useRef(0);
+  // A page that does not fill the screen gives no scroll to reach its end: ask for the next one
+  // by itself, as long as the last page added something (past the last page the list stays).
+  const fillScreen = () => {
+    const count = cubit.notifications.length;
+    if (viewport.current === 0 || content.current === 0 || count <= askedAt.current || cubit.inFlight) return;
+    if (content.current > viewport.current + 0.5) return;
+    askedAt.current = count;
+    void cubit.getNotifications();
+  };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     if (isAtEnd(contentOffset.y, maxScrollExtent(contentSize.height, layoutMeasurement.height))) {
@@ -55,6 +68,14 @@ function NotificationsList() {
       ItemSeparatorComponent={() => <View style={styles.divider} />}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      onLayout={(e) => {
+        viewport.current = e.nativeEvent.layout.height;
+        fillScreen();
+      }}
+      onContentSizeChange={(_width, height) => {
+        content.current = height;
+        fillScreen();
+      }}
       // Scrollable also when short, so a pull can refresh it.
       alwaysBounceVertical
       contentContainerStyle={styles.grow}
@@ -91,7 +112,7 @@ export function Notifications() {
     body = (
       <>
         <NotificationsList />
-        {cubit.inFlight ? <View style={styles.bar} testID="notifications-more" /> : null}
+        {cubit.inFlight ? <LinearProgress testID="notifications-more" /> : null}
       </>
     );
   }
@@ -99,7 +120,7 @@ export function Notifications() {
   return (
     <NotificationsContext.Provider value={cubit}>
       <View style={styles.page}>
-        <TopBar title="Notifiactions" />
+        <TopBar title="Notifiactions" centerTitle={false} />
         <View style={styles.flex}>{body}</View>
       </View>
     </NotificationsContext.Provider>
@@ -121,5 +142,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   divider: { height: 1, backgroundColor: colors.grey100 },
-  bar: { height: 3, backgroundColor: colors.primary },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useCreateCubit, useCubit } from '../../../core/cubit';
 import { colors } from '../../../core/style';
@@ -17,6 +17,7 @@ import { ProductDetails } from '../../product_details/view';
 import { HomeCubit } from '../main/cubit';
 import { HomeStateLoading, HomeStateLoadingPagination } from '../main/state';
 import { BottomAppBarHome, GreetingBar } from '../main/widgets';
+import { RefreshControl } from '../../../widgets/refresh';
 
 /** Tab 3: the store's products, searchable and paged. */
 export function Store() {

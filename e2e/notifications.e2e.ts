@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { call } from '../service/testing';
+import { appForFile, demo, journey, shot } from './harness';
+import { signIn, toSignIn } from './flows';
+import { t } from './i18n';
+
+const app = appForFile();
+
+async function demoLogin(): Promise<{ token: string; id: number }> {
+  const login = await call(app(), 'POST', 'auth/login', {
+    body: { account: demo.email, password: demo.password, user_type: 'client' },
+  });
+  return { token: login.body.result.access_token as string, id: login.body.result.data.user.id as number };
+}
+
+/** Every notification of the customer, as the stand-in lists them (newest first). */
+async function allTitles(token: string): Promise<string[]> {
+  const titles: string[] = [];
+  for (let n = 1; ; n++) {
+    const reply = await call(app(), 'GET', `notifications?page=${n}`, { token, lang: 'ar' });
+    const items = reply.body.result.data as { title: string }[];
+    if (items.length === 0) return titles;
+    titles.push(...items.map((i) => i.title));
+  }
+}
+
+test('14 notifications on a phone: a refresh brings the newest, the wheel reaches the oldest, which opens its request', () =>
+  journey(app(), async ({ page }) => {
+    const { id: userId, token } = await demoLogin();
+    const requests = await call(app(), 'GET', 'clients/requests?request_type=negotiable&page=1', { token });
+    const request = requests.body.result.data[0] as { id: number; content: string; date: string; time: string };
+    app().ctx.db.prepare('DELETE FROM notifications WHERE user_id = ?').run(userId);
+    const notify = (title: string, modelId: number) =>
+      call(app(), 'POST', '/dev/notify', {
+        body: { user_id: userId, notify_type: 'accept_clientRequests', model_id: modelId, title },
+      });
+    // The oldest is about the customer's request; twelve more follow it.
+    await notify('إشعار رقم 1', request.id);
+    for (let i = 2; i <= 13; i++) await notify(`إشعار رقم ${i}`, request.id + 1000);
+    try {
+      await toSignIn(page);
+      await signIn(page);
+      await page.getByTestId('home-bell').click();
+      await page.getByText(t('Notifiactions'), { exact: true }).last().waitFor();
+      await page.getByRole('button', { name: 'إشعار رقم 13', exact: true }).waitFor();
+
+      // One more arrives while the list is open; the refresh button brings it to the top.
+      await notify('إشعار رقم 14', request.id + 1000);
+      await page.getByRole('button', { name: t('refresh'), exact: true }).click();
+      await page.getByRole('button', { name: 'إشعار رقم 14', exact: true }).waitFor();
+
+      // Ten fill less than the phone's screen: the rest come by themselves, and the wheel reaches them.
+      const expected = await allTitles(token);
+      assert.equal(expected.length, 14);
+      const oldest = page.getByRole('button', { name: expected[13], exact: true });
+      await oldest.waitFor({ state: 'attached' });
+      const list = page.getByTestId('notifications-list');
+      const box = await list.boundingBox();
+      assert.ok(box);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let i = 0; i < 20 && !(await inView(oldest)); i++) await page.mouse.wheel(0, 200);
+      assert.ok(await inView(oldest), 'the oldest notification is on the screen');
+      const shown = await page
+        .locator('[data-testid^="notification-"]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+      assert.deepEqual(shown, expected);
+
+      await oldest.click();
+      await page.getByTestId('request-details').waitFor();
+      assert.equal((await page.getByTestId('request-content').textContent())?.trim(), request.content);
+      assert.equal((await page.getByTestId('request-when').textContent())?.trim(), `${request.date} ${request.time}`);
+    } catch (error) {
+      await shot(page, 'notifications-list-journey');
+      throw error;
+    }
+  }));
+
+async function inView(locator: import('playwright-core').Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  return box !== null && box.y >= 0 && box.y + box.height <= 844;
+}
