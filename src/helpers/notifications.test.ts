@@ -2,6 +2,7 @@ import { push } from '../platform/push';
 import type { FakePush } from '../platform/testing';
 import { RouteManager } from './navigation';
 import { NotificationsService } from './notifications';
+import { followNews } from './record_news';
 
 jest.mock('../platform/push', () => ({
   push: jest.requireActual('../platform/testing').createFakePush({ granted: false }),
@@ -81,5 +82,34 @@ describe('NotificationsService', () => {
     expect((navigateTo.mock.calls[0][0] as { props: { id: number } }).props.id).toBe(id);
     fake.tap({ notify_type: 'charged_clientWalletCharges', model_id: '1' });
     expect(navigateTo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('news of a record on screen', () => {
+  test.each([
+    ['a stage of the request', { notify_type: 'in_route_clientRequestReplies', model_id: '7' }, ['request:7']],
+    ['the end of the request', { notify_type: 'ended_clientRequests', model_id: '7' }, ['request:7']],
+    ['another request', { notify_type: 'visited_clientRequestReplies', model_id: '8' }, []],
+    ['an invoice of the same number', { notify_type: 'created_clientInvoices', model_id: '7' }, []],
+    [
+      'the order, by its order_id',
+      { notify_type: 'created_clientInvoices', model_id: '90', order_id: '5' },
+      ['order:5'],
+    ],
+    ['a request type without model_id', { notify_type: 'accept_clientRequests' }, []],
+  ])('%s reaches exactly its followers', async (_name, data, expected) => {
+    const service = NotificationsService.instance;
+    await service.init();
+    await service.ready;
+    const heard: string[] = [];
+    const stops = [
+      followNews('request', 7, () => heard.push('request:7')),
+      followNews('order', 5, () => heard.push('order:5')),
+      followNews('order', 7, () => heard.push('order:7')),
+    ];
+    fake.deliver({ title: 'News', data });
+    stops.forEach((stop) => stop());
+    fake.deliver({ title: 'News', data });
+    expect(heard).toEqual(expected);
   });
 });

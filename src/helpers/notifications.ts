@@ -1,6 +1,7 @@
 import { push, type PushMessage } from '../platform/push';
 import { openNotification } from '../screens/home/notifications/targets';
 import { CashedHelper } from './cash';
+import { announce } from './record_news';
 
 /** What a tapped notification opens: the notifications list's rule, for a signed-in customer only. */
 function openTapped(data: Record<string, string>): void {
@@ -54,6 +55,8 @@ export class NotificationsService {
     this.stopListening = push.onMessage((message) => {
       console.debug('Got a message whilst in the foreground!');
       void this.showNotification(message);
+      // The screen of the request or order it is about, if open, shows the news at once.
+      announce(message.data);
     });
   }
 

@@ -7,6 +7,7 @@ import { useCreateCubit, useCubit } from '../../core/cubit';
 import { parseDateAndTime } from '../../core/date_time';
 import { colors } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
+import { useRecordNews } from '../../helpers/record_news';
 import { tr } from '../../i18n';
 import type { Items } from '../../model/order_details';
 import { CustomButton } from '../../widgets/btn';
@@ -183,6 +184,7 @@ export function OrderDetails({ id }: { id: number }) {
   useEffect(() => {
     void cubit.getOrderDetails(id);
   }, [cubit, id]);
+  useRecordNews('order', id, () => void cubit.getOrderDetails(id));
 
   return (
     <View style={styles.page}>

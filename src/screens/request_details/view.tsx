@@ -6,6 +6,7 @@ import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
 import { colors } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
+import { useRecordNews } from '../../helpers/record_news';
 import { tr } from '../../i18n';
 import type { Reply, RequestData } from '../../model/all_requests';
 import { links } from '../../platform/links';
@@ -246,6 +247,7 @@ export function RequestDetails({ id }: { id: number }) {
     return c;
   });
   useCubit(cubit);
+  useRecordNews('request', id, () => void cubit.getOrderDetails(id));
   const request = cubit.request;
 
   let body;

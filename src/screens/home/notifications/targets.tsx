@@ -3,15 +3,7 @@ import type { ReactElement } from 'react';
 import { RouteManager } from '../../../helpers/navigation';
 import { InvoicesDetails } from '../../invoices_details/view';
 import { RequestDetails } from '../../request_details/view';
-
-const requestTypes = new Set([
-  'accept_clientRequests',
-  'ended_clientRequests',
-  'accept_clientRequestReplies',
-  'in_route_clientRequestReplies',
-  'visited_clientRequestReplies',
-  'completed_clientRequestReplies',
-]);
+import { requestTypes } from './notify_types';
 
 /** The screen a notification of `notifyType` leads to, or undefined for a type that opens nothing. */
 export function notificationTarget(notifyType: string | undefined, modelId: number): ReactElement | undefined {

@@ -1,0 +1,50 @@
+import { useEffect, useEffectEvent } from 'react';
+
+import { requestTypes } from '../screens/home/notifications/notify_types';
+
+/** The kinds of record a screen can follow while it is open. */
+export type NewsKind = 'request' | 'order';
+
+const idOf = (text: string | undefined): number | undefined => {
+  const id = Number(text);
+  return text !== undefined && text !== '' && Number.isSafeInteger(id) ? id : undefined;
+};
+
+/** The records a push message is about: a request by the request types' `model_id`, an order by `order_id`. */
+export function newsAbout(data: Record<string, string>): { kind: NewsKind; id: number }[] {
+  const about: { kind: NewsKind; id: number }[] = [];
+  const modelId = idOf(data.model_id);
+  if (data.notify_type !== undefined && requestTypes.has(data.notify_type) && modelId !== undefined) {
+    about.push({ kind: 'request', id: modelId });
+  }
+  const orderId = idOf(data.order_id);
+  if (orderId !== undefined) about.push({ kind: 'order', id: orderId });
+  return about;
+}
+
+const followers = new Map<string, Set<() => void>>();
+
+/** Calls `listener` whenever a push message about that record arrives; returns the unsubscribe. */
+export function followNews(kind: NewsKind, id: number, listener: () => void): () => void {
+  const key = `${kind}:${id}`;
+  const set = followers.get(key) ?? new Set();
+  followers.set(key, set);
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+    if (set.size === 0) followers.delete(key);
+  };
+}
+
+/** Tells the screens following the records a message is about. */
+export function announce(data: Record<string, string>): void {
+  for (const { kind, id } of newsAbout(data)) {
+    for (const listener of [...(followers.get(`${kind}:${id}`) ?? [])]) listener();
+  }
+}
+
+/** A screen showing a record reloads it when a push message about it arrives, while it is shown. */
+export function useRecordNews(kind: NewsKind, id: number, reload: () => void): void {
+  const onNews = useEffectEvent(reload);
+  useEffect(() => followNews(kind, id, () => onNews()), [kind, id]);
+}
