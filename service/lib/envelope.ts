@@ -55,6 +55,23 @@ export function pageQuery(query: unknown, defaultPerPage = 10): PageQuery {
   };
 }
 
+/** Pages on each side of the current one in `meta.links`, as the common paginator shows them. */
+const ON_EACH_SIDE = 3;
+
+/**
+ * The page numbers of `meta.links` between Previous and Next, with null for an ellipsis: every page
+ * of a short list; otherwise the first pages, a window around the current page and the last two,
+ * so that a long catalogue does not send a link per page.
+ */
+export function pageWindow(current: number, lastPage: number, onEachSide = ON_EACH_SIDE): (number | null)[] {
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  if (lastPage < onEachSide * 2 + 8) return range(1, lastPage);
+  const window = onEachSide + 4;
+  if (current <= window) return [...range(1, window + onEachSide), null, lastPage - 1, lastPage];
+  if (current > lastPage - window) return [1, 2, null, ...range(lastPage - (window + onEachSide - 1), lastPage)];
+  return [1, 2, null, ...range(current - onEachSide, current + onEachSide), null, lastPage - 1, lastPage];
+}
+
 /** A Laravel-style paginator reply: `data`, `links` and `meta`. */
 export function paginated(
   req: FastifyRequest,
@@ -71,10 +88,17 @@ export function paginated(
   };
   const from = items.length ? (page - 1) * perPage + 1 : null;
   const to = items.length ? (page - 1) * perPage + items.length : null;
+  // Null urls are left out of the entries: the client reads `url` as a string.
   const links = [
-    { url: page > 1 ? url(page - 1) : null, label: '&laquo; Previous', active: false },
-    ...Array.from({ length: lastPage }, (_, i) => ({ url: url(i + 1), label: String(i + 1), active: i + 1 === page })),
-    { url: page < lastPage ? url(page + 1) : null, label: 'Next &raquo;', active: false },
+    page > 1
+      ? { url: url(page - 1), label: '&laquo; Previous', active: false }
+      : { label: '&laquo; Previous', active: false },
+    ...pageWindow(page, lastPage).map((p) =>
+      p === null ? { label: '...', active: false } : { url: url(p), label: String(p), active: p === page },
+    ),
+    page < lastPage
+      ? { url: url(page + 1), label: 'Next &raquo;', active: false }
+      : { label: 'Next &raquo;', active: false },
   ];
   return {
     data: items,
@@ -88,8 +112,7 @@ export function paginated(
       current_page: page,
       from,
       last_page: lastPage,
-      // Null urls are left out of the entries: the client reads `url` as a string.
-      links: links.map((l) => (l.url === null ? { label: l.label, active: l.active } : l)),
+      links,
       path: base,
       per_page: perPage,
       to,
