@@ -11,6 +11,7 @@ import { setFlagsFromString } from 'node:v8';
 import { decodeJson, JsonReader, Num, readJson, type JsonValue } from '../src/core/json';
 import { buildProductsPage } from './products_page';
 import { ProductsPage } from './products_model';
+import { benchService } from './service';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 80);
 const WARMUP = 15;
@@ -101,3 +102,4 @@ function main() {
 }
 
 main();
+void benchService();

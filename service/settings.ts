@@ -23,6 +23,8 @@ export interface Settings {
   uploadDir: string;
   /** Largest accepted upload in bytes. */
   uploadLimit: number;
+  /** Copies of the seeded catalogue's products, for trying the service with a large catalogue. */
+  catalogueScale: number;
   /** Key the Places stand-in accepts. */
   placesKey: string;
   /** Where the payment gateway sends the browser back; empty means the origin the charge came to. */
@@ -56,6 +58,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     webDir: env.WEB_DIR ?? path.join(root, 'dist'),
     uploadDir: env.UPLOAD_DIR ?? path.join(root, 'service', 'data', 'uploads'),
     uploadLimit: int(env.UPLOAD_LIMIT_BYTES, 5 * 1024 * 1024),
+    catalogueScale: Math.max(1, int(env.SEED_CATALOGUE_SCALE, 1)),
     placesKey: env.PLACES_KEY ?? 'dev-places-key',
     webOrigin: (env.WEB_ORIGIN ?? '').replace(/\/+$/, ''),
     gatewayOrigin: (env.GATEWAY_ORIGIN ?? '').replace(/\/+$/, ''),

@@ -114,6 +114,86 @@ describe('products', () => {
     expect(body.result.meta.total).toBe(0);
   });
 
+  // What a plain scan of both names finds, wildcards taken literally.
+  const scanned = (search: string, categoryId?: number) =>
+    (
+      service.ctx.db
+        .prepare(
+          `SELECT id FROM products WHERE (name_ar LIKE ? ESCAPE '\\' OR name_en LIKE ? ESCAPE '\\')
+           AND (? IS NULL OR category_id = ?) ORDER BY id`,
+        )
+        .all(
+          ...Array(2).fill(`%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`),
+          categoryId ?? null,
+          categoryId ?? null,
+        ) as {
+        id: number;
+      }[]
+    ).map((r) => r.id);
+
+  test.each([
+    ['an Arabic word', 'سخان', undefined, true],
+    ['an English word in capitals', 'VALVE', undefined, true],
+    ['across a space', 'r heat', undefined, true],
+    ['part of a word', 'eate', undefined, true],
+    ['Arabic within a category', 'بوصة', 1, true],
+    ['digits and a slash', '1/2', undefined, true],
+    ['two letters', 'سخ', undefined, true],
+    ['two Latin letters, within a category', 'pi', 1, true],
+    ['one letter', 'ب', undefined, true],
+    ['a double quote', 'a"b', undefined, false],
+    ['nothing that exists', 'xyzzy', undefined, false],
+    ['a wildcard among letters', 'a_e', undefined, false],
+  ])('search for %s finds what a scan of the names finds', async (_name, search, categoryId, some) => {
+    const expected = scanned(search, categoryId);
+    expect(expected.length > 0).toBe(some);
+    const query = `search=${encodeURIComponent(search)}${categoryId ? `&category_id=${categoryId}` : ''}`;
+    const first = (await get(`products?${query}&per_page=100&page=1`)).body.result;
+    expect(first.meta.total).toBe(expected.length);
+    expect(first.data.map((p: { id: number }) => p.id)).toEqual(expected.slice(0, 100));
+  });
+
+  test.each([
+    ['the whole catalogue', '', () => scanned('')],
+    ['a category', 'category_id=4', () => scanned('', 4)],
+    ['a search', 'search=inch', () => scanned('inch')],
+    ['a search within a category', 'search=%D8%A8%D9%88%D8%B5%D8%A9&category_id=1', () => scanned('بوصة', 1)],
+  ])('the pages of %s, read one by one, hold every product once and in order', async (_name, query, expected) => {
+    const seen: number[] = [];
+    for (let page = 1; ; page++) {
+      const { data, meta } = (await get(`products?${query}&per_page=7&page=${page}`)).body.result;
+      if (data.length === 0) {
+        expect(page).toBe(meta.last_page + 1);
+        break;
+      }
+      expect(data.length).toBe(page < meta.last_page ? 7 : meta.total - (page - 1) * 7);
+      seen.push(...data.map((p: { id: number }) => p.id));
+    }
+    expect(seen).toEqual(expected());
+  });
+
+  test('search follows products added, renamed and removed', async () => {
+    const db = service.ctx.db;
+    const now = new Date().toISOString();
+    const added = db
+      .prepare(
+        `INSERT INTO products (category_id, sub_category_id, name_ar, name_en, content_ar, content_en, image,
+           created_at, updated_at) VALUES (1, 1, 'مضخة زيزفون', 'Linden pump', '', '', '/x.png', ?, ?)`,
+      )
+      .run(now, now).lastInsertRowid as number;
+    const ids = async (search: string) =>
+      (await get(`products?search=${encodeURIComponent(search)}`)).body.result.data.map((p: { id: number }) => p.id);
+    expect(await ids('زيزفون')).toEqual([added]);
+    expect(await ids('linden')).toEqual([added]);
+    db.prepare("UPDATE products SET name_en = 'Juniper pump' WHERE id = ?").run(added);
+    expect(await ids('linden')).toEqual([]);
+    expect(await ids('juniper')).toEqual([added]);
+    expect(await ids('زيزفون')).toEqual([added]);
+    db.prepare('DELETE FROM products WHERE id = ?').run(added);
+    expect(await ids('juniper')).toEqual([]);
+    expect(await ids('زيزفون')).toEqual([]);
+  });
+
   test('paging counts match: the last page ends the list', async () => {
     const one = (await get('products?category_id=3&page=1')).body.result;
     const pages = one.meta.last_page;

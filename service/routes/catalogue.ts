@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
@@ -186,14 +187,19 @@ export interface OfferLine {
   status: string;
 }
 
+const offerLinesSql = new WeakMap<Db, Database.Statement>();
+
 export function offerLines(db: Db, offerId: number): OfferLine[] {
-  return db
-    .prepare(
+  let stmt = offerLinesSql.get(db);
+  if (!stmt) {
+    stmt = db.prepare(
       `SELECT op.supplier_product_id, sp.product_id, op.quantity, sp.price_cents, sp.stock, sp.status
        FROM supplier_offer_products op JOIN supplier_products sp ON sp.id = op.supplier_product_id
        WHERE op.offer_id = ? ORDER BY op.rowid`,
-    )
-    .all(offerId) as OfferLine[];
+    );
+    offerLinesSql.set(db, stmt);
+  }
+  return stmt.all(offerId) as OfferLine[];
 }
 
 /* ---------- query reading ---------- */
@@ -243,16 +249,123 @@ export const parseId = (text: string): number => {
   return Number(text);
 };
 
+/* ---------- product lists ---------- */
+
+export interface ProductFilter {
+  categoryId?: number;
+  subCategoryId?: number;
+  /** Trimmed; empty means no search. */
+  search: string;
+}
+
+type ListedProduct = ProductRow & { price_cents: number | null };
+
+/** Shortest text the trigram index can look up; shorter searches scan the names index. */
+const TRIGRAM = 3;
+
+/** The search text as one FTS phrase: a substring of a name, whatever characters it holds. */
+const ftsPhrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
+
+/**
+ * Pages of the product list, in id order, with the number of matching products. Each combination
+ * of filters has its statements, prepared on first use and kept.
+ */
+export function productLister(db: Db) {
+  interface Statements {
+    count: Database.Statement;
+    /** The page read from the start, and read backwards from the end. */
+    forward: Database.Statement;
+    backward: Database.Statement;
+  }
+  const statements = new Map<string, Statements>();
+  const prepared = (key: string, where: string, from: string, order: string) => {
+    let found = statements.get(key);
+    if (!found) {
+      const clause = where ? `WHERE ${where}` : '';
+      // A search alone is counted in the index, without visiting the products.
+      const countFrom = key === 'f' ? 'products_search f' : from;
+      // The page's ids are found first, so skipping goes over ids rather than whole rows.
+      const rows = (direction: string) =>
+        db.prepare(
+          `SELECT p.*, (SELECT MIN(price_cents) FROM supplier_products sp
+              WHERE sp.product_id = p.id AND sp.status = 'active') AS price_cents
+           FROM products p WHERE p.id IN (
+             SELECT p.id FROM ${from} ${clause} ORDER BY ${order} ${direction} LIMIT ? OFFSET ?)
+           ORDER BY p.id`,
+        );
+      found = {
+        count: db.prepare(`SELECT COUNT(*) AS n FROM ${countFrom} ${clause}`),
+        forward: rows('ASC'),
+        backward: rows('DESC'),
+      };
+      statements.set(key, found);
+    }
+    return found;
+  };
+
+  return (filter: ProductFilter, limit: number, offset: number): { total: number; rows: ListedProduct[] } => {
+    const where: string[] = [];
+    const args: (string | number)[] = [];
+    let from = 'products p';
+    let order = 'p.id';
+    let key = '';
+    if (filter.categoryId !== undefined) {
+      where.push('p.category_id = ?');
+      args.push(filter.categoryId);
+      key += 'c';
+    }
+    if (filter.subCategoryId !== undefined) {
+      where.push('p.sub_category_id = ?');
+      args.push(filter.subCategoryId);
+      key += 's';
+    }
+    if (filter.search && [...filter.search].length >= TRIGRAM) {
+      from = 'products_search f JOIN products p ON p.id = f.rowid';
+      // The index yields its matches in id order; asking for them so spares a sort.
+      order = 'f.rowid';
+      where.push('products_search MATCH ?');
+      args.push(ftsPhrase(filter.search));
+      key += 'f';
+    } else if (filter.search) {
+      // Both languages: a customer may type either; wildcards are taken literally.
+      where.push("(p.name_ar LIKE ? ESCAPE '\\' OR p.name_en LIKE ? ESCAPE '\\')");
+      args.push(likePattern(filter.search), likePattern(filter.search));
+      key += 'l';
+    }
+    const { count, forward, backward } = prepared(key, where.join(' AND '), from, order);
+    const total = (count.get(...args) as { n: number }).n;
+    if (offset >= total) return { total, rows: [] };
+    // Skipping costs a step per product: a page past the middle is read from the end, so the last
+    // pages are as quick as the first.
+    if (offset > total / 2) {
+      const size = Math.min(limit, total - offset);
+      return { total, rows: backward.all(...args, size, total - offset - size) as ListedProduct[] };
+    }
+    return { total, rows: forward.all(...args, limit, offset) as ListedProduct[] };
+  };
+}
+
 /* ---------- routes ---------- */
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx;
   const look = lookups(db);
+  const running = "status = 'active' AND start_at <= ? AND end_at >= ?";
+  const sql = {
+    categories: db.prepare('SELECT * FROM categories ORDER BY id'),
+    subCategories: db.prepare('SELECT * FROM sub_categories ORDER BY id'),
+    subCategoriesOf: db.prepare('SELECT * FROM sub_categories WHERE category_id = ? ORDER BY id'),
+    pricesCount: db.prepare("SELECT COUNT(*) AS n FROM supplier_products WHERE product_id = ? AND status = 'active'"),
+    prices: db.prepare("SELECT * FROM supplier_products WHERE product_id = ? AND status = 'active'"),
+    offersCount: db.prepare(`SELECT COUNT(*) AS n FROM supplier_offers WHERE ${running}`),
+    offers: db.prepare(`SELECT * FROM supplier_offers WHERE ${running} ORDER BY id LIMIT ? OFFSET ?`),
+    offer: db.prepare('SELECT * FROM supplier_offers WHERE id = ?'),
+  };
 
   app.get('/categories', async (req, reply) => {
     const url: Url = (p) => ctx.publicUrl(req, p);
-    const categories = db.prepare('SELECT * FROM categories ORDER BY id').all() as CategoryRow[];
-    const subs = db.prepare('SELECT * FROM sub_categories ORDER BY id').all() as SubCategoryRow[];
+    const categories = sql.categories.all() as CategoryRow[];
+    const subs = sql.subCategories.all() as SubCategoryRow[];
     const data = categories.map((c) => ({
       id: c.id,
       name: nameOf(req, c),
@@ -272,9 +385,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
     }
     const category = look.category(categoryId);
     if (!category) throw notFound({ ar: 'القسم غير موجود', en: 'Category not found' });
-    const subs = db
-      .prepare('SELECT * FROM sub_categories WHERE category_id = ? ORDER BY id')
-      .all(categoryId) as SubCategoryRow[];
+    const subs = sql.subCategoriesOf.all(categoryId) as SubCategoryRow[];
     const data = subs.map((s) => ({
       id: s.id,
       name: nameOf(req, s),
@@ -289,36 +400,23 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
     "SELECT MIN(price_cents) AS p FROM supplier_products WHERE product_id = ? AND status = 'active'",
   );
   const priceOf = (productId: number) => (lowestPrice.get(productId) as { p: number | null }).p;
+  const listProducts = productLister(db);
 
   app.get('/products', async (req, reply) => {
     const url: Url = (p) => ctx.publicUrl(req, p);
     const query = req.query as Query;
-    const where: string[] = [];
-    const args: (string | number)[] = [];
-    const categoryId = idFilter(query, 'category_id');
-    if (categoryId !== undefined) {
-      where.push('category_id = ?');
-      args.push(categoryId);
-    }
-    const subId = idFilter(query, 'sub_category_id');
-    if (subId !== undefined) {
-      where.push('sub_category_id = ?');
-      args.push(subId);
-    }
-    const search = typeof query.search === 'string' ? query.search.trim() : '';
-    if (search) {
-      // Both languages: a customer may type either.
-      where.push("(name_ar LIKE ? ESCAPE '\\' OR name_en LIKE ? ESCAPE '\\')");
-      args.push(likePattern(search), likePattern(search));
-    }
-    const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const page = pageQuery(query, 10);
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM products ${clause}`).get(...args) as { n: number }).n;
-    const rows = db
-      .prepare(`SELECT * FROM products ${clause} ORDER BY id LIMIT ? OFFSET ?`)
-      .all(...args, page.perPage, (page.page - 1) * page.perPage) as ProductRow[];
+    const { total, rows } = listProducts(
+      {
+        categoryId: idFilter(query, 'category_id'),
+        subCategoryId: idFilter(query, 'sub_category_id'),
+        search: typeof query.search === 'string' ? query.search.trim() : '',
+      },
+      page.perPage,
+      (page.page - 1) * page.perPage,
+    );
     const data = rows.map((p) => ({
-      ...productJson(req, url, look, p, priceOf(p.id)),
+      ...productJson(req, url, look, p, p.price_cents),
       translations: translations(p, 'product_id'),
     }));
     return ok(
@@ -341,17 +439,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
     if (!product) throw notFound({ ar: 'المنتج غير موجود', en: 'Product not found' });
     const position = positionOf(query);
     const page = pageQuery(query, 10);
-    const total = (
-      db
-        .prepare("SELECT COUNT(*) AS n FROM supplier_products WHERE product_id = ? AND status = 'active'")
-        .get(product.id) as { n: number }
-    ).n;
+    const total = (sql.pricesCount.get(product.id) as { n: number }).n;
     // Cheapest first; the nearer supplier wins a tie.
-    const prices = (
-      db
-        .prepare("SELECT * FROM supplier_products WHERE product_id = ? AND status = 'active'")
-        .all(product.id) as SupplierProductRow[]
-    ).map((sp) => {
+    const prices = (sql.prices.all(product.id) as SupplierProductRow[]).map((sp) => {
       const supplier = look.supplier(sp.supplier_id);
       return { sp, supplier, distance: position && supplier ? distanceKm(position, supplier) : null };
     });
@@ -426,14 +516,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
   app.get('/supplier/offers', async (req, reply) => {
     const query = req.query as Query;
     const now = nowText();
-    const running = "status = 'active' AND start_at <= ? AND end_at >= ?";
     const page = pageQuery(query, 20);
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM supplier_offers WHERE ${running}`).get(now, now) as { n: number }
-    ).n;
-    const rows = db
-      .prepare(`SELECT * FROM supplier_offers WHERE ${running} ORDER BY id LIMIT ? OFFSET ?`)
-      .all(now, now, page.perPage, (page.page - 1) * page.perPage) as OfferRow[];
+    const total = (sql.offersCount.get(now, now) as { n: number }).n;
+    const rows = sql.offers.all(now, now, page.perPage, (page.page - 1) * page.perPage) as OfferRow[];
     return ok(
       req,
       reply,
@@ -448,8 +533,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
   });
 
   app.get<{ Params: { id: string } }>('/supplier/offers/:id', async (req, reply) => {
-    const row = db.prepare('SELECT * FROM supplier_offers WHERE id = ?').get(parseId(req.params.id)) as
-      OfferRow | undefined;
+    const row = sql.offer.get(parseId(req.params.id)) as OfferRow | undefined;
     if (!row) throw new HttpError(404, { ar: 'العرض غير موجود', en: 'Offer not found' });
     return ok(req, reply, offerRecord(req, row));
   });

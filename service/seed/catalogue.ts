@@ -688,9 +688,65 @@ export function seedCatalogue(db: Db, settings: Settings) {
     for (const l of lines) linkProduct.run(id, l.id, l.quantity);
   });
 
+  seedMoreProducts(db, settings.catalogueScale, now);
+
   // The demo customer starts with money in the wallet so that checkout can be tried at once.
   db.prepare('UPDATE users SET wallet_cents = ? WHERE email = ? AND wallet_cents = 0').run(
     500000,
     settings.seedDemoEmail,
   );
+}
+
+/**
+ * A catalogue `scale` times as large: every seeded product again, as further models of the same
+ * item with their own supplier prices. Added after everything else, so the first copy stays the
+ * catalogue every other seed and test knows.
+ */
+function seedMoreProducts(db: Db, scale: number, now: string) {
+  if (scale <= 1) return;
+  const rnd = random(7727);
+  const base = db.prepare('SELECT * FROM products ORDER BY id').all() as {
+    id: number;
+    category_id: number;
+    sub_category_id: number;
+    name_ar: string;
+    name_en: string;
+    content_ar: string;
+    content_en: string;
+  }[];
+  const prices = db.prepare('SELECT product_id, supplier_id, price_cents FROM supplier_products').all() as {
+    product_id: number;
+    supplier_id: number;
+    price_cents: number;
+  }[];
+  const pricesOf = new Map<number, { supplier_id: number; price_cents: number }[]>();
+  for (const p of prices) pricesOf.set(p.product_id, [...(pricesOf.get(p.product_id) ?? []), p]);
+  const insertProduct = db.prepare(
+    `INSERT INTO products (category_id, sub_category_id, name_ar, name_en, content_ar, content_en, image,
+       created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertPrice = db.prepare(
+    `INSERT INTO supplier_products (supplier_id, product_id, price_cents, stock, status, created_at, updated_at)
+     VALUES (?, ?, ?, ?, 'active', ?, ?)`,
+  );
+  for (let copy = 2; copy <= scale; copy++) {
+    for (const p of base) {
+      const info = insertProduct.run(
+        p.category_id,
+        p.sub_category_id,
+        `${p.name_ar} - طراز ${copy}`,
+        `${p.name_en}, model ${copy}`,
+        p.content_ar,
+        p.content_en,
+        `/seed-images/product-${p.id}.png`,
+        now,
+        now,
+      );
+      for (const sp of pricesOf.get(p.id) ?? []) {
+        // Near the first model's price, in quarters of a pound.
+        const cents = Math.max(25, Math.round((sp.price_cents * (0.9 + rnd() * 0.2)) / 25) * 25);
+        insertPrice.run(sp.supplier_id, info.lastInsertRowid, cents, Math.floor(rnd() * 150), now, now);
+      }
+    }
+  }
 }

@@ -120,4 +120,35 @@ export const catalogueMigrations: Migration[] = [
       );
     `,
   },
+  {
+    // A large catalogue: a category's or sub-category's pages come from an index in id order, the
+    // lowest price from an index, and names are searched through a trigram index (substrings in
+    // Arabic and English alike), which triggers keep in step with the products.
+    name: '002_catalogue_scale',
+    sql: `
+      DROP INDEX products_category;
+      CREATE INDEX products_category_order ON products(category_id, id);
+      CREATE INDEX products_sub_category_order ON products(sub_category_id, id);
+      -- Short searches, too short for trigrams, scan the names alone instead of whole rows.
+      CREATE INDEX products_names ON products(name_ar, name_en);
+      DROP INDEX supplier_products_product;
+      CREATE INDEX supplier_products_lowest ON supplier_products(product_id, status, price_cents);
+      CREATE VIRTUAL TABLE products_search USING fts5(
+        name_ar, name_en, content = 'products', content_rowid = 'id', tokenize = 'trigram'
+      );
+      INSERT INTO products_search(products_search) VALUES ('rebuild');
+      CREATE TRIGGER products_search_insert AFTER INSERT ON products BEGIN
+        INSERT INTO products_search(rowid, name_ar, name_en) VALUES (new.id, new.name_ar, new.name_en);
+      END;
+      CREATE TRIGGER products_search_delete AFTER DELETE ON products BEGIN
+        INSERT INTO products_search(products_search, rowid, name_ar, name_en)
+          VALUES ('delete', old.id, old.name_ar, old.name_en);
+      END;
+      CREATE TRIGGER products_search_update AFTER UPDATE OF id, name_ar, name_en ON products BEGIN
+        INSERT INTO products_search(products_search, rowid, name_ar, name_en)
+          VALUES ('delete', old.id, old.name_ar, old.name_en);
+        INSERT INTO products_search(rowid, name_ar, name_en) VALUES (new.id, new.name_ar, new.name_en);
+      END;
+    `,
+  },
 ];
