@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -11,9 +13,13 @@ import { openDatabase } from './db';
 import { requireUser } from './lib/auth';
 import { createNotifier, publicUrl, type ServiceContext } from './lib/context';
 import { HttpError } from './lib/envelope';
+import { tooManyTexts } from './lib/limits';
+import { logOptions } from './lib/log';
 import { installFaults, type FaultRule } from './lib/faults';
 import { pick } from './lib/lang';
-import { placeholderPng } from './lib/png';
+import { imageTypeOf, placeholderPng } from './lib/png';
+import { contentPolicy } from './lib/security';
+import { cleanTexts } from './lib/texts';
 import { apiRoutes } from './routes';
 import { outsideRoutes } from './routes/outside';
 import { registerDevRoutes } from './routes/dev';
@@ -38,9 +44,10 @@ export async function buildService(
   }
   fs.mkdirSync(settings.uploadDir, { recursive: true });
 
-  const db = openDatabase(settings.database);
+  const db = openDatabase(settings.database, settings.busyTimeoutMs);
   seedDatabase(db, settings);
 
+  const app = Fastify({ logger: logOptions(settings), bodyLimit: 2 * 1024 * 1024 });
   const timers = new Set<NodeJS.Timeout>();
   const events = new EventEmitter();
   events.setMaxListeners(0);
@@ -51,7 +58,13 @@ export async function buildService(
     later(fn, ms = settings.simulationDelayMs) {
       const timer = setTimeout(() => {
         timers.delete(timer);
-        fn();
+        try {
+          fn();
+        } catch (error) {
+          // A locked or full database must not take the service down: log it and try again.
+          app.log.error({ err: error }, 'background step failed; trying again later');
+          ctx.later(fn, settings.retryDelayMs);
+        }
       }, ms);
       timers.add(timer);
     },
@@ -62,7 +75,6 @@ export async function buildService(
     publicUrl,
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   // The app sends its body-less POSTs ("auth/me", "auth/update/fcm?fcm_id=") with a JSON content
   // type; read an empty body as an empty object instead of refusing the request.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -78,6 +90,19 @@ export async function buildService(
     db.close();
   });
 
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentPolicy(ctx) },
+    // The content policy's frame-ancestors says who may frame what; the old header cannot name an origin.
+    frameguard: false,
+    referrerPolicy: { policy: 'same-origin' },
+    // The gateway page runs in a frame of another origin (the app's); the app loads no cross-origin scripts.
+    crossOriginEmbedderPolicy: false,
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new HttpError(429, tooManyTexts),
+  });
   await app.register(multipart, {
     limits: { fileSize: settings.uploadLimit, files: 8, fields: 50 },
   });
@@ -88,7 +113,7 @@ export async function buildService(
     }
     const err = error as { statusCode?: number; code?: string; message?: string };
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) req.log.error(error);
+    if (status === 500) req.log.error({ err: error }, 'request failed');
     const message =
       err.code === 'FST_REQ_FILE_TOO_LARGE'
         ? { ar: 'حجم الملف أكبر من المسموح', en: 'The file is too large' }
@@ -105,6 +130,9 @@ export async function buildService(
 
   await app.register(
     async (api) => {
+      api.addHook('preHandler', async (req) => {
+        if (req.body && typeof req.body === 'object') req.body = cleanTexts(req.body);
+      });
       for (const register of apiRoutes) register(api, ctx);
       api.setNotFoundHandler((req, reply) =>
         reply.code(404).send({ status: false, message: pick(req, { ar: 'غير موجود', en: 'Not found' }) }),
@@ -116,7 +144,26 @@ export async function buildService(
   for (const register of outsideRoutes) register(app, ctx);
   if (settings.devControls) registerDevRoutes(app, ctx, faults);
 
-  await app.register(fastifyStatic, { root: settings.uploadDir, prefix: '/uploads/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: settings.uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    // Served as the image type that the file's bytes prove, whatever its name says; never as a page.
+    setHeaders(reply, file) {
+      let head = Buffer.alloc(0);
+      try {
+        const fd = fs.openSync(file, 'r');
+        head = Buffer.alloc(16);
+        fs.readSync(fd, head, 0, 16, 0);
+        fs.closeSync(fd);
+      } catch {
+        // unreadable: sent as plain bytes below
+      }
+      void reply.header('Content-Type', imageTypeOf(head) ?? 'application/octet-stream');
+      void reply.header('X-Content-Type-Options', 'nosniff');
+      void reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
+    },
+  });
   // Seed pictures are drawn from their names, so the seed needs no image files.
   app.get<{ Params: { name: string } }>('/seed-images/:name', async (req, reply) => {
     const name = req.params.name.replace(/\.png$/, '');
@@ -142,5 +189,8 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<S
   const address = await app.listen({ port: ctx.settings.port, host: ctx.settings.host });
   const port = new URL(address).port;
   const url = `http://${ctx.settings.host === '0.0.0.0' ? 'localhost' : ctx.settings.host}:${port}`;
+  // Without WEB_ORIGIN the service's own address is the web origin, fixed here rather than taken
+  // from each request's Host header.
+  if (!ctx.settings.webOrigin) ctx.settings.webOrigin = url;
   return { app, ctx, url, close: () => app.close() };
 }

@@ -31,6 +31,30 @@ export interface Settings {
   webOrigin: string;
   /** Where the stand-in gateway's pages are advertised; empty means an alias of the request's host. */
   gatewayOrigin: string;
+  /** How long a write waits for another connection's lock before it fails. */
+  busyTimeoutMs: number;
+  /** Pause before a background step that failed (a locked or full database) is tried again. */
+  retryDelayMs: number;
+  /** Log level of the service ("info" logs every request, "error" only failures, "silent" nothing). */
+  logLevel: string;
+  /** Where log lines go; standard output when absent. */
+  logStream?: { write(line: string): unknown };
+  /** Guessing limits, counted per window. */
+  limits: Limits;
+  /** Origins the web app may reach besides its own (tiles, places, ...), for its content policy. */
+  webAppOrigins: { img: string[]; connect: string[] };
+}
+
+export interface Limits {
+  windowMs: number;
+  /** Wrong passwords for one account before its sign-in is refused for the rest of the window. */
+  loginFailuresPerAccount: number;
+  /** Sign-in requests from one address. */
+  loginPerAddress: number;
+  /** Codes sent (verification or password reset) for one account. */
+  codesPerAccount: number;
+  /** Codes tried (verification or password reset) for one account. */
+  codeChecksPerAccount: number;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -38,6 +62,22 @@ function int(value: string | undefined, fallback: number): number {
   const n = Number(value);
   return Number.isInteger(n) && n >= 0 ? n : fallback;
 }
+
+/** The origin of an address setting, with "{s}" sub-domain templates as a wildcard; empty when relative. */
+export function originOf(url: string | undefined): string | undefined {
+  if (!url || !/^https?:\/\//i.test(url)) return undefined;
+  const templated = url.replace(/\{s\}/g, 'sub');
+  try {
+    const { protocol, host } = new URL(templated);
+    return `${protocol}//${host.replace(/^sub\./, '*.')}`;
+  } catch {
+    return undefined;
+  }
+}
+
+const origins = (...urls: (string | undefined)[]) => [
+  ...new Set(urls.map(originOf).filter((o): o is string => o !== undefined)),
+];
 
 const root = path.resolve(__dirname, '..');
 
@@ -62,6 +102,27 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     placesKey: env.PLACES_KEY ?? 'dev-places-key',
     webOrigin: (env.WEB_ORIGIN ?? '').replace(/\/+$/, ''),
     gatewayOrigin: (env.GATEWAY_ORIGIN ?? '').replace(/\/+$/, ''),
+    busyTimeoutMs: int(env.BUSY_TIMEOUT_MS, 5000),
+    retryDelayMs: int(env.RETRY_DELAY_MS, 5000),
+    logLevel: env.LOG_LEVEL ?? 'info',
+    limits: {
+      windowMs: int(env.LIMIT_WINDOW_MS, 15 * 60 * 1000),
+      loginFailuresPerAccount: int(env.LIMIT_LOGIN_FAILURES, 5),
+      loginPerAddress: int(env.LIMIT_LOGIN_PER_ADDRESS, 50),
+      codesPerAccount: int(env.LIMIT_CODES, 5),
+      codeChecksPerAccount: int(env.LIMIT_CODE_CHECKS, 10),
+    },
+    // The web export is built with the same EXPO_PUBLIC_* settings.
+    webAppOrigins: {
+      img: origins(env.EXPO_PUBLIC_MAP_TILE_URL, env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL, env.EXPO_PUBLIC_API_BASE_URL),
+      connect: origins(
+        env.EXPO_PUBLIC_API_BASE_URL,
+        env.EXPO_PUBLIC_PLACES_BASE_URL,
+        env.EXPO_PUBLIC_GEOCODER_URL,
+        env.EXPO_PUBLIC_REMOTE_CONFIG_URL,
+        env.EXPO_PUBLIC_PUSH_STREAM_URL,
+      ),
+    },
     ...overrides,
   };
 }

@@ -1,11 +1,14 @@
 import { startService, type Service } from './server';
-import type { Settings } from './settings';
+import { readSettings, type Limits, type Settings } from './settings';
 
 /**
  * A fresh service for one test file: in-memory database, a free port on loopback,
  * dev controls on and the simulation slowed down so that only /dev/advance moves things.
  */
-export function startTestService(overrides: Partial<Settings> = {}): Promise<Service> {
+export function startTestService(
+  overrides: Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> } = {},
+): Promise<Service> {
+  const { limits, ...rest } = overrides;
   return startService({
     database: ':memory:',
     port: 0,
@@ -13,7 +16,10 @@ export function startTestService(overrides: Partial<Settings> = {}): Promise<Ser
     devControls: true,
     simulationDelayMs: 60 * 60 * 1000,
     webDir: '/nonexistent',
-    ...overrides,
+    logLevel: 'silent',
+    ...rest,
+    // Every test signs in from this one address; the per-account limits stay as they are.
+    limits: { ...readSettings().limits, loginPerAddress: 100_000, ...limits },
   });
 }
 

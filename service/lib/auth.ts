@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -32,17 +32,33 @@ declare module 'fastify' {
   }
 }
 
-export function hashPassword(password: string): string {
+const scryptAsync = (secret: string, salt: Buffer, length: number) =>
+  new Promise<Buffer>((resolve, reject) =>
+    scrypt(secret, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+
+const hashText = (salt: Buffer, key: Buffer) => `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+
+/**
+ * Hashes a password or code on the thread pool: a burst of sign-ins must not hold up every other
+ * request on the event loop.
+ */
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = scryptSync(password, salt, 32);
-  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+  return hashText(salt, await scryptAsync(password, salt, 32));
 }
 
-export function checkPassword(password: string, stored: string): boolean {
+/** The same hash, made at once; for the seed and for tests that insert accounts. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return hashText(salt, scryptSync(password, salt, 32));
+}
+
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, saltText, keyText] = stored.split('$');
   if (scheme !== 'scrypt' || !saltText || !keyText) return false;
   const expected = Buffer.from(keyText, 'base64');
-  const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length);
+  const actual = await scryptAsync(password, Buffer.from(saltText, 'base64'), expected.length);
   return timingSafeEqual(actual, expected);
 }
 
@@ -55,8 +71,13 @@ export function issueToken(db: Db, userId: number): string {
   return token;
 }
 
-export function revokeTokens(db: Db, userId: number) {
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+/**
+ * Ends the account's sessions: every token but `keepToken`'s, and every pending sign-in challenge
+ * (whoever got one with the old password must not finish signing in with it).
+ */
+export function revokeTokens(db: Db, userId: number, keepToken?: string) {
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash != ?').run(userId, keepToken ? sha256(keepToken) : '');
+  db.prepare('DELETE FROM verify_challenges WHERE user_id = ?').run(userId);
 }
 
 export function userForToken(db: Db, token: string): UserRow | undefined {

@@ -66,10 +66,20 @@ export function placeholderPng(name: string, width = 240, height = 240): Buffer 
 }
 
 /** True when the bytes start like a PNG, JPEG, GIF or WebP file: what uploads must be. */
+export type ImageType = 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp';
+
+/** The image type that the first bytes prove, or undefined for anything else. */
+export function imageTypeOf(buf: Buffer): ImageType | undefined {
+  if (buf.length < 12) return undefined;
+  if (buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'image/jpeg';
+  if (buf.subarray(0, 4).toString('ascii') === 'GIF8') return 'image/gif';
+  if (buf.subarray(0, 4).toString('ascii') === 'RIFF' && buf.subarray(8, 12).toString('ascii') === 'WEBP') {
+    return 'image/webp';
+  }
+  return undefined;
+}
+
 export function looksLikeImage(buf: Buffer): boolean {
-  if (buf.length < 12) return false;
-  if (buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return true;
-  if (buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return true;
-  if (buf.subarray(0, 4).toString('ascii') === 'GIF8') return true;
-  return buf.subarray(0, 4).toString('ascii') === 'RIFF' && buf.subarray(8, 12).toString('ascii') === 'WEBP';
+  return imageTypeOf(buf) !== undefined;
 }

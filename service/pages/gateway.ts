@@ -12,9 +12,13 @@ export const escapeHtml = (text: string) =>
 const both = (t: Texts) =>
   `<span class="ar">${escapeHtml(t.ar)}</span> <span class="en" lang="en" dir="ltr">${escapeHtml(t.en)}</span>`;
 
-/** Content-Security-Policy of these pages: inline style (and the callback's inline script) only. */
-export const pageSecurity = (script = false) =>
-  `default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'${script ? "; script-src 'unsafe-inline'" : ''}`;
+/**
+ * Content-Security-Policy of these pages: inline style (and the callback's inline script) only,
+ * forms posting back here, framed by the app's origin alone.
+ */
+export const pageSecurity = (framedBy: string, script = false) =>
+  `default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'self' ${framedBy}; ` +
+  `frame-ancestors ${framedBy}${script ? "; script-src 'unsafe-inline'" : ''}`;
 
 const style = `
   :root { color-scheme: light; }

@@ -9,6 +9,7 @@ import {
   checkPassword,
   currentUser,
   hashPassword,
+  hashPasswordSync,
   issueToken,
   revokeTokens,
   userForToken,
@@ -17,6 +18,7 @@ import {
 import type { ServiceContext } from '../lib/context';
 import { HttpError, ok, type JsonObject } from '../lib/envelope';
 import { langOf, type Texts } from '../lib/lang';
+import { failureLimiter, keyedLimiter, type Limiter } from '../lib/limits';
 import { readForm, removeUpload, storeImage } from '../lib/uploads';
 import type { Settings } from '../settings';
 
@@ -37,7 +39,7 @@ const MAX_CODE_ATTEMPTS = 5;
 const CHALLENGE_TTL_MS = 15 * 60 * 1000;
 const CHALLENGE_COOKIE = 'fixora_verify';
 /** Compared against when the account is unknown, so that both refusals take the same time. */
-const DUMMY_HASH = hashPassword('not-a-real-password');
+const DUMMY_HASH = hashPasswordSync('not-a-real-password');
 
 export type CodePurpose = 'mobile' | 'email' | 'reset';
 
@@ -305,7 +307,8 @@ export async function requireVerified(req: FastifyRequest) {
 }
 
 /** Makes a new code for `purpose` (earlier ones stop working) and "sends" it. */
-export function issueCode(db: Db, settings: Settings, userId: number, purpose: CodePurpose) {
+export async function issueCode(db: Db, settings: Settings, userId: number, purpose: CodePurpose) {
+  const codeHash = await hashPassword(settings.verifyCode);
   const now = new Date();
   db.prepare('UPDATE verification_codes SET used = 1 WHERE user_id = ? AND purpose = ? AND used = 0').run(
     userId,
@@ -314,11 +317,11 @@ export function issueCode(db: Db, settings: Settings, userId: number, purpose: C
   db.prepare(
     `INSERT INTO verification_codes (user_id, purpose, code_hash, expires_at, created_at)
      VALUES (?, ?, ?, ?, ?)`,
-  ).run(userId, purpose, hashPassword(settings.verifyCode), nowText(new Date(+now + CODE_TTL_MS)), nowText(now));
+  ).run(userId, purpose, codeHash, nowText(new Date(+now + CODE_TTL_MS)), nowText(now));
 }
 
 /** Checks a code and uses it up when right; a code is dropped after too many wrong tries. */
-function consumeCode(db: Db, userId: number, purpose: CodePurpose, code: unknown) {
+async function consumeCode(db: Db, userId: number, purpose: CodePurpose, code: unknown) {
   if (typeof code !== 'string' || !code.trim()) throw unprocessable(msg.codeRequired);
   const row = db
     .prepare(
@@ -327,7 +330,7 @@ function consumeCode(db: Db, userId: number, purpose: CodePurpose, code: unknown
     )
     .get(userId, purpose) as { id: number; code_hash: string; expires_at: string; attempts: number } | undefined;
   if (!row || row.expires_at <= nowText() || row.attempts >= MAX_CODE_ATTEMPTS) throw unprocessable(msg.codeExpired);
-  if (!checkPassword(code.trim(), row.code_hash)) {
+  if (!(await checkPassword(code.trim(), row.code_hash))) {
     db.prepare('UPDATE verification_codes SET attempts = attempts + 1, used = (attempts + 1 >= ?) WHERE id = ?').run(
       MAX_CODE_ATTEMPTS,
       row.id,
@@ -411,16 +414,27 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
          WHERE (lower(email) = lower(?) OR mobile = ?) AND user_type = 'client' AND deleted_at IS NULL`,
       )
       .get(account, account) as AccountRow | undefined;
+  const { limits } = settings;
+  const loginFailures = failureLimiter(app, 'login', limits.loginFailuresPerAccount, limits.windowMs);
+  const codesSent: Limiter = keyedLimiter(app, 'codes', limits.codesPerAccount, limits.windowMs);
+  const codesTried: Limiter = keyedLimiter(app, 'code-checks', limits.codeChecksPerAccount, limits.windowMs);
+  const perAddress = { rateLimit: { max: limits.loginPerAddress, timeWindow: limits.windowMs } };
 
-  app.post('/auth/login', async (req, reply) => {
+  app.post('/auth/login', { config: perAddress }, async (req, reply) => {
     const { account, password, user_type } = objectBody(req);
     if (typeof account !== 'string' || typeof password !== 'string' || !account.trim() || !password) {
       throw unprocessable(msg.loginRequired);
     }
     if (user_type !== undefined && user_type !== 'client') throw unprocessable(msg.clientsOnly);
+    // Unknown accounts are counted too, so that guessing tells nothing about which exist.
+    const accountKey = account.trim().toLowerCase();
+    loginFailures.guard(reply, accountKey);
     const user = clientByAccount(account.trim());
-    const passwordOk = checkPassword(password, user?.password_hash ?? DUMMY_HASH);
-    if (!user || !passwordOk) throw new HttpError(401, msg.badCredentials);
+    const passwordOk = await checkPassword(password, user?.password_hash ?? DUMMY_HASH);
+    if (!user || !passwordOk) {
+      await loginFailures.failed(req, reply, accountKey);
+      throw new HttpError(401, msg.badCredentials);
+    }
     const refusal = unverifiedRefusal(user);
     if (refusal) {
       openChallenge(ctx, req, reply, user.id);
@@ -440,6 +454,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const { cityId } = cityIn(db, body.country_id, body.city_id);
     const gender = genderOf(body.gender, false);
     ensureUnique(db, email, mobile);
+    const passwordHash = await hashPassword(password);
     const now = nowText();
     let id: number;
     try {
@@ -449,7 +464,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
           `INSERT INTO users (user_type, name, email, mobile, password_hash, gender, city_id, created_at, updated_at)
            VALUES ('client', ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(name, email, mobile, hashPassword(password), gender, cityId, now, now);
+        .run(name, email, mobile, passwordHash, gender, cityId, now, now);
       id = Number(info.lastInsertRowid);
     } catch (error) {
       if (isUniqueViolation(error)) throw unprocessable(msg.emailTaken);
@@ -477,7 +492,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const text = requiredText(account, msg.accountRequired);
     const user = clientByAccount(text);
     if (!user) throw new HttpError(404, msg.unknownAccount);
-    issueCode(db, settings, user.id, 'reset');
+    await codesSent(req, reply, `user:${user.id}`);
+    await issueCode(db, settings, user.id, 'reset');
     return ok(req, reply, {}, msg.codeSentReset);
   });
 
@@ -486,13 +502,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const user = clientByAccount(requiredText(body.account, msg.accountRequired));
     if (!user) throw new HttpError(404, msg.unknownAccount);
     const password = newPassword(body.password, body.password_confirmation);
-    consumeCode(db, user.id, 'reset', body.code);
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      hashPassword(password),
-      nowText(),
-      user.id,
-    );
-    // Whoever knew the old password is signed out everywhere.
+    await codesTried(req, reply, `user:${user.id}`);
+    await consumeCode(db, user.id, 'reset', body.code);
+    const passwordHash = await hashPassword(password);
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, nowText(), user.id);
+    // Whoever knew the old password is signed out everywhere, half-finished sign-ins included.
     revokeTokens(db, user.id);
     return ok(req, reply, {}, msg.passwordReset);
   });
@@ -518,7 +532,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     app.get(`/auth/send/verify/${kind}`, async (req, reply) => {
       const { user } = verifierOf(db, req);
       if (user[contact.column]) throw unprocessable(contact.already);
-      issueCode(db, settings, user.id, kind);
+      await codesSent(req, reply, `user:${user.id}`);
+      await issueCode(db, settings, user.id, kind);
       return ok(req, reply, {}, contact.sent);
     });
 
@@ -526,7 +541,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       const { code } = objectBody(req);
       const { user, challengeHash } = verifierOf(db, req);
       if (user[contact.column]) throw unprocessable(contact.already);
-      consumeCode(db, user.id, kind, code);
+      await codesTried(req, reply, `user:${user.id}`);
+      await consumeCode(db, user.id, kind, code);
       const now = nowText();
       db.prepare(`UPDATE users SET ${contact.column} = ?, updated_at = ? WHERE id = ?`).run(now, now, user.id);
       const verified = userById(user.id);
@@ -555,17 +571,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   app.post('/auth/change/password', { preHandler: ctx.auth }, async (req, reply) => {
     const user = currentUser(req);
     const body = objectBody(req);
-    if (typeof body.current_password !== 'string' || !checkPassword(body.current_password, user.password_hash)) {
+    if (
+      typeof body.current_password !== 'string' ||
+      !(await checkPassword(body.current_password, user.password_hash))
+    ) {
       throw unprocessable(msg.currentPasswordWrong);
     }
     const password = newPassword(body.new_password, body.confirmation_password);
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      hashPassword(password),
-      nowText(),
-      user.id,
-    );
+    const passwordHash = await hashPassword(password);
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, nowText(), user.id);
     // This device stays signed in; every other session ends.
-    db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash != ?').run(user.id, sha256(bearerToken(req) ?? ''));
+    revokeTokens(db, user.id, bearerToken(req));
     return ok(req, reply, {}, msg.passwordChanged);
   });
 
@@ -619,7 +635,6 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       ).run(nowText(), nowText(), user.id);
       revokeTokens(db, user.id);
       db.prepare('DELETE FROM verification_codes WHERE user_id = ?').run(user.id);
-      db.prepare('DELETE FROM verify_challenges WHERE user_id = ?').run(user.id);
     })();
     removeUpload(ctx, user.photo);
     return ok(req, reply, {}, msg.accountDeleted);

@@ -1,4 +1,4 @@
-import { hashPassword, issueToken } from '../lib/auth';
+import { hashPasswordSync, issueToken } from '../lib/auth';
 import { nowText } from '../db';
 import type { Service } from '../server';
 import { call, startTestService } from '../testing';
@@ -107,7 +107,7 @@ function newCustomer(walletCents = 0): { id: number; token: string } {
       `Customer ${customers}`,
       `c${customers}@cart.test`,
       `0111000${1000 + customers}`,
-      hashPassword('x'),
+      hashPasswordSync('x'),
       walletCents,
       now,
       now,

@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 import type { ServiceContext } from '../lib/context';
 import type { Service } from '../server';
 import { call, startTestService } from '../testing';
@@ -85,27 +83,18 @@ describe('gateway page', () => {
 });
 
 describe('origins of the payment round trip', () => {
-  const ctxWith = (webOrigin = '', gateway = '') =>
-    ({ settings: { webOrigin, gatewayOrigin: gateway } }) as unknown as ServiceContext;
-  const req = (host: string) => ({ protocol: 'http', host }) as FastifyRequest;
+  const ctxWith = (webOrigin: string, gateway = '', port = 8080) =>
+    ({ settings: { webOrigin, gatewayOrigin: gateway, port } }) as unknown as ServiceContext;
 
   test.each([
-    ['localhost:8080', '', '', 'http://localhost:8080', 'http://127.0.0.1:8080'],
-    ['127.0.0.1:8080', '', '', 'http://127.0.0.1:8080', 'http://localhost:8080'],
-    ['[::1]:8080', '', '', 'http://[::1]:8080', 'http://127.0.0.1:8080'],
-    ['localhost:8080', 'https://fixora.example', '', 'https://fixora.example', 'http://localhost:8080'],
-    ['localhost:8080', '', 'https://pay.example', 'http://localhost:8080', 'https://pay.example'],
-    // No other name for this host: the gateway stays on it (set GATEWAY_ORIGIN for such a setup).
-    ['192.168.1.5:8080', '', '', 'http://192.168.1.5:8080', 'http://192.168.1.5:8080'],
-  ])('a request to %s (web %p, gateway %p) returns to %s and pays at %s', (host, web, gw, back, pay) => {
+    ['http://localhost:8080', '', 'http://localhost:8080', 'http://127.0.0.1:8080'],
+    ['http://127.0.0.1:8080', '', 'http://127.0.0.1:8080', 'http://localhost:8080'],
+    ['http://[::1]:8080', '', 'http://[::1]:8080', 'http://127.0.0.1:8080'],
+    ['', '', 'http://localhost:8080', 'http://127.0.0.1:8080'],
+    ['https://fixora.example', 'https://pay.example', 'https://fixora.example', 'https://pay.example'],
+  ])('web origin %p and gateway %p return to %s and pay at %s', (web, gw, back, pay) => {
     const ctx = ctxWith(web, gw);
-    expect(callbackOrigin(ctx, req(host))).toBe(back);
-    expect(gatewayOrigin(ctx, req(host), back)).toBe(pay);
-  });
-
-  test('a gateway whose address merely begins like the web origin is moved as well', () => {
-    // "http://localhost:8080/..." starts with "http://localhost:808" by the letter.
-    const back = 'http://localhost:808';
-    expect(gatewayOrigin(ctxWith(back), req('localhost:8080'), back)).toBe('http://127.0.0.1:8080');
+    expect(callbackOrigin(ctx)).toBe(back);
+    expect(gatewayOrigin(ctx)).toBe(pay);
   });
 });

@@ -5,16 +5,23 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../lib/context';
 import { money } from '../lib/money';
 import { callbackPage, gatewayPayPage, gatewayStatusPage, pageSecurity } from '../pages/gateway';
-import { callbackUrl, failCharge, gatewayInvoice, payGatewayInvoice, type GatewayInvoiceRow } from './money';
+import {
+  callbackOrigin,
+  callbackUrl,
+  failCharge,
+  gatewayInvoice,
+  payGatewayInvoice,
+  type GatewayInvoiceRow,
+} from './money';
 
 type PayRequest = FastifyRequest<{ Params: { id: string }; Querystring: { key?: string } }>;
 
-function sendPage(reply: FastifyReply, status: number, html: string, script = false) {
+function sendPage(ctx: ServiceContext, reply: FastifyReply, status: number, html: string, script = false) {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
-    .header('Content-Security-Policy', pageSecurity(script))
+    .header('Content-Security-Policy', pageSecurity(callbackOrigin(ctx), script))
     .header('Referrer-Policy', 'no-referrer')
     .send(html);
 }
@@ -82,9 +89,10 @@ export function registerGateway(app: FastifyInstance, ctx: ServiceContext) {
 
     scope.get('/gateway/pay/:id', async (req: PayRequest, reply) => {
       const gi = findInvoice(ctx, req);
-      if (!gi) return sendPage(reply, 404, notFoundPage());
-      if (gi.status !== 'pending') return sendPage(reply, 200, settledPage(gi));
+      if (!gi) return sendPage(ctx, reply, 404, notFoundPage());
+      if (gi.status !== 'pending') return sendPage(ctx, reply, 200, settledPage(gi));
       return sendPage(
+        ctx,
         reply,
         200,
         gatewayPayPage({ invoiceId: gi.id, amount: money(gi.amount_cents), key: gi.invoice_key }),
@@ -93,26 +101,26 @@ export function registerGateway(app: FastifyInstance, ctx: ServiceContext) {
 
     scope.post('/gateway/pay/:id/pay', async (req: PayRequest, reply) => {
       const gi = findInvoice(ctx, req);
-      if (!gi) return sendPage(reply, 404, notFoundPage());
+      if (!gi) return sendPage(ctx, reply, 404, notFoundPage());
       // A second press after paying goes back the same way; a failed or cancelled one is not payable.
       if (gi.status === 'pending') payGatewayInvoice(ctx, gi.id);
       const now = gatewayInvoice(ctx.db, gi.id) as GatewayInvoiceRow;
-      if (now.status !== 'paid') return sendPage(reply, 409, settledPage(now));
+      if (now.status !== 'paid') return sendPage(ctx, reply, 409, settledPage(now));
       return reply.redirect(callbackUrl(now, 'paid'), 303);
     });
 
     scope.post('/gateway/pay/:id/fail', async (req: PayRequest, reply) => {
       const gi = findInvoice(ctx, req);
-      if (!gi) return sendPage(reply, 404, notFoundPage());
+      if (!gi) return sendPage(ctx, reply, 404, notFoundPage());
       if (gi.status === 'pending') failCharge(ctx, gi.id);
       const now = gatewayInvoice(ctx.db, gi.id) as GatewayInvoiceRow;
-      if (now.status !== 'failed') return sendPage(reply, 409, settledPage(now));
+      if (now.status !== 'failed') return sendPage(ctx, reply, 409, settledPage(now));
       return reply.redirect(callbackUrl(now, 'failed'), 303);
     });
 
     scope.get<{ Querystring: { status?: string } }>('/payment/callback', async (req, reply) => {
       const status = req.query.status === 'paid' || req.query.status === 'failed' ? req.query.status : 'unknown';
-      return sendPage(reply, 200, callbackPage(status), true);
+      return sendPage(ctx, reply, 200, callbackPage(status), true);
     });
   });
 }

@@ -120,31 +120,26 @@ export function parseAmount(value: unknown): number {
 // ---------------------------------------------------------------------------------------------
 // Origins of the payment round trip
 
-const origin = (req: FastifyRequest) => `${req.protocol}://${req.host}`;
-
-/** The service's web origin: where the gateway sends the browser back after paying. */
-export function callbackOrigin(ctx: ServiceContext, req: FastifyRequest): string {
-  return ctx.settings.webOrigin || origin(req);
+/**
+ * The service's web origin: where the gateway sends the browser back after paying. It comes from
+ * the settings only, never from the request's Host header, which whoever sends the request picks.
+ */
+export function callbackOrigin(ctx: ServiceContext): string {
+  return ctx.settings.webOrigin || `http://localhost:${ctx.settings.port}`;
 }
 
 /**
  * Where the gateway's pages are advertised. The app treats every address that begins with the
  * web origin as the end of the payment, so the gateway must live elsewhere by the letter: the
- * request's own origin when that already differs, else the other loopback name of this host.
+ * other loopback name of the web origin's host, unless GATEWAY_ORIGIN names one.
  */
-export function gatewayOrigin(ctx: ServiceContext, req: FastifyRequest, back: string): string {
+export function gatewayOrigin(ctx: ServiceContext): string {
   if (ctx.settings.gatewayOrigin) return ctx.settings.gatewayOrigin;
-  const own = origin(req);
-  const clear = (candidate: string) => !`${candidate}/`.startsWith(back);
-  if (clear(own)) return own;
-  const url = URL.canParse(own) ? new URL(own) : undefined;
+  const back = callbackOrigin(ctx);
+  const url = new URL(back);
   const alias: Record<string, string> = { localhost: '127.0.0.1', '127.0.0.1': 'localhost', '[::1]': '127.0.0.1' };
-  if (url && alias[url.hostname]) {
-    url.hostname = alias[url.hostname];
-    const other = url.origin;
-    if (clear(other)) return other;
-  }
-  return own;
+  url.hostname = alias[url.hostname] ?? url.hostname;
+  return url.origin;
 }
 
 export const callbackUrl = (gi: Pick<GatewayInvoiceRow, 'id' | 'callback_origin'>, status: 'paid' | 'failed') =>
@@ -473,9 +468,9 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: ServiceContext) {
   app.post('/clients/wallets/charge', { preHandler: ctx.auth }, async (req, reply) => {
     const user = currentUser(req);
     const cents = parseAmount((await readForm(ctx, req)).fields.amount);
-    const back = callbackOrigin(ctx, req);
+    const back = callbackOrigin(ctx);
     const { invoiceId, key } = createCharge(ctx, user.id, cents, back);
-    const url = `${gatewayOrigin(ctx, req, back)}/gateway/pay/${invoiceId}?key=${key}`;
+    const url = `${gatewayOrigin(ctx)}/gateway/pay/${invoiceId}?key=${key}`;
     return ok(
       req,
       reply,

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { hashPassword, issueToken } from '../lib/auth';
+import { hashPasswordSync, issueToken } from '../lib/auth';
 import { nowText } from '../db';
 import type { Service } from '../server';
 import { call, startTestService } from '../testing';
@@ -90,7 +90,7 @@ function newCustomer(walletCents = 100_000_000): { id: number; token: string } {
       `Buyer ${customers}`,
       `b${customers}@orders.test`,
       `0122000${1000 + customers}`,
-      hashPassword('x'),
+      hashPasswordSync('x'),
       walletCents,
       now,
       now,

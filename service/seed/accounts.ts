@@ -1,4 +1,4 @@
-import { hashPassword } from '../lib/auth';
+import { hashPasswordSync } from '../lib/auth';
 import type { Db } from '../db';
 import { nowText } from '../db';
 import type { Settings } from '../settings';
@@ -23,7 +23,7 @@ export function seedAccounts(db: Db, settings: Settings) {
       'Demo Customer',
       settings.seedDemoEmail,
       settings.seedDemoPhone,
-      hashPassword(settings.seedDemoPassword),
+      hashPasswordSync(settings.seedDemoPassword),
       'Tahrir Square, Cairo',
       now,
       now,
@@ -52,7 +52,7 @@ export function seedAccounts(db: Db, settings: Settings) {
     'Unverified Customer',
     settings.seedUnverifiedEmail,
     settings.seedUnverifiedPhone,
-    hashPassword(settings.seedDemoPassword),
+    hashPasswordSync(settings.seedDemoPassword),
     now,
     now,
     now,

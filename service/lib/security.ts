@@ -1,0 +1,31 @@
+import type { ServiceContext } from './context';
+import { callbackOrigin, gatewayOrigin } from '../routes/money';
+
+type Directive = string | (() => string);
+
+/**
+ * Content policy of everything the service answers, fitted to the web app it serves: its own
+ * bundle and styles (react-native-web injects style elements), images from here and from the map
+ * tile server, requests to the configured outside services, and the gateway page in a frame.
+ * Nobody may frame the app; the gateway pages set a policy of their own.
+ */
+export function contentPolicy(ctx: ServiceContext): Record<string, Directive[]> {
+  const { img, connect } = ctx.settings.webAppOrigins;
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...img],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", ...connect],
+    'frame-src': ["'self'", () => gatewayOrigin(ctx)],
+    'worker-src': ["'self'", 'blob:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+/** Who may frame the gateway and callback pages: the app, at the service's web origin. */
+export const framingOrigin = (ctx: ServiceContext) => callbackOrigin(ctx);
