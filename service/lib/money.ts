@@ -31,6 +31,18 @@ export function creditWallet(db: Db, userId: number, amount: number) {
   db.prepare('UPDATE users SET wallet_cents = wallet_cents + ? WHERE id = ?').run(amount, userId);
 }
 
+/** Gives money back to the wallet for a removed line of a bought order, recorded as a refund. */
+export function refundToWallet(db: Db, userId: number, orderId: number, amount: number) {
+  if (amount <= 0) return;
+  creditWallet(db, userId, amount);
+  db.prepare('INSERT INTO wallet_refunds (user_id, order_id, cents, created_at) VALUES (?, ?, ?, ?)').run(
+    userId,
+    orderId,
+    amount,
+    nowText(),
+  );
+}
+
 export type InvoiceKind = 'normal' | 'offer' | 'order';
 
 /**

@@ -8,6 +8,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from './context';
 import { HttpError } from './envelope';
 import { looksLikeImage } from './png';
+import { cleanTexts } from './texts';
 
 /** An uploaded image held in memory, already checked, not yet written. */
 export interface UploadedImage {
@@ -79,7 +80,7 @@ export async function readForm(ctx: ServiceContext, req: FastifyRequest): Promis
         files.push(await readImage(ctx, part));
         continue;
       }
-      const value = part.value;
+      const value = cleanTexts(part.value, part.fieldname);
       const previous = fields[part.fieldname];
       if (previous === undefined) fields[part.fieldname] = value;
       else fields[part.fieldname] = Array.isArray(previous) ? [...previous, value] : [previous, value];

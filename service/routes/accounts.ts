@@ -401,6 +401,40 @@ function verifierOf(db: Db, req: FastifyRequest): Verifier {
   throw new HttpError(401, msg.unauthenticated);
 }
 
+export const PUSH_COOKIE = 'fixora_push';
+
+/**
+ * The browser that registered a device token gets an http-only cookie naming this customer's
+ * registration; the push stream of the token answers only with it (an event stream cannot send
+ * the bearer token). Streams of the token opened for someone else are ended, so that they come
+ * back with the new cookie.
+ */
+function bindPushStream(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, userId: number, fcmId: string) {
+  const secret = randomBytes(32).toString('base64url');
+  ctx.db
+    .prepare('INSERT INTO push_bindings (hash, user_id, fcm_id, created_at) VALUES (?, ?, ?, ?)')
+    .run(sha256(secret), userId, fcmId, nowText());
+  const secure = req.protocol === 'https' ? '; Secure' : '';
+  void reply.header(
+    'Set-Cookie',
+    `${PUSH_COOKIE}=${secret}; Path=/push; Max-Age=${365 * 24 * 60 * 60}; HttpOnly; SameSite=Strict${secure}`,
+  );
+  ctx.events.emit('push-binding', { fcmId, userId });
+}
+
+/** The customer whose registration of `fcmId` the request's push cookie proves, if any. */
+export function pushStreamOwner(db: Db, req: FastifyRequest, fcmId: string): number | undefined {
+  const secret = cookieValue(req, PUSH_COOKIE);
+  if (!secret) return undefined;
+  const row = db
+    .prepare(
+      `SELECT b.user_id FROM push_bindings b JOIN users u ON u.id = b.user_id
+       WHERE b.hash = ? AND b.fcm_id = ? AND u.fcm_id = ? AND u.deleted_at IS NULL`,
+    )
+    .get(sha256(secret), fcmId, fcmId) as { user_id: number } | undefined;
+  return row?.user_id;
+}
+
 // ---------------------------------------------------------------- routes
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext) {
@@ -649,7 +683,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       // A device token belongs to whoever signed in on that device last.
       db.prepare('UPDATE users SET fcm_id = NULL, fcm_lang = NULL WHERE fcm_id = ? AND id != ?').run(fcmId, user.id);
       db.prepare('UPDATE users SET fcm_id = ?, fcm_lang = ? WHERE id = ?').run(fcmId, langOf(req), user.id);
+      db.prepare('DELETE FROM push_bindings WHERE user_id = ? OR fcm_id = ?').run(user.id, fcmId);
     })();
+    bindPushStream(ctx, req, reply, user.id, fcmId);
     return ok(req, reply, {}, msg.fcmSaved);
   });
 

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireVerified } from './accounts';
 
 import { nowText } from '../db';
 import { currentUser } from '../lib/auth';
 import type { ServiceContext } from '../lib/context';
 import { HttpError, invalid, notFound, ok } from '../lib/envelope';
 import type { Texts } from '../lib/lang';
-import { createInvoice, creditWallet, debitWallet, money, walletCents } from '../lib/money';
+import { createInvoice, debitWallet, money, refundToWallet, walletCents } from '../lib/money';
 import {
   lookups,
   nameOf,
@@ -108,7 +109,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return order;
   };
 
-  app.post('/clients/orders', { preHandler: ctx.auth }, async (req, reply) => {
+  app.post('/clients/orders', { preHandler: [ctx.auth, requireVerified] }, async (req, reply) => {
     const user = currentUser(req);
     const fields = await bodyFields(req);
     const orderType = fields.order_type;
@@ -166,7 +167,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return ok(req, reply, record(req, cart), { ar: 'تمت الإضافة إلى السلة', en: 'Added to the cart' });
   });
 
-  app.post('/clients/orders/add/offer/cart', { preHandler: ctx.auth }, async (req, reply) => {
+  app.post('/clients/orders/add/offer/cart', { preHandler: [ctx.auth, requireVerified] }, async (req, reply) => {
     const user = currentUser(req);
     const fields = await bodyFields(req);
     const offerId = wholeNumber(fields, 'offer_id', { ar: 'العرض', en: 'offer' });
@@ -225,21 +226,25 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return ok(req, reply, record(req, cartOf(user.id, type)));
   });
 
-  app.delete<{ Params: { id: string } }>('/clients/orders/:id', { preHandler: ctx.auth }, async (req, reply) => {
-    const order = ownOrder(req, parseId(req.params.id));
-    if (order.stage !== 'cart') {
-      throw conflict({ ar: 'لا يمكن حذف طلب تم شراؤه', en: 'A bought order cannot be deleted' });
-    }
-    db.prepare("DELETE FROM orders WHERE id = ? AND stage = 'cart'").run(order.id);
-    return ok(
-      req,
-      reply,
-      null,
-      order.order_type === 'offer'
-        ? { ar: 'تم حذف العرض من السلة', en: 'The offer was removed from the cart' }
-        : { ar: 'تم إفراغ السلة', en: 'The cart was emptied' },
-    );
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/clients/orders/:id',
+    { preHandler: [ctx.auth, requireVerified] },
+    async (req, reply) => {
+      const order = ownOrder(req, parseId(req.params.id));
+      if (order.stage !== 'cart') {
+        throw conflict({ ar: 'لا يمكن حذف طلب تم شراؤه', en: 'A bought order cannot be deleted' });
+      }
+      db.prepare("DELETE FROM orders WHERE id = ? AND stage = 'cart'").run(order.id);
+      return ok(
+        req,
+        reply,
+        null,
+        order.order_type === 'offer'
+          ? { ar: 'تم حذف العرض من السلة', en: 'The offer was removed from the cart' }
+          : { ar: 'تم إفراغ السلة', en: 'The cart was emptied' },
+      );
+    },
+  );
 
   /**
    * The cart screen sends the cart's id in the path; the order details screen sends the
@@ -284,7 +289,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
 
   app.delete<{ Params: { id: string } }>(
     '/clients/orders/delete/product/:id',
-    { preHandler: ctx.auth },
+    { preHandler: [ctx.auth, requireVerified] },
     async (req, reply) => {
       const user = currentUser(req);
       const pathId = parseId(req.params.id);
@@ -324,7 +329,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
           line.quantity,
           line.supplier_product_id,
         );
-        if (order.payment_method === 'wallet') creditWallet(db, user.id, line.amount_cents);
+        if (order.payment_method === 'wallet') refundToWallet(db, user.id, order.id, line.amount_cents);
         if (order.invoice_id !== null) {
           db.prepare('UPDATE invoices SET total_cents = ?, updated_at = ? WHERE id = ?').run(
             total,
@@ -413,7 +418,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
 
   app.post<{ Params: { id: string } }>(
     '/clients/orders/purchase/order/:id',
-    { preHandler: ctx.auth },
+    { preHandler: [ctx.auth, requireVerified] },
     async (req, reply) => {
       const id = parseId(req.params.id);
       const fields = await bodyFields(req);
@@ -433,7 +438,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
 
   app.post<{ Params: { id: string } }>(
     '/clients/orders/payment/on/delivery/:id',
-    { preHandler: ctx.auth },
+    { preHandler: [ctx.auth, requireVerified] },
     async (req, reply) => {
       const order = checkout(req, parseId(req.params.id), 'on_delivery');
       return ok(req, reply, record(req, order), {

@@ -16,8 +16,8 @@ function makeCustomer(email: string) {
   const id = Number(
     service.ctx.db
       .prepare(
-        `INSERT INTO users (name, email, mobile, password_hash, created_at, updated_at)
-         VALUES ('Other Customer', ?, ?, 'x', ?, ?)`,
+        `INSERT INTO users (name, email, mobile, password_hash, created_at, updated_at, mobile_verified_at, email_verified_at)
+         VALUES ('Other Customer', ?, ?, 'x', ?, ?, '2024-01-01T00:00:00.000000Z', '2024-01-01T00:00:00.000000Z')`,
       )
       .run(email, `0109${Math.floor(Math.random() * 1e7)}`, now, now).lastInsertRowid,
   );
@@ -372,7 +372,7 @@ describe('wallet', () => {
   });
 
   test.each([
-    [0, 500075],
+    [0, 500000],
     [123400, 123400],
   ])('seeding a wallet that holds %p cents leaves %p', (start, expected) => {
     const someone = makeCustomer(`seed${start}@fixora.test`);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { requireVerified } from './accounts';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -370,9 +371,13 @@ function walletJson(ctx: ServiceContext, req: FastifyRequest, userId: number) {
       "SELECT * FROM wallet_charges WHERE user_id = ? AND status != 'cancelled' ORDER BY created_at DESC, id DESC",
     )
     .all(userId) as ChargeRow[];
+  // What the wallet has paid for, less what came back from removed lines: charges − this = balance.
   const { deducted } = db
-    .prepare('SELECT COALESCE(SUM(cents), 0) AS deducted FROM wallet_deductions WHERE user_id = ?')
-    .get(userId) as { deducted: number };
+    .prepare(
+      `SELECT (SELECT COALESCE(SUM(cents), 0) FROM wallet_deductions WHERE user_id = ?)
+            - (SELECT COALESCE(SUM(cents), 0) FROM wallet_refunds WHERE user_id = ?) AS deducted`,
+    )
+    .get(userId, userId) as { deducted: number };
   const current = walletCents(db, userId);
   const pending = charges.filter((c) => c.status === 'pending').reduce((sum, c) => sum + c.total_cents, 0);
   const walletNumber = `W-${String(userId).padStart(6, '0')}`;
@@ -432,7 +437,7 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: ServiceContext) {
 
   app.delete<{ Params: { id: string } }>(
     '/clients/wallets/pending/charge/:id',
-    { preHandler: ctx.auth },
+    { preHandler: [ctx.auth, requireVerified] },
     async (req, reply) => {
       const user = currentUser(req);
       const id = positiveId(req.params.id);
@@ -465,7 +470,7 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: ServiceContext) {
     },
   );
 
-  app.post('/clients/wallets/charge', { preHandler: ctx.auth }, async (req, reply) => {
+  app.post('/clients/wallets/charge', { preHandler: [ctx.auth, requireVerified] }, async (req, reply) => {
     const user = currentUser(req);
     const cents = parseAmount((await readForm(ctx, req)).fields.amount);
     const back = callbackOrigin(ctx);
@@ -479,7 +484,7 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: ServiceContext) {
     );
   });
 
-  app.post('/clients/wallets/charge/check', { preHandler: ctx.auth }, async (req, reply) => {
+  app.post('/clients/wallets/charge/check', { preHandler: [ctx.auth, requireVerified] }, async (req, reply) => {
     const user = currentUser(req);
     const raw = (req.query as Record<string, unknown>).invoice_id;
     const text = typeof raw === 'string' ? raw.trim() : '';

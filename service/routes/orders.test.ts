@@ -83,8 +83,8 @@ function newCustomer(walletCents = 100_000_000): { id: number; token: string } {
   const now = nowText();
   const info = db()
     .prepare(
-      `INSERT INTO users (name, email, mobile, password_hash, wallet_cents, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (name, email, mobile, password_hash, wallet_cents, created_at, updated_at, mobile_verified_at, email_verified_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, '2024-01-01T00:00:00.000000Z', '2024-01-01T00:00:00.000000Z')`,
     )
     .run(
       `Buyer ${customers}`,

@@ -9,10 +9,11 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 /** A connected push stream that collects the JSON of each event it receives. */
-async function openStream(token: string) {
+async function openStream(token: string, cookie = '') {
   const controller = new AbortController();
   const res = await fetch(`${service.url}/push/stream?token=${encodeURIComponent(token)}`, {
     signal: controller.signal,
+    headers: cookie ? { cookie } : {},
   });
   expect(res.status).toBe(200);
   expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
@@ -21,11 +22,15 @@ async function openStream(token: string) {
   const reader = res.body!.getReader();
   const decoder = new TextDecoder();
   let buffer = '';
+  let ended = false;
   void (async () => {
     try {
       for (;;) {
         const { value, done } = await reader.read();
-        if (done) return;
+        if (done) {
+          ended = true;
+          return;
+        }
         buffer += decoder.decode(value, { stream: true });
         let end: number;
         while ((end = buffer.indexOf('\n\n')) >= 0) {
@@ -48,9 +53,13 @@ async function openStream(token: string) {
   })();
   return {
     events,
+    headers: res.headers,
+    get ended() {
+      return ended;
+    },
     async next(count: number) {
       const deadline = Date.now() + 10_000;
-      while (events.length < count && Date.now() < deadline) {
+      while (events.length < count && !ended && Date.now() < deadline) {
         await new Promise<void>((resolve) => {
           waiters.push(resolve);
           setTimeout(resolve, 100);
@@ -69,6 +78,18 @@ const signIn = async (account: string) => {
   expect(res.status).toBe(200);
   return { token: res.body.result.access_token as string, id: res.body.result.data.user.id as number };
 };
+
+/** Registers a device token for the customer; answers the cookie that proves it to the push stream. */
+async function register(token: string, device: string, lang = 'ar'): Promise<string> {
+  const res = await fetch(`${service.url}/api/v1/auth/update/fcm?fcm_id=${device}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json', 'Accept-Language': lang },
+  });
+  expect(res.status).toBe(200);
+  const cookie = res.headers.get('set-cookie') ?? '';
+  expect(cookie).toMatch(/HttpOnly/);
+  return cookie.split(';')[0];
+}
 
 let serial = 0;
 /** A customer of this test's own, verified directly so that it can sign in. */
@@ -95,14 +116,10 @@ async function newCustomer() {
 describe('push stream', () => {
   test('delivers a notification to the registered device only, in the language it registered in', async () => {
     const demo = await signIn(service.ctx.settings.seedDemoEmail);
-    const otherId = (await newCustomer()).id;
-    service.ctx.db.prepare("UPDATE users SET fcm_id = 'device-b', fcm_lang = 'ar' WHERE id = ?").run(otherId);
-
-    const a = await openStream('device-a');
-    const b = await openStream('device-b');
-    expect(
-      (await call(service, 'POST', 'auth/update/fcm?fcm_id=device-a', { token: demo.token, lang: 'en' })).status,
-    ).toBe(200);
+    const other = await newCustomer();
+    const otherId = other.id;
+    const b = await openStream('device-b', await register(other.token, 'device-b'));
+    const a = await openStream('device-a', await register(demo.token, 'device-a', 'en'));
 
     const sent = await call(service, 'POST', '/dev/notify', {
       body: { user_id: demo.id, notify_type: 'created_clientInvoices', model_id: 42 },
@@ -145,9 +162,13 @@ describe('push stream', () => {
   test('a device token moves to whoever registered it last', async () => {
     const demo = await signIn(service.ctx.settings.seedDemoEmail);
     const rater = await newCustomer();
-    const stream = await openStream('shared-device');
-    await call(service, 'POST', 'auth/update/fcm?fcm_id=shared-device', { token: demo.token });
-    await call(service, 'POST', 'auth/update/fcm?fcm_id=shared-device', { token: rater.token });
+    const demoCookie = await register(demo.token, 'shared-device');
+    const before = await openStream('shared-device', demoCookie);
+    const stream = await openStream('shared-device', await register(rater.token, 'shared-device'));
+    // The demo's stream is ended; coming back with the demo's cookie it hears nothing.
+    await before.next(1);
+    expect(before.ended).toBe(true);
+    const stale = await openStream('shared-device', demoCookie);
     await call(service, 'POST', '/dev/notify', { body: { user_id: demo.id, notify_type: 'ended_clientRequests' } });
     await call(service, 'POST', '/dev/notify', {
       body: { user_id: rater.id, notify_type: 'ended_clientRequests', title: 'for the rater' },
@@ -155,7 +176,29 @@ describe('push stream', () => {
     const events = await stream.next(1);
     expect(events).toHaveLength(1);
     expect(events[0].notification.title).toBe('for the rater');
+    expect(stale.events).toEqual([]);
     stream.close();
+  });
+
+  test('a stream is heard only with the registering session, from no other origin, a few per device', async () => {
+    const demo = await newCustomer();
+    const cookie = await register(demo.token, 'device-guarded');
+    const strangers = [await openStream('device-guarded'), await openStream('device-guarded', 'fixora_push=forged')];
+    const own = [];
+    for (let i = 0; i < 4; i += 1) own.push(await openStream('device-guarded', cookie));
+    const extra = await fetch(`${service.url}/push/stream?token=device-guarded`, { headers: { cookie } });
+    expect(extra.status).toBe(429);
+    await call(service, 'POST', '/dev/notify', { body: { user_id: demo.id, notify_type: 'ended_clientRequests' } });
+    await own[0].next(1);
+    for (const stream of own) expect(stream.events).toHaveLength(1);
+    for (const stream of [...own, ...strangers]) {
+      expect(stream.headers.get('access-control-allow-origin')).toBeNull();
+      stream.close();
+    }
+    expect(strangers.map((s) => [s.events.length, s.ended])).toEqual([
+      [0, true],
+      [0, true],
+    ]);
   });
 
   test.each([

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { NotificationRow, ServiceContext } from '../lib/context';
 import type { Lang, Texts } from '../lib/lang';
+import { pushStreamOwner } from './accounts';
 import { modelIdOf, notifyTexts } from './notifications';
 
 /** What the push stream sends for one notification: a push message as the messaging platform shapes it. */
@@ -40,6 +41,15 @@ export function pushMessage(row: NotificationRow, lang: Lang): PushMessage {
 }
 
 const HEARTBEAT_MS = 25_000;
+const UNBOUND_RETRY_MS = 5_000;
+/** Tabs of one browser share a device token; more streams than this are someone else's doing. */
+const MAX_STREAMS_PER_TOKEN = 4;
+
+interface Stream {
+  res: ServerResponse;
+  /** The customer whose session registered the token. */
+  userId: number;
+}
 
 /**
  * Push delivery for the web and development builds: GET /push/stream?token=<device token> is a
@@ -49,7 +59,7 @@ const HEARTBEAT_MS = 25_000;
  * With DEV_CONTROLS=1, POST /dev/notify {user_id, notify_type, model_id?, title?, body?} creates one.
  */
 export function registerPush(app: FastifyInstance, ctx: ServiceContext) {
-  const streams = new Map<string, Set<ServerResponse>>();
+  const streams = new Map<string, Set<Stream>>();
 
   const deliver = (row: NotificationRow) => {
     const user = ctx.db.prepare('SELECT fcm_id, fcm_lang FROM users WHERE id = ?').get(row.user_id) as
@@ -59,14 +69,20 @@ export function registerPush(app: FastifyInstance, ctx: ServiceContext) {
     if (!targets) return;
     const message = pushMessage(row, user.fcm_lang === 'en' ? 'en' : 'ar');
     const frame = `id: ${row.id}\ndata: ${JSON.stringify(message)}\n\n`;
-    for (const res of targets) res.write(frame);
+    for (const stream of targets) if (stream.userId === row.user_id) stream.res.write(frame);
   };
   ctx.events.on('notification', deliver);
+  // A device token registered anew by another customer: their streams reconnect with the new cookie.
+  const rebind = ({ fcmId, userId }: { fcmId: string; userId: number }) => {
+    for (const stream of streams.get(fcmId) ?? []) if (stream.userId !== userId) stream.res.end();
+  };
+  ctx.events.on('push-binding', rebind);
 
   // Open streams would keep the server from closing.
   app.addHook('preClose', async () => {
     ctx.events.off('notification', deliver);
-    for (const set of streams.values()) for (const res of set) res.end();
+    ctx.events.off('push-binding', rebind);
+    for (const set of streams.values()) for (const stream of set) stream.res.end();
     streams.clear();
   });
 
@@ -75,24 +91,39 @@ export function registerPush(app: FastifyInstance, ctx: ServiceContext) {
     if (typeof token !== 'string' || !token || token.length > 4096) {
       return reply.code(422).send({ status: false, message: 'token is required' });
     }
+    const userId = pushStreamOwner(ctx.db, req, token);
+    if (userId === undefined) {
+      // Not (yet) registered by this browser's customer: nothing to hear. The browser asks again a
+      // little later, by when the app may have registered the token.
+      return reply
+        .code(200)
+        .type('text/event-stream; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .send(`retry: ${UNBOUND_RETRY_MS}\n\n`);
+    }
+    const open = streams.get(token);
+    if (open && open.size >= MAX_STREAMS_PER_TOKEN) {
+      return reply.code(429).send({ status: false, message: 'too many open streams for this device' });
+    }
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
+      ...(reply.getHeaders() as Record<string, string>),
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
-      'Access-Control-Allow-Origin': '*',
     });
     res.write('retry: 3000\n: connected\n\n');
     let set = streams.get(token);
     if (!set) streams.set(token, (set = new Set()));
-    set.add(res);
+    const stream: Stream = { res, userId };
+    set.add(stream);
     const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
     heartbeat.unref();
     req.raw.on('close', () => {
       clearInterval(heartbeat);
       const current = streams.get(token);
-      current?.delete(res);
+      current?.delete(stream);
       if (current?.size === 0) streams.delete(token);
     });
   });

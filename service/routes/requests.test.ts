@@ -101,8 +101,8 @@ beforeAll(async () => {
   const now = new Date().toISOString();
   const other = service.ctx.db
     .prepare(
-      `INSERT INTO users (name, email, mobile, password_hash, created_at, updated_at)
-       VALUES ('Other Customer', 'other@fixora.test', '01099999999', '!', ?, ?)`,
+      `INSERT INTO users (name, email, mobile, password_hash, created_at, updated_at, mobile_verified_at, email_verified_at)
+       VALUES ('Other Customer', 'other@fixora.test', '01099999999', '!', ?, ?, '2024-01-01T00:00:00.000000Z', '2024-01-01T00:00:00.000000Z')`,
     )
     .run(now, now);
   otherToken = issueToken(service.ctx.db, Number(other.lastInsertRowid));

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireVerified } from './accounts';
 
 import type { Db } from '../db';
 import { nowText } from '../db';
@@ -474,7 +475,7 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServiceContext)
     return row;
   };
 
-  app.post('/clients/requests', { preHandler: ctx.auth }, async (req, reply) => {
+  app.post('/clients/requests', { preHandler: [ctx.auth, requireVerified] }, async (req, reply) => {
     const user = currentUser(req);
     const { fields, files } = await readForm(ctx, req);
     const { value, errors } = validateRequest(ctx, fields);
@@ -571,27 +572,31 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServiceContext)
     return ok(req, reply, requestJson(ctx, req, row, pageQuery(req.query, repliesPerPage)));
   });
 
-  app.delete<{ Params: { id: string } }>('/clients/requests/:id', { preHandler: ctx.auth }, async (req, reply) => {
-    const row = ownRequest(req, req.params.id);
-    if (row.request_status !== 'pending') {
-      throw refuse(
-        'لا يمكن إلغاء الطلب بعد وصول عروض الفنيين',
-        'The request can no longer be cancelled: technicians have sent offers',
-      );
-    }
-    const files = db.prepare('SELECT public_path FROM request_files WHERE request_id = ?').all(row.id) as {
-      public_path: string;
-    }[];
-    // Only a request still pending goes: a reply arriving in between makes this delete nothing.
-    const info = db.prepare("DELETE FROM client_requests WHERE id = ? AND request_status = 'pending'").run(row.id);
-    if (info.changes === 0) throw requestNotFound();
-    for (const f of files) removeUpload(ctx, f.public_path);
-    return ok(req, reply, null, { ar: 'تم إلغاء الطلب', en: 'The request was cancelled' });
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/clients/requests/:id',
+    { preHandler: [ctx.auth, requireVerified] },
+    async (req, reply) => {
+      const row = ownRequest(req, req.params.id);
+      if (row.request_status !== 'pending') {
+        throw refuse(
+          'لا يمكن إلغاء الطلب بعد وصول عروض الفنيين',
+          'The request can no longer be cancelled: technicians have sent offers',
+        );
+      }
+      const files = db.prepare('SELECT public_path FROM request_files WHERE request_id = ?').all(row.id) as {
+        public_path: string;
+      }[];
+      // Only a request still pending goes: a reply arriving in between makes this delete nothing.
+      const info = db.prepare("DELETE FROM client_requests WHERE id = ? AND request_status = 'pending'").run(row.id);
+      if (info.changes === 0) throw requestNotFound();
+      for (const f of files) removeUpload(ctx, f.public_path);
+      return ok(req, reply, null, { ar: 'تم إلغاء الطلب', en: 'The request was cancelled' });
+    },
+  );
 
   app.post<{ Params: { id: string }; Querystring: Record<string, string | undefined> }>(
     '/clients/requests/status/reply/:id',
-    { preHandler: ctx.auth },
+    { preHandler: [ctx.auth, requireVerified] },
     async (req, reply) => {
       const user = currentUser(req);
       const { reply_status: replyStatus, visited_status: visitedStatus } = req.query;

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireVerified } from './accounts';
 
 import type { Db } from '../db';
 import { nowText } from '../db';
@@ -147,7 +148,7 @@ export function registerTechnicianRoutes(app: FastifyInstance, ctx: ServiceConte
     });
   });
 
-  app.post('/clients/rate/techinician', { preHandler: ctx.auth }, async (req, reply) => {
+  app.post('/clients/rate/techinician', { preHandler: [ctx.auth, requireVerified] }, async (req, reply) => {
     const user = currentUser(req);
     const { fields, files } = await readForm(ctx, req);
     if (files.length) throw refuse('لا يقبل التقييم ملفات', 'A rating takes no files');

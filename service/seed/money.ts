@@ -32,7 +32,7 @@ const history: SeedCharge[] = [
       en: 'Transfer rejected: the reference number is wrong',
     },
   },
-  { daysAgo: 6, cents: 50025, fees: 125, by: 'gateway', status: 'charged' },
+  { daysAgo: 6, cents: 49950, fees: 125, by: 'gateway', status: 'charged' },
   { daysAgo: 1, cents: 75000, fees: 0, by: 'bank_transfer', status: 'pending' },
 ];
 
@@ -71,6 +71,7 @@ export function seedMoney(db: Db, settings: Settings) {
     );
     if (c.status === 'charged') charged += c.cents;
   });
-  // Another area's seed may already have given the demo a balance to shop with; keep it.
+  // Another area's seed may already have given the demo a balance to shop with; keep it. The
+  // history above adds up to that balance (5000 EGP), so the wallet's figures agree.
   db.prepare('UPDATE users SET wallet_cents = ? WHERE id = ? AND wallet_cents = 0').run(charged, demo.id);
 }

@@ -107,4 +107,18 @@ export const accountMigrations: Migration[] = [
       );
     `,
   },
+  {
+    name: '003_push_bindings',
+    sql: `
+      -- Which customer's session registered a device token, proven by a cookie of that browser:
+      -- the push stream of a token is served to that customer alone.
+      CREATE TABLE push_bindings (
+        hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        fcm_id TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX push_bindings_user ON push_bindings (user_id);
+    `,
+  },
 ];

@@ -56,4 +56,19 @@ export const moneyMigrations: Migration[] = [
       END;
     `,
   },
+  {
+    name: '002_wallet_refunds',
+    sql: `
+      -- Money given back to the wallet (a line removed from a bought order), so that the balance
+      -- is always charges minus purchases plus refunds.
+      CREATE TABLE wallet_refunds (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        order_id INTEGER,
+        cents INTEGER NOT NULL CHECK (cents > 0),
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX wallet_refunds_user ON wallet_refunds (user_id);
+    `,
+  },
 ];

@@ -116,7 +116,7 @@ describe('the wallet', () => {
     ]);
     expect(wallet.walletCharges!.data.map((c) => [c.status, c.total!.toString()])).toEqual([
       ['pending', '750'],
-      ['charged', '500.25'],
+      ['charged', '499.5'],
       ['rejected', '800'],
       ['charged', '1500.5'],
       ['charged', '3000'],
