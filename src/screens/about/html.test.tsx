@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { links } from '../../platform/links';
 import type { RecordingLinks } from '../../platform/testing';
-import { HtmlView, parseHtml } from './html';
+import { HtmlView, MAX_DEPTH, MAX_ELEMENTS, parseHtml, type HtmlNode } from './html';
 
 jest.mock('../../platform/links', () => ({
   links: jest.requireActual('../../platform/testing').createRecordingLinks(),
@@ -82,11 +82,49 @@ test('unknown tags keep their text; stray closing tags are ignored', () => {
       kind: 'element',
       tag: 'p',
       href: undefined,
-      children: [
-        { kind: 'text', text: 'a ' },
-        { kind: 'text', text: 'b' },
-        { kind: 'text', text: ' c' },
-      ],
+      children: [{ kind: 'text', text: 'a b c' }],
     },
   ]);
+});
+
+describe('hostile pages', () => {
+  const MB = 1024 * 1024;
+  const fill = (unit: string) => unit.repeat(Math.ceil(MB / unit.length));
+
+  /** How deep the elements nest, how many there are, and all their text. */
+  function measure(nodes: HtmlNode[]): { depth: number; elements: number; text: string } {
+    const out = { depth: 0, elements: 0, text: '' };
+    for (const node of nodes) {
+      if (node.kind === 'text') {
+        out.text += node.text;
+        continue;
+      }
+      const inner = measure(node.children);
+      out.depth = Math.max(out.depth, 1 + inner.depth);
+      out.elements += 1 + inner.elements;
+      out.text += inner.text;
+    }
+    return out;
+  }
+
+  // Each of these made the old reader quadratic or blew its stack; 1 MB must be read in one pass.
+  test.each([
+    ['unclosed tags', fill('<a x')],
+    ['unclosed tags with quotes', fill('<p title="x\' ')],
+    ['unclosed scripts', fill('<script>ran=1;')],
+    ['unclosed comments', fill('<!-- x')],
+    ['deep nesting', fill('<div><b>')],
+    ['deep nesting, then stray closing tags', fill('<span>') + fill('</i>')],
+    ['many paragraphs with script in them', fill('<p>ok<script>ran=1</script></p>')],
+  ])('%s: a megabyte is read with bounded depth and size, and no script', (_name, html) => {
+    const { depth, elements, text } = measure(parseHtml(html));
+    expect(depth).toBeLessThanOrEqual(MAX_DEPTH);
+    expect(elements).toBeLessThanOrEqual(MAX_ELEMENTS);
+    expect(text).not.toContain('ran=');
+  });
+
+  test('deeply nested markup draws without overflowing the stack', () => {
+    render(<HtmlView html={'<div><ul><li><b>'.repeat(20_000) + 'deep text'} />);
+    expect(screen.getByText(/deep text/)).toBeTruthy();
+  });
 });
