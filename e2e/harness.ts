@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { after, before } from 'node:test';
 
 import type { Service } from '../service/server';
+import { checkScreen, describeFindings, findingsOf, hookChecks, report } from './axe';
 import { startTestService } from '../service/testing';
 import type { Settings } from '../service/settings';
 
@@ -70,6 +71,7 @@ export function appForFile(overrides: Partial<Settings> = {}): () => Service {
     service = await startApp(overrides);
   });
   after(async () => {
+    report(process.argv[1] ?? 'journeys');
     await closeBrowser();
     await service?.close();
   });
@@ -98,6 +100,7 @@ export async function openApp(service: Service): Promise<AppPage> {
   // The first load of the web bundle is slow when several browsers start at once.
   context.setDefaultTimeout(60_000);
   const page = await context.newPage();
+  hookChecks(page);
   const apiRequests: AppPage['apiRequests'] = [];
   page.on('request', (req) => {
     if (req.url().includes('/api/v1/'))
@@ -113,6 +116,12 @@ export async function journey(service: Service, run: (app: AppPage) => Promise<v
   const app = await openApp(service);
   try {
     await run(app);
+    // The customer's last screen is checked too.
+    await checkScreen(app.page);
+    const found = findingsOf(app.page);
+    if (found.length > 0) {
+      throw new Error(`accessibility: ${found.length} serious or critical findings\n${describeFindings(found)}`);
+    }
   } finally {
     await app.context.close();
   }

@@ -18,8 +18,19 @@ export function runE2e(extraArgs = []) {
     { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, EXPO_NO_TELEMETRY: '1' }, encoding: 'utf8' },
   );
   process.stdout.write(result.stdout ?? '');
+  printAxeTotals(result.stdout ?? '');
   const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(result.stdout ?? '')?.[1] ?? 0);
   return { status: result.status ?? 1, passed: count('pass'), failed: count('fail') };
+}
+
+/** Sums the accessibility lines of the journey files: screens checked and the contrast cases kept. */
+function printAxeTotals(out) {
+  let screens = 0;
+  const cases = new Map();
+  for (const m of out.matchAll(/^# axe: (\d+) screens checked/gm)) screens += Number(m[1]);
+  for (const m of out.matchAll(/^# axe contrast: (\S+ on \S+) (.*)$/gm)) if (!cases.has(m[1])) cases.set(m[1], m[2]);
+  console.log(`axe: ${screens} screens checked, ${cases.size} contrast cases kept`);
+  for (const [pair, rest] of cases) console.log(`  contrast kept: ${pair.replaceAll('\\', '')} ${rest}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

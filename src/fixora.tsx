@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { colors } from './core/style';
 import { AppNavigator } from './helpers/navigation';
 import { isRtl } from './i18n';
+import { keyboard } from './platform/keyboard';
 import { SplashScreen } from './screens/splash/view';
 import { DialogHost } from './widgets/dialog';
 import { ToastHost } from './widgets/toast';
@@ -25,6 +26,7 @@ export const theme = {
 
 /** The app's root: redrawn on every language change, which sets direction and font everywhere. */
 export function Fixora() {
+  keyboard.showFocusRings();
   const lang = useLang();
   const direction = isRtl(lang) ? 'rtl' : 'ltr';
   // `dir` and `lang` are read by the web renderer; natively the direction comes from I18nManager.

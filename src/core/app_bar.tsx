@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { RouteManager } from '../helpers/navigation';
 import { tr } from '../i18n';
 import { Txt, useLang } from '../widgets/txt';
-import { colors } from './style';
+import { colors, touchTarget } from './style';
 
 function useTopInset(): number {
   return useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -25,7 +25,6 @@ export function BackButton({ onPress }: { onPress?: () => void }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tr('back')}
-      hitSlop={8}
       onPress={onPress ?? (() => RouteManager.pop())}
       style={styles.side}
       testID="app-bar-back"
@@ -71,7 +70,7 @@ export function TopBar({ title, titleRaw, showBack = true, onBack, actions, cent
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingHorizontal: 8 },
-  side: { minWidth: 44, height: 44, justifyContent: 'center', alignItems: 'center' },
+  side: touchTarget,
   actions: { flexDirection: 'row' },
   title: { flex: 1, alignItems: 'center' },
   titleStart: { alignItems: 'flex-start', paddingHorizontal: 8 },

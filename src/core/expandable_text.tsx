@@ -57,7 +57,7 @@ export function ExpandableText({ text }: { text: string }) {
           accessibilityRole="button"
           accessibilityLabel={tr(open ? 'showLess' : 'showMore')}
           onPress={() => setOpen((o) => !o)}
-          hitSlop={6}
+          style={styles.link}
         >
           <Txt k={open ? 'showLess' : 'showMore'} color={colors.link} bold />
         </Pressable>
@@ -68,5 +68,6 @@ export function ExpandableText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   measure: { position: 'absolute', start: 0, end: 0, opacity: 0 },
+  link: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   fade: { position: 'absolute', bottom: 0, start: 0 },
 });

@@ -17,6 +17,12 @@ export const colors = {
   link: '#2196F3',
 } as const;
 
+/**
+ * The least touch area of anything pressable. The web ignores hit slop, so the pressable's own box
+ * is this large and centres what it draws.
+ */
+export const touchTarget: ViewStyle = { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' };
+
 export const titleStyle: TextStyle = { color: colors.text, fontSize: 28, fontWeight: '500' };
 
 export const labelStyle: TextStyle = { color: colors.text, fontSize: 20 };

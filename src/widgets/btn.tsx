@@ -41,5 +41,12 @@ export function customButton(onTap: (() => void) | undefined, text: string, colo
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', height: 48, borderRadius: 16, justifyContent: 'center', alignItems: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    paddingVertical: 8,
+    borderRadius: 16,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
 });

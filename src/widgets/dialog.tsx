@@ -3,6 +3,7 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-nati
 
 import { colors } from '../core/style';
 import { tr } from '../i18n';
+import { keyboard } from '../platform/keyboard';
 
 interface OpenDialog {
   id: number;
@@ -72,7 +73,13 @@ export function DialogHost() {
       if (top.dismissible) top.close();
       return true;
     });
-    return () => sub.remove();
+    const stopEscape = keyboard.onEscape(() => {
+      if (top.dismissible) top.close();
+    });
+    return () => {
+      sub.remove();
+      stopEscape();
+    };
   }, [top]);
 
   if (open.length === 0) return null;
@@ -88,8 +95,13 @@ export function DialogHost() {
           >
             <View style={styles.backdrop} />
           </Pressable>
-          <View style={styles.box} accessibilityViewIsModal>
-            <ScrollView contentContainerStyle={styles.content}>{d.render(d.close)}</ScrollView>
+          <View style={styles.box} accessibilityViewIsModal role="dialog" aria-modal aria-labelledby={`dialog-${d.id}`}>
+            <ScrollView contentContainerStyle={styles.content}>
+              {/* The dialog is named by what it says: its title and message. */}
+              <View nativeID={`dialog-${d.id}`} style={styles.stack}>
+                {d.render(d.close)}
+              </View>
+            </ScrollView>
           </View>
         </View>
       ))}
@@ -108,5 +120,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     overflow: 'hidden',
   },
-  content: { padding: 24, gap: 12 },
+  content: { padding: 24 },
+  stack: { gap: 12 },
 });

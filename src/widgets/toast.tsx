@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/style';
 import { Txt } from './txt';
@@ -24,6 +24,8 @@ function show(text: string, kind: ToastItem['kind']) {
   const item = { id: nextId++, text, kind };
   items = [...items, item];
   notify();
+  // Screen readers hear it: natively by announcement, on the web through the live region below.
+  AccessibilityInfo.announceForAccessibility(text);
   setTimeout(() => {
     items = items.filter((t) => t.id !== item.id);
     notify();

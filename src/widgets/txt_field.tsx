@@ -1,5 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,7 +18,7 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
-import { colors } from '../core/style';
+import { colors, touchTarget } from '../core/style';
 import { tr } from '../i18n';
 import { FormContext, type TextController } from './form';
 import { textStyleFor, Txt, useLang } from './txt';
@@ -62,6 +71,8 @@ export function CustomTextField({
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   const [hidden, setHidden] = useState(true);
   const [error, setError] = useState<string | undefined>();
+  const [focused, setFocused] = useState(false);
+  const errorId = `field-error-${useId().replace(/[^\w-]/g, '')}`;
   const shownOnce = useRef(false);
   const validatorRef = useRef(validator);
   useLayoutEffect(() => {
@@ -96,7 +107,7 @@ export function CustomTextField({
         accessibilityRole="button"
         accessibilityLabel={tr(hidden ? 'show password' : 'hide password')}
         onPress={() => setHidden((h) => !h)}
-        hitSlop={8}
+        style={touchTarget}
         testID="password-eye"
       >
         <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={22} color={colors.navy} />
@@ -107,7 +118,7 @@ export function CustomTextField({
   return (
     <View style={styles.wrap}>
       {label ? <Txt k={label} size={14} style={styles.label} /> : null}
-      <View style={styles.box}>
+      <View style={[styles.box, focused && styles.focused]}>
         {prefix}
         <TextInput
           testID={testID}
@@ -116,6 +127,12 @@ export function CustomTextField({
           placeholder={hint ? tr(hint) : undefined}
           placeholderTextColor={colors.grey}
           accessibilityLabel={tr(label ?? hint ?? '')}
+          // The error is read with the field: tied to it on the web, as its hint natively.
+          accessibilityHint={error ? tr(error) : undefined}
+          aria-invalid={error ? true : undefined}
+          {...describedBy(error ? errorId : undefined)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           keyboardType={keyboardType}
           secureTextEntry={obscured}
           multiline={multiline}
@@ -130,9 +147,14 @@ export function CustomTextField({
         />
         {end}
       </View>
-      {error ? <Txt k={error} size={12} color={colors.error} style={styles.error} /> : null}
+      {error ? <Txt k={error} size={12} color={colors.error} style={styles.error} nativeID={errorId} /> : null}
     </View>
   );
+}
+
+/** `aria-describedby` is understood by the web renderer only; the typings of the input lack it. */
+function describedBy(id: string | undefined): object {
+  return id ? { 'aria-describedby': id } : {};
 }
 
 const styles = StyleSheet.create({
@@ -147,6 +169,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 8,
   },
+  // The ring is the box's, following its rounded corners; the input draws none of its own.
   input: { flex: 1, fontSize: 15, paddingVertical: 10, minHeight: 44, outlineWidth: 0 },
+  focused: { outlineColor: colors.navy, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 1 },
   error: { marginTop: 4, marginHorizontal: 12 },
 });

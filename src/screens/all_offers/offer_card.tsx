@@ -4,6 +4,7 @@ import { colors } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { OfferData } from '../../model/offers';
+import { TapCard } from '../../widgets/card';
 import { Txt } from '../../widgets/txt';
 import { NetImage } from '../catogry/parts';
 import { ServiceDetails } from '../service_details/view';
@@ -21,13 +22,7 @@ export function OfferCard({ offer }: { offer: OfferData }) {
   const name = offer.name ?? '';
   const open = () => openOffer(offer);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={open}
-      style={styles.offer}
-      testID={`offer-card-${offer.id ?? 0}`}
-    >
+    <TapCard onPress={open} style={styles.offer} testID={`offer-card-${offer.id ?? 0}`}>
       <Txt raw={name} color={colors.navy} size={20} bold numberOfLines={1} />
       <View style={styles.prices}>
         <Txt raw={`${offer.totalAfterDiscount?.toString() ?? '0'} ${tr('egp')} /`} color={green} size={15} />
@@ -46,14 +41,14 @@ export function OfferCard({ offer }: { offer: OfferData }) {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={tr('Grab Offer')}
+        accessibilityLabel={`${tr('Grab Offer')} ${name}`}
         onPress={open}
         style={styles.grab}
         testID={`offer-grab-${offer.id ?? 0}`}
       >
         <Txt k="Grab Offer" color={colors.white} center />
       </Pressable>
-    </Pressable>
+    </TapCard>
   );
 }
 

@@ -61,7 +61,6 @@ export function OrderStatusCard({ order, date }: { order: OrderData; date: strin
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${tr('order details')} ${order.id ?? ''}`}
       onPress={() => void RouteManager.navigateTo(createElement(OrderDetails, { id: order.id ?? 0 }))}
       style={styles.card}
       testID={`order-card-${order.id ?? 0}`}

@@ -35,8 +35,11 @@ export function NetImage({
   style,
   fit = 'cover',
   retry = false,
+  label,
 }: {
   uri?: string;
+  /** What the picture shows; without one it is decoration beside a text that names it. */
+  label?: string;
   style: StyleProp<ImageStyle>;
   fit?: ImageContentFit;
   retry?: boolean;
@@ -55,6 +58,7 @@ export function NetImage({
       source={{ uri: uri ?? '' }}
       style={failures === 1 ? [style, styles.retry] : style}
       contentFit={fit}
+      accessibilityLabel={label ?? ''}
       onError={() => setFailures((n) => n + 1)}
     />
   );

@@ -74,7 +74,6 @@ function ProductTile({ product, cubit }: { product: Datum; cubit: CatogryCubitCu
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID={`product-tile-${product.id ?? 0}`}
       style={styles.tile}
       onPress={() =>

@@ -66,7 +66,7 @@ export function HomePage({ initialIndex }: { initialIndex?: number }) {
               <Pressable
                 key={i}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 accessibilityLabel={tr(t.label || 'my cart')}
                 onPress={() => setIndex(i)}
                 style={styles.item}

@@ -3,7 +3,7 @@ import { createElement, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
-import { colors } from '../../core/style';
+import { colors, touchTarget } from '../../core/style';
 import { InvoiceLocalStorage, nextInvoiceId, type StoredInvoice } from '../../helpers/invoice_local_storage';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
@@ -274,7 +274,7 @@ function _ItemLine({
             accessibilityRole="button"
             accessibilityLabel={tr('delete')}
             onPress={onDelete}
-            hitSlop={5}
+            style={touchTarget}
             testID={`invoice-line-delete-${index}`}
           >
             <Ionicons name="trash-outline" size={22} color={colors.errorToast} />

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
-import { colors } from '../../core/style';
+import { colors, touchTarget } from '../../core/style';
 import { CashedHelper } from '../../helpers/cash';
 import { isRtl, tr } from '../../i18n';
 import { pdfFile } from '../../platform/pdf_file';
@@ -100,7 +100,7 @@ export function InvoiceViewer(props: InvoiceViewerProps) {
               accessibilityRole="button"
               accessibilityLabel={tr('share')}
               onPress={() => void share()}
-              hitSlop={8}
+              style={touchTarget}
               testID="invoice-share"
             >
               <Ionicons name="share-social-outline" size={24} color={colors.text} />

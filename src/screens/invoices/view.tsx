@@ -23,7 +23,6 @@ export function InvoiceCard({ invoice, onTap }: { invoice: Datum; onTap: () => v
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={number}
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`invoice-${invoice.id ?? ''}`}

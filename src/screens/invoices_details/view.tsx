@@ -8,7 +8,6 @@ import type { Num } from '../../core/json';
 import { colors } from '../../core/style';
 import { formatDate } from '../../helpers/date_format';
 import { RouteManager } from '../../helpers/navigation';
-import { tr } from '../../i18n';
 import type { Item } from '../../model/invoice_normal';
 import { CustomLoading } from '../../widgets/loading';
 import { Txt } from '../../widgets/txt';
@@ -65,13 +64,7 @@ export function InvoiceSummaryCard(props: {
       </View>
     );
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tr(props.firstLabel)}
-      onPress={props.onTap}
-      style={styles.card}
-      testID="invoice-card"
-    >
+    <Pressable accessibilityRole="button" onPress={props.onTap} style={styles.card} testID="invoice-card">
       {rows}
     </Pressable>
   );

@@ -4,11 +4,12 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
-import { colors } from '../../core/style';
+import { colors, touchTarget } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { Item } from '../../model/cart_order_model/item';
 import { CustomButton } from '../../widgets/btn';
+import { TapCard, TapCardTitle } from '../../widgets/card';
 import { EmptyWidget } from '../../widgets/empty';
 import { Txt } from '../../widgets/txt';
 import { Notifications } from '../home/notifications/view';
@@ -47,7 +48,7 @@ export function MyCart({ initialTab }: { initialTab?: number }) {
             accessibilityRole="button"
             accessibilityLabel={tr('notifications')}
             onPress={() => void RouteManager.navigateTo(createElement(Notifications))}
-            hitSlop={8}
+            style={touchTarget}
           >
             <Ionicons name="notifications-outline" size={24} color={colors.text} />
           </Pressable>
@@ -61,7 +62,6 @@ export function MyCart({ initialTab }: { initialTab?: number }) {
               <Pressable
                 key={label}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
                 aria-selected={selected}
                 accessibilityLabel={tr(label)}
                 onPress={() => cubit.changeBasketTab(index)}
@@ -124,21 +124,17 @@ function Spinner() {
 
 function OfferHeader({ cubit }: { cubit: CartCubit }) {
   const offer = cubit.cart?.offer;
+  const openOffer = () =>
+    void RouteManager.navigateTo(
+      createElement(ServiceDetails, { title: offer?.name ?? '', id: offer?.id?.toNumber() ?? 0 }),
+    );
   return (
     <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={offer?.name ?? ''}
-        onPress={() =>
-          void RouteManager.navigateTo(
-            createElement(ServiceDetails, { title: offer?.name ?? '', id: offer?.id?.toNumber() ?? 0 }),
-          )
-        }
-        style={styles.offerLine}
-        testID="cart-offer"
-      >
+      <TapCard onPress={openOffer} style={styles.offerLine} testID="cart-offer">
         <NetImage uri={offer?.imageUrl} fallback={fixoraPicture} style={styles.offerImage} testID="cart-offer-image" />
-        <Txt raw={offer?.name ?? ''} size={16} bold style={styles.flex} numberOfLines={2} />
+        <TapCardTitle onPress={openOffer} style={styles.flex}>
+          <Txt raw={offer?.name ?? ''} size={16} bold numberOfLines={2} />
+        </TapCardTitle>
         {cubit.offerDeleting ? (
           <ActivityIndicator color={navy} />
         ) : (
@@ -146,13 +142,13 @@ function OfferHeader({ cubit }: { cubit: CartCubit }) {
             accessibilityRole="button"
             accessibilityLabel={tr('delete')}
             onPress={() => void cubit.deleteItem(cubit.cart?.id?.toNumber() ?? 0)}
-            hitSlop={8}
+            style={touchTarget}
             testID="cart-offer-delete"
           >
             <Ionicons name="trash-outline" size={24} color={red} />
           </Pressable>
         )}
-      </Pressable>
+      </TapCard>
       <Txt k="Products" size={20} color={navy} bold style={styles.header} />
     </View>
   );
@@ -173,14 +169,10 @@ function LineCard({
   const showDelete = !(offerTab && cubit.cart?.orderType === 'offer');
   // The line's own id names no order: the removal path takes the cart's id on both tabs.
   const orderId = cubit.cart?.id?.toNumber();
+  const openProduct = () =>
+    void RouteManager.navigateTo(createElement(ProductDetails, { productId: product?.id ?? 0 }));
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={product?.name ?? ''}
-      onPress={() => void RouteManager.navigateTo(createElement(ProductDetails, { productId: product?.id ?? 0 }))}
-      style={styles.card}
-      testID={`cart-line-${index}`}
-    >
+    <TapCard onPress={openProduct} style={styles.card} testID={`cart-line-${index}`}>
       <NetImage
         uri={product?.image}
         fallback={offerTab ? undefined : fixoraPicture}
@@ -189,7 +181,9 @@ function LineCard({
       />
       <View style={styles.lineText}>
         <View style={styles.row}>
-          <Txt raw={product?.name ?? ''} bold numberOfLines={1} style={styles.name} />
+          <TapCardTitle onPress={openProduct} style={styles.name}>
+            <Txt raw={product?.name ?? ''} bold numberOfLines={1} />
+          </TapCardTitle>
           <Txt raw={amountText(item.amount)} bold color={colors.primary} testID={`cart-line-amount-${index}`} />
         </View>
         {offerTab ? null : (
@@ -206,15 +200,14 @@ function LineCard({
             accessibilityRole="button"
             accessibilityLabel={tr('delete')}
             onPress={() => void cubit.deleteProduct(orderId ?? 0, item.supplierProductId?.toNumber() ?? 0)}
-            hitSlop={8}
-            style={styles.start}
+            style={[touchTarget, styles.start]}
             testID={`cart-line-delete-${index}`}
           >
             <Ionicons name="trash-outline" size={24} color={red} />
           </Pressable>
         )}
       </View>
-    </Pressable>
+    </TapCard>
   );
 }
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDi
 import { NoAppBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
 import type { Num } from '../../core/json';
-import { colors } from '../../core/style';
+import { colors, touchTarget } from '../../core/style';
 import { formatDate } from '../../helpers/date_format';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
@@ -99,7 +99,7 @@ export function ChargeCard({ charge, onDelete }: { charge: WalletChargesDatum; o
             accessibilityRole="button"
             accessibilityLabel={tr('delete invoice')}
             onPress={onDelete}
-            hitSlop={8}
+            style={touchTarget}
             testID={`delete-charge-${charge.id ?? ''}`}
           >
             <Ionicons name="trash" size={24} color={red} />
@@ -147,7 +147,7 @@ function WalletBar() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={tr('back')}
-          hitSlop={8}
+          style={touchTarget}
           onPress={() => RouteManager.pop()}
           testID="app-bar-back"
         >

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { BackButton } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
 import { parseDateAndTime } from '../../core/date_time';
-import { colors } from '../../core/style';
+import { colors, touchTarget } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { useRecordNews } from '../../helpers/record_news';
 import { tr } from '../../i18n';
@@ -13,6 +13,7 @@ import type { Items } from '../../model/order_details';
 import { CustomButton } from '../../widgets/btn';
 import { svgAssets } from '../../widgets/svg_assets';
 import { CustomSvg } from '../../widgets/svg';
+import { TapCard, TapCardTitle } from '../../widgets/card';
 import { Txt } from '../../widgets/txt';
 import { amountText } from '../my_cart/view';
 import { NetImage } from '../my_cart/net_image';
@@ -87,18 +88,15 @@ function ProductCard({ cubit, item, index }: { cubit: OrderDetailsCubit; item: I
   const product = item.product;
   const status = cubit.orderDetailsModel?.result?.status;
   const productId = product?.id?.toNumber() ?? 0;
+  const open = () => void RouteManager.navigateTo(createElement(ProductDetails, { productId }));
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={product?.name ?? ''}
-      onPress={() => void RouteManager.navigateTo(createElement(ProductDetails, { productId }))}
-      style={styles.card}
-      testID={`order-product-${index}`}
-    >
+    <TapCard onPress={open} style={styles.card} testID={`order-product-${index}`}>
       <NetImage uri={product?.image} style={styles.image} testID={`order-product-image-${index}`} />
       <View style={styles.productText}>
         <View style={styles.row}>
-          <Txt raw={product?.name ?? ''} bold numberOfLines={1} style={styles.name} />
+          <TapCardTitle onPress={open} style={styles.name}>
+            <Txt raw={product?.name ?? ''} bold numberOfLines={1} />
+          </TapCardTitle>
           <Txt raw={amountText(item.amount)} bold color={colors.primary} testID={`order-product-amount-${index}`} />
         </View>
         <Txt raw={product?.category?.name ?? ''} color={colors.grey} />
@@ -109,15 +107,14 @@ function ProductCard({ cubit, item, index }: { cubit: OrderDetailsCubit; item: I
             accessibilityRole="button"
             accessibilityLabel={tr('delete')}
             onPress={() => void cubit.deleteItem(productId, item.supplierProductId?.toNumber() ?? 0)}
-            hitSlop={8}
-            style={styles.start}
+            style={[touchTarget, styles.start]}
             testID={`order-product-delete-${index}`}
           >
             <Ionicons name="trash-outline" size={24} color={colors.errorToast} />
           </Pressable>
         )}
       </View>
-    </Pressable>
+    </TapCard>
   );
 }
 

@@ -26,7 +26,7 @@ function DetailsPanel({ content }: { content: string }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tr('see details')}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       onPress={() => setOpen((o) => !o)}
       style={styles.panel}
       testID="offer-details-panel"

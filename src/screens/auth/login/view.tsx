@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NoAppBar } from '../../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../../core/cubit';
-import { colors } from '../../../core/style';
+import { colors, touchTarget } from '../../../core/style';
 import { validateEmailOrPhone, validatePassword } from '../../../core/validation';
 import { RouteManager } from '../../../helpers/navigation';
 import { tr } from '../../../i18n';
@@ -51,7 +51,7 @@ export function LoginScreen() {
               accessibilityRole="link"
               accessibilityLabel={tr('forgot_password')}
               onPress={() => void RouteManager.navigateTo(<ForgetPassword />)}
-              hitSlop={6}
+              style={touchTarget}
             >
               <Txt k="forgot_password" bold color={colors.primary} />
             </Pressable>

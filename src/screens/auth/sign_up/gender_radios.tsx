@@ -18,7 +18,7 @@ export function GenderRadios({ value, onChange }: { value: string | undefined; o
             key={gender}
             accessibilityRole="radio"
             accessibilityLabel={tr(gender)}
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onChange(gender)}
             style={styles.option}
             testID={`gender-${gender}`}

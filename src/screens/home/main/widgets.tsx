@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NoAppBar } from '../../../core/app_bar';
-import { colors } from '../../../core/style';
+import { colors, touchTarget } from '../../../core/style';
 import { CashedHelper } from '../../../helpers/cash';
 import { RouteManager } from '../../../helpers/navigation';
 import { tr } from '../../../i18n';
@@ -20,7 +20,7 @@ export function GreetingBar({ suffix = '' }: { suffix?: string }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={tr('Notifiactions')}
-          hitSlop={8}
+          style={touchTarget}
           onPress={() => void RouteManager.navigateTo(<Notifications />)}
           testID="home-bell"
         >

@@ -109,7 +109,6 @@ function ProductCard({ product }: { product: Product }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       style={styles.card}
       testID={`store-product-${product.id ?? 0}`}
       onPress={() => void RouteManager.navigateTo(<ProductDetails productId={product.id ?? 0} />)}

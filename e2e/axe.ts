@@ -1,0 +1,212 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import axe from 'axe-core';
+import type { Locator, Page } from 'playwright-core';
+
+/**
+ * Accessibility checks of every screen a journey reaches. Each distinct screen (its title and the
+ * kinds of things on it) is checked once per file with axe-core: before a control on it is used,
+ * after the journey waited for something on it, and at the journey's end. Serious and critical
+ * findings fail the journey; colour contrast is collected apart and printed with the file's count.
+ */
+
+export interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  help: string;
+  nodes: string[];
+}
+
+export interface ContrastCase {
+  fg: string;
+  bg: string;
+  ratio: number;
+  text: string;
+  screen: string;
+}
+
+const checked = new Set<string>();
+const contrast = new Map<string, ContrastCase>();
+const findings = new WeakMap<Page, Finding[]>();
+const queues = new WeakMap<Page, Promise<void>>();
+const paused = new WeakSet<Page>();
+
+const failing = new Set(['serious', 'critical']);
+
+/**
+ * What tells one screen from another: its headings and the kinds of marked elements shown. Kept as
+ * source text: the test runner's compiler would wrap named inner functions in a helper the page lacks.
+ */
+const screenKey = `(() => {
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const headings = [...document.querySelectorAll('[role="heading"], h1, h2')]
+    .filter(shown)
+    .slice(0, 2)
+    .map((el) => (el.textContent || '').trim());
+  const kinds = new Set();
+  for (const el of document.querySelectorAll('[data-testid], [role="dialog"], [role="alert"]')) {
+    if (!shown(el)) continue;
+    kinds.add((el.getAttribute('data-testid') || el.getAttribute('role') || '').replace(/\\d+/g, '#'));
+  }
+  return headings.join(' | ') + ' :: ' + [...kinds].sort().join(',');
+})()`;
+
+interface RawResult {
+  key: string;
+  violations: {
+    id: string;
+    impact?: string | null;
+    help: string;
+    nodes: { target: unknown[]; html: string; any: { data?: unknown }[] }[];
+  }[];
+}
+
+async function runAxe(page: Page): Promise<RawResult | undefined> {
+  const key = await page.evaluate<string>(screenKey);
+  if (checked.has(key)) return undefined;
+  const hasAxe = await page.evaluate(() => 'axe' in window);
+  // Evaluated through the debugging protocol, so a content security policy does not stop it.
+  if (!hasAxe) await page.evaluate(axe.source);
+  const violations = await page.evaluate(async () => {
+    const engine = (window as unknown as { axe: typeof axe }).axe;
+    const result = await engine.run(document, {
+      resultTypes: ['violations'],
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html, any: n.any.map((c) => ({ data: c.data })) })),
+    }));
+  });
+  checked.add(key);
+  return { key, violations };
+}
+
+function record(page: Page, result: RawResult) {
+  const list = findings.get(page) ?? [];
+  findings.set(page, list);
+  for (const v of result.violations) {
+    if (v.id === 'color-contrast') {
+      for (const node of v.nodes) {
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+        if (!data?.fgColor) continue;
+        const id = `${data.fgColor} on ${data.bgColor}`;
+        if (contrast.has(id)) continue;
+        const text = node.html.replace(/<[^>]*>/g, '').slice(0, 40);
+        contrast.set(id, {
+          fg: data.fgColor,
+          bg: data.bgColor ?? '',
+          ratio: data.contrastRatio ?? 0,
+          text,
+          screen: result.key,
+        });
+      }
+      continue;
+    }
+    if (!failing.has(v.impact ?? '')) continue;
+    list.push({
+      screen: result.key,
+      rule: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      nodes: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`),
+    });
+  }
+}
+
+/** Checks the screen the page shows now, unless the same screen was checked before. */
+export function checkScreen(page: Page): Promise<void> {
+  if (paused.has(page) || page.isClosed()) return Promise.resolve();
+  const previous = queues.get(page) ?? Promise.resolve();
+  const next = previous.then(async () => {
+    try {
+      const result = await runAxe(page);
+      if (result) record(page, result);
+    } catch (error) {
+      if (process.env.AXE_DEBUG) console.error('axe:', error);
+      // The page moved on (navigation, closed context) while it was checked: the next screen is.
+    }
+  });
+  queues.set(page, next);
+  return next;
+}
+
+/** Runs `work` without checks (a journey measuring something of its own). */
+export async function withoutChecks<T>(page: Page, work: () => Promise<T>): Promise<T> {
+  paused.add(page);
+  try {
+    return await work();
+  } finally {
+    paused.delete(page);
+  }
+}
+
+/** The serious and critical findings of the page's screens so far. */
+export function findingsOf(page: Page): Finding[] {
+  return findings.get(page) ?? [];
+}
+
+export function describeFindings(list: Finding[]): string {
+  return list
+    .map(
+      (f) => `  [${f.impact}] ${f.rule}: ${f.help}\n    on ${f.screen}\n${f.nodes.map((n) => `      ${n}`).join('\n')}`,
+    )
+    .join('\n');
+}
+
+let hooked = false;
+
+/** Hooks the checks into the locator's and page's actions, once per process. */
+export function hookChecks(page: Page) {
+  if (hooked) return;
+  hooked = true;
+  type Method = (this: Locator, ...args: unknown[]) => Promise<unknown>;
+  const locatorProto = Object.getPrototypeOf(page.locator('body')) as Record<string, Method>;
+  const originalWait = locatorProto.waitFor;
+  for (const name of ['click', 'dblclick', 'tap', 'fill', 'press', 'check', 'uncheck', 'selectOption']) {
+    const original = locatorProto[name];
+    locatorProto[name] = async function (this: Locator, ...args: unknown[]) {
+      // The screen is checked once the control is there, before it is used and the screen moves on.
+      const ready = await originalWait.call(this, { state: 'visible' }).then(
+        () => true,
+        () => false,
+      );
+      if (ready) await checkScreen(this.page());
+      return original.apply(this, args);
+    };
+  }
+  locatorProto.waitFor = async function (this: Locator, ...args: unknown[]) {
+    const result = await originalWait.apply(this, args);
+    await checkScreen(this.page());
+    return result;
+  };
+  const pageProto = Object.getPrototypeOf(page) as Record<string, (this: Page, ...args: unknown[]) => Promise<unknown>>;
+  for (const name of ['goBack', 'goForward', 'reload']) {
+    const original = pageProto[name];
+    pageProto[name] = async function (this: Page, ...args: unknown[]) {
+      await checkScreen(this);
+      return original.apply(this, args);
+    };
+  }
+}
+
+const reportDir = path.resolve(__dirname, '..', '.tmp', 'axe');
+
+/** Prints the file's line and writes its contrast cases beside the other files'. */
+export function report(file: string) {
+  const cases = [...contrast.values()].sort((a, b) => a.ratio - b.ratio);
+  console.log(`axe: ${checked.size} screens checked, ${cases.length} contrast cases kept`);
+  for (const c of cases) console.log(`axe contrast: ${c.fg} on ${c.bg} ${c.ratio}:1 "${c.text}"`);
+  fs.mkdirSync(reportDir, { recursive: true });
+  fs.writeFileSync(
+    path.join(reportDir, `${path.basename(file)}.json`),
+    JSON.stringify({ screens: [...checked], contrast: cases }, null, 2),
+  );
+}
