@@ -5,6 +5,29 @@ import path from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
 
+/**
+ * Finds Chromium once, before the journey files start in parallel: the packaged Chromium unpacks itself into
+ * the temp folder on first use, and several processes unpacking at once can launch a half-written binary.
+ */
+function chromiumPath() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const which = spawnSync('which', [name], { encoding: 'utf8' });
+    if (which.status === 0 && which.stdout.trim()) return which.stdout.trim();
+  }
+  const unpack = spawnSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      "const m = await import('@sparticuz/chromium'); process.stdout.write(await m.default.executablePath());",
+    ],
+    { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return unpack.status === 0 ? unpack.stdout.trim() : undefined;
+}
+
 export function runE2e(extraArgs = []) {
   if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync('dist/index.html')) buildWeb();
   const files = fs
@@ -12,10 +35,25 @@ export function runE2e(extraArgs = []) {
     .filter((f) => f.endsWith('.e2e.ts'))
     .sort()
     .map((f) => path.join('e2e', f));
+  const chromium = chromiumPath();
+  // A journey that hangs fails after ten minutes instead of holding the whole run.
   const result = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=4', ...extraArgs, ...files],
-    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, EXPO_NO_TELEMETRY: '1' }, encoding: 'utf8' },
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=tap',
+      '--test-concurrency=4',
+      '--test-timeout=600000',
+      ...extraArgs,
+      ...files,
+    ],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...(chromium ? { CHROMIUM_PATH: chromium } : {}) },
+      encoding: 'utf8',
+    },
   );
   process.stdout.write(result.stdout ?? '');
   printAxeTotals(result.stdout ?? '');
