@@ -39,7 +39,7 @@ export function AppMapView(props: MapViewProps) {
       initialRegion={{ ...props.initialCenter, latitudeDelta: delta, longitudeDelta: delta }}
       showsUserLocation={props.showsUserLocation}
       showsMyLocationButton={props.showsMyLocationButton}
-      showsCompass
+      showsCompass={props.showsCompass ?? true}
       toolbarEnabled
       zoomControlEnabled={props.zoomControls}
       onPress={(e) => props.onPress?.(e.nativeEvent.coordinate)}

@@ -22,6 +22,8 @@ export interface MapViewProps {
   /** Where the web draws the own-location dot; native maps follow the device themselves. */
   userLocation?: MapPoint;
   zoomControls?: boolean;
+  /** The compass (native only; default on). */
+  showsCompass?: boolean;
   /** One pin, or none. */
   marker?: MapPoint;
   onMarkerPress?: () => void;

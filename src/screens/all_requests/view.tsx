@@ -107,9 +107,12 @@ function RequestsView({ cubit }: { cubit: AllRequestsCubit }) {
       void cubit.getAllRequests();
     }
   };
-  const open = async (request: RequestData) => {
-    const result = await RouteManager.navigateTo(createElement(RequestDetails, { id: request.id ?? 0 }));
-    if (result === true && !cubit.isClosed) void cubit.getAllRequests(true);
+  const open = (request: RequestData) => {
+    // Told by the details themselves, so a change whose reply came after the customer left still shows here.
+    const onChanged = () => {
+      if (!cubit.isClosed) void cubit.getAllRequests(true);
+    };
+    void RouteManager.navigateTo(createElement(RequestDetails, { id: request.id ?? 0, onChanged }));
   };
   return (
     <FlatList
@@ -118,7 +121,7 @@ function RequestsView({ cubit }: { cubit: AllRequestsCubit }) {
       renderItem={({ item }) => (
         <RequestCardItem
           request={item}
-          onView={() => void open(item)}
+          onView={() => open(item)}
           onCancel={() => void cubit.deleteRequestById(String(item.id ?? 0))}
         />
       )}

@@ -5,7 +5,9 @@ import { DioHelper } from '../../helpers/dio_helper';
 import { RouteManager } from '../../helpers/navigation';
 import { signInDemo } from '../my_cart/cart_fixture';
 import { AllRequestsCubit } from '../all_requests/cubit';
+import { RequestOffersCubit } from '../request_offers/cubit';
 import { RequestDetailsCubit } from './cubit';
+import type { DetailsScreen } from './presence';
 
 jest.mock('../../platform/preferences', () => ({
   preferences: jest.requireActual('../../platform/testing').createMemoryPreferences(),
@@ -112,9 +114,10 @@ describe('RequestDetailsCubit', () => {
     expect(offers.length).toBeGreaterThanOrEqual(2);
     expect(offers.every((o) => Number.isInteger(o.amount) && o.technician?.name)).toBe(true);
 
-    await cubit.acceptOrRejectReply(offers[1].id ?? 0);
+    const replies = new RequestOffersCubit();
+    await replies.acceptOrRejectReply(offers[1].id ?? 0);
     expect(RouteManager.pop).toHaveBeenCalledWith(true);
-    expect(cubit.accepting).toBe(false);
+    expect(replies.accepting).toBe(false);
     cubit = await details(id);
     expect(cubit.request?.replies.filter((o) => o.replyStatus === 'reject')).toHaveLength(offers.length - 1);
     expect(cubit.request?.acceptedReply?.id).toBe(offers[1].id);
@@ -145,6 +148,30 @@ describe('RequestDetailsCubit', () => {
     expect(RouteManager.pop).toHaveBeenCalledWith(true);
     expect(cubit.deleting).toBe(false);
     expect((await call(service, 'GET', `clients/requests/${id}`, { token })).status).toBe(404);
+  });
+
+  // The customer pressed back (or opened another screen) while the request was on its way.
+  test.each([
+    ['accepting an offer', true],
+    ['accepting an offer', false],
+    ['cancelling the request', true],
+    ['cancelling the request', false],
+  ])('%s with the details shown: %s; only a shown screen is closed, the list hears either way', async (what, shown) => {
+    const id = await newRequest(what);
+    if (what.startsWith('accepting')) await advance(id);
+    const screen: DetailsScreen = { isShown: () => shown, onChanged: jest.fn() };
+    const cubit = new RequestDetailsCubit(screen);
+    await cubit.getOrderDetails(id);
+    if (what.startsWith('accepting')) {
+      await new RequestOffersCubit(screen).acceptOrRejectReply(cubit.request?.replies[0].id ?? 0);
+      const after = await call(service, 'GET', `clients/requests/${id}`, { token });
+      expect(after.body.result.replies.data[0].reply_status).toBe('accept');
+    } else {
+      await cubit.deleteOrder();
+      expect((await call(service, 'GET', `clients/requests/${id}`, { token })).status).toBe(404);
+    }
+    expect(screen.onChanged).toHaveBeenCalledTimes(1);
+    expect((RouteManager.pop as jest.Mock).mock.calls).toEqual(shown ? [[true]] : []);
   });
 
   test.each([

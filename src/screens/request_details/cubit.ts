@@ -6,6 +6,7 @@ import { tr } from '../../i18n';
 import { RequestDetailsModel } from '../../model/request_details';
 import { TextController } from '../../widgets/form';
 import { customToast } from '../../widgets/toast';
+import { alwaysShown, type DetailsScreen } from './presence';
 import {
   RequestDetailsInitial,
   RequestDetailsStateLoading,
@@ -16,8 +17,6 @@ import {
 export class RequestDetailsCubit extends Cubit<RequestDetailsState> {
   loading = false;
   deleting = false;
-  /** An offer is being accepted. */
-  accepting = false;
   /** The last fetch got no usable request: the screen offers to try again instead of waiting forever. */
   failed = false;
   requestDetailsModel?: RequestDetailsModel;
@@ -28,8 +27,10 @@ export class RequestDetailsCubit extends Cubit<RequestDetailsState> {
   rateValue = 0;
   readonly commentController = new TextController();
   rating = false;
+  /** The rating sheet is open over the details. */
+  ratingSheetOpen = false;
 
-  constructor() {
+  constructor(private readonly screen: DetailsScreen = alwaysShown) {
     super(new RequestDetailsInitial());
   }
 
@@ -65,7 +66,9 @@ export class RequestDetailsCubit extends Cubit<RequestDetailsState> {
     await DioHelper.deleteData(`clients/requests/${this.request?.id ?? 0}`);
     this.deleting = false;
     this.emit(new RequestDetailsStateSuccess());
-    RouteManager.pop(true);
+    this.screen.onChanged?.();
+    // Left while it ran: whatever is in front now is not ours to close.
+    if (!this.isClosed && this.screen.isShown()) RouteManager.pop(true);
   }
 
   /** Confirms that the technician's visit is done, then shows the request as it now stands. */
@@ -81,26 +84,18 @@ export class RequestDetailsCubit extends Cubit<RequestDetailsState> {
       return;
     }
     this.emit(new RequestDetailsStateSuccess());
-    await this.getOrderDetails(this.request?.id ?? this.id);
+    if (!this.isClosed) await this.getOrderDetails(this.request?.id ?? this.id);
   }
 
-  /** Accepts one technician's offer; the others are turned down by the service. */
-  async acceptOrRejectReply(replyId: number): Promise<void> {
-    if (this.accepting) return;
-    this.accepting = true;
-    this.emit(new RequestDetailsStateLoading());
-    try {
-      await DioHelper.postData(`clients/requests/status/reply/${replyId}?reply_status=accept`);
-    } catch (error) {
-      // No reply at all: the offers stay open and can be accepted again.
-      console.log('offer acceptance got no reply', error);
-      this.accepting = false;
-      this.emit(new RequestDetailsStateSuccess());
-      return;
-    }
-    this.accepting = false;
+  openRatingSheet(): void {
+    this.ratingSheetOpen = true;
     this.emit(new RequestDetailsStateSuccess());
-    RouteManager.pop(true);
+  }
+
+  /** Closes the sheet; what was chosen in it stays for the next opening. */
+  closeRatingSheet(): void {
+    this.ratingSheetOpen = false;
+    this.emit(new RequestDetailsStateSuccess());
   }
 
   onRateChange(value: number): void {
@@ -132,9 +127,9 @@ export class RequestDetailsCubit extends Cubit<RequestDetailsState> {
       return;
     }
     this.rating = false;
-    this.emit(new RequestDetailsStateSuccess());
-    await this.getOrderDetails(this.request?.id ?? this.id);
-    RouteManager.pop();
+    // Closes this screen's sheet only (already shut if the customer closed it meanwhile).
+    this.closeRatingSheet();
+    if (!this.isClosed) await this.getOrderDetails(this.request?.id ?? this.id);
   }
 
   nextPage(): void {

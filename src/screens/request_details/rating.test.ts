@@ -55,7 +55,8 @@ async function completedRequest(): Promise<RequestDetailsCubit> {
   await advance(id);
   const cubit = new RequestDetailsCubit();
   await cubit.getOrderDetails(id);
-  await cubit.acceptOrRejectReply(cubit.request?.replies[0].id ?? 0);
+  const reply = cubit.request?.replies[0].id ?? 0;
+  await call(service, 'POST', `clients/requests/status/reply/${reply}?reply_status=accept`, { token });
   await advance(id);
   await advance(id);
   await cubit.getOrderDetails(id);
@@ -73,6 +74,7 @@ describe('rating the technician', () => {
     expect(customToast).toHaveBeenCalledTimes(1);
     expect(post).not.toHaveBeenCalled();
 
+    cubit.openRatingSheet();
     cubit.onRateChange(3);
     await cubit.rateTechnical();
     const form = post.mock.calls[0][1] as FormData;
@@ -82,25 +84,41 @@ describe('rating the technician', () => {
       '3',
       '',
     ]);
-    expect(RouteManager.pop).toHaveBeenCalledTimes(1);
+    expect(cubit.ratingSheetOpen).toBe(false);
     expect(cubit.rating).toBe(false);
     expect(cubit.request?.clientAddRate?.rate).toBe(3);
 
+    cubit.openRatingSheet();
     cubit.onRateChange(5);
     cubit.commentController.text = 'again';
     await cubit.rateTechnical();
-    expect(RouteManager.pop).toHaveBeenCalledTimes(2);
+    expect(cubit.ratingSheetOpen).toBe(false);
     expect(cubit.request?.clientAddRate?.rate).toBe(3);
+    // The sheet is the details' own: no screen is ever closed by a rating.
+    expect(RouteManager.pop).not.toHaveBeenCalled();
     post.mockRestore();
+  });
+
+  test('the sheet closed while the rating is sent stays closed; the reply still shows the rating', async () => {
+    const cubit = await completedRequest();
+    cubit.openRatingSheet();
+    cubit.onRateChange(2);
+    const sent = cubit.rateTechnical();
+    cubit.closeRatingSheet();
+    await sent;
+    expect(cubit.ratingSheetOpen).toBe(false);
+    expect(cubit.request?.clientAddRate?.rate).toBe(2);
+    expect(RouteManager.pop).not.toHaveBeenCalled();
   });
 
   test('no reply at all keeps the sheet open with its values', async () => {
     const cubit = await completedRequest();
+    cubit.openRatingSheet();
     cubit.onRateChange(4);
     cubit.commentController.text = 'good work';
     jest.spyOn(DioHelper, 'postData').mockRejectedValueOnce(new Error('offline'));
     await cubit.rateTechnical();
-    expect(RouteManager.pop).not.toHaveBeenCalled();
+    expect(cubit.ratingSheetOpen).toBe(true);
     expect(cubit.rating).toBe(false);
     expect([cubit.rateValue, cubit.commentController.text]).toEqual([4, 'good work']);
     expect(cubit.request?.clientAddRate).toBeUndefined();

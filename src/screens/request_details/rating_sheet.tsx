@@ -1,9 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { TopBar } from '../../core/app_bar';
 import { useCubit } from '../../core/cubit';
-import { colors } from '../../core/style';
-import { RouteManager } from '../../helpers/navigation';
+import { tr } from '../../i18n';
+import { BottomSheet } from '../../widgets/bottom_sheet';
 import { CustomButton } from '../../widgets/btn';
 import { CustomLoading } from '../../widgets/loading';
 import { CustomTextField } from '../../widgets/txt_field';
@@ -11,20 +10,27 @@ import { Txt } from '../../widgets/txt';
 import { StarBar } from '../technician_/stars';
 import type { RequestDetailsCubit } from './cubit';
 
-/** Opens the rating page over the details; its values live in the details controller. */
-export function showRatingBottomSheet(cubit: RequestDetailsCubit): Promise<unknown> {
-  return RouteManager.navigateTo(<RatingSheet cubit={cubit} />);
+/** Opens the rating sheet over the details; its values live in the details controller. */
+export function showRatingBottomSheet(cubit: RequestDetailsCubit): void {
+  cubit.openRatingSheet();
 }
 
+/** The rating sheet of the details screen, drawn by it as its last child. */
 export function RatingSheet({ cubit }: { cubit: RequestDetailsCubit }) {
   useCubit(cubit);
   return (
-    <View style={styles.page}>
-      <TopBar title="rate" />
+    <BottomSheet
+      visible={cubit.ratingSheetOpen}
+      onClose={() => cubit.closeRatingSheet()}
+      label={tr('rate_service')}
+      testID="rating-sheet"
+    >
       {cubit.rating ? (
-        <CustomLoading />
+        <View style={styles.busy}>
+          <CustomLoading />
+        </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.body} testID="rating-sheet">
+        <View style={styles.body}>
           <Txt k="rate_service" size={18} bold />
           <CustomTextField controller={cubit.commentController} hint="comment" maxLines={3} testID="rating-comment" />
           <View style={styles.center}>
@@ -38,14 +44,14 @@ export function RatingSheet({ cubit }: { cubit: RequestDetailsCubit }) {
             />
           </View>
           <CustomButton text="rate" onTap={() => void cubit.rateTechnical()} testID="rating-send" />
-        </ScrollView>
+        </View>
       )}
-    </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   body: { padding: 16, gap: 16 },
+  busy: { height: 120, justifyContent: 'center' },
   center: { alignItems: 'center' },
 });

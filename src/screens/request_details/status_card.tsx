@@ -87,7 +87,9 @@ export function RequestStatusCard({ reply, ended, rate, onRate, onComplete }: Re
   const markers = stepMarkers(reply, ended);
   const stars = Math.max(0, Math.min(5, Math.round(rate?.rate ?? 0)));
   return (
-    <View style={styles.band}>
+    <View style={styles.wrap}>
+      {/* Drawn first, so the card lies over it; the card itself stays in the flow and nothing covers it. */}
+      <View style={styles.band} />
       <View style={styles.card} testID="request-status-card">
         <View style={styles.row}>
           <Txt k="order_status" bold />
@@ -131,14 +133,14 @@ export function RequestStatusCard({ reply, ended, rate, onRate, onComplete }: Re
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: colors.navy, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 0 },
+  wrap: { paddingHorizontal: 16, paddingTop: 8 },
+  band: { position: 'absolute', top: 0, start: 0, end: 0, height: 155, backgroundColor: colors.navy },
   card: {
     backgroundColor: colors.white,
     borderRadius: 20,
     padding: 16,
     gap: 12,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
-    marginBottom: -40,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   line: { height: 60 },

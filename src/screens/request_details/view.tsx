@@ -1,23 +1,34 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
+import { isAtEnd, maxScrollExtent } from '../../core/paged_list';
 import { colors } from '../../core/style';
-import { RouteManager } from '../../helpers/navigation';
 import { useRecordNews } from '../../helpers/record_news';
 import { tr } from '../../i18n';
 import type { Reply, RequestData } from '../../model/all_requests';
 import { links } from '../../platform/links';
+import { AppMapView } from '../../platform/maps';
 import { CustomButton } from '../../widgets/btn';
 import { showDialog } from '../../widgets/dialog';
 import { CustomLoading } from '../../widgets/loading';
 import { ShimmerButton } from '../../widgets/shimmer_button';
 import { Txt } from '../../widgets/txt';
-import { Technician } from '../technician_/view';
+import { RequestOffersCubit } from '../request_offers/cubit';
+import { RequestOffersListView } from '../request_offers/view';
 import { RequestDetailsCubit } from './cubit';
-import { showRatingBottomSheet } from './rating_sheet';
+import { useDetailsScreen } from './presence';
+import { RatingSheet, showRatingBottomSheet } from './rating_sheet';
 import { RequestStatusCard } from './status_card';
 import { RefreshControl } from '../../widgets/refresh';
 
@@ -47,6 +58,7 @@ function TechnicianCard({ reply, ended }: { reply: Reply; ended: boolean }) {
               accessibilityRole="button"
               accessibilityLabel={tr('call')}
               onPress={() => call(technician?.mobile)}
+              style={styles.iconButton}
               testID="technician-call"
             >
               <Ionicons name="call" size={22} color={colors.primary} />
@@ -55,6 +67,7 @@ function TechnicianCard({ reply, ended }: { reply: Reply; ended: boolean }) {
               accessibilityRole="button"
               accessibilityLabel={tr('whatsapp')}
               onPress={() => message(technician?.mobile)}
+              style={styles.iconButton}
               testID="technician-whatsapp"
             >
               <Ionicons name="logo-whatsapp" size={22} color={colors.primary} />
@@ -93,6 +106,7 @@ function Photos({ cubit, request }: { cubit: RequestDetailsCubit; request: Reque
           accessibilityRole="button"
           accessibilityLabel={tr('previous')}
           onPress={() => cubit.previousPage()}
+          style={styles.pageButton}
           testID="photos-previous"
         >
           <Ionicons name="chevron-back" size={28} color={colors.navy} />
@@ -106,7 +120,7 @@ function Photos({ cubit, request }: { cubit: RequestDetailsCubit; request: Reque
         >
           <Image
             source={{ uri: photo?.url ?? '' }}
-            style={[styles.photo, { width: Math.max(0, width - 80) }]}
+            style={[styles.photo, { width: Math.max(0, width - 88) }]}
             resizeMode="cover"
           />
         </Pressable>
@@ -114,6 +128,7 @@ function Photos({ cubit, request }: { cubit: RequestDetailsCubit; request: Reque
           accessibilityRole="button"
           accessibilityLabel={tr('next')}
           onPress={() => cubit.nextPage()}
+          style={styles.pageButton}
           testID="photos-next"
         >
           <Ionicons name="chevron-forward" size={28} color={colors.navy} />
@@ -123,70 +138,60 @@ function Photos({ cubit, request }: { cubit: RequestDetailsCubit; request: Reque
   );
 }
 
-function OffersSection({ cubit, replies }: { cubit: RequestDetailsCubit; replies: Reply[] }) {
-  if (replies.length === 0) return null;
-  return (
-    <View style={styles.offers} testID="request-offers">
-      <Txt k="technicians offers" bold />
-      {replies.map((reply, i) => (
-        <View key={`${reply.id ?? 'x'}-${i}`} style={styles.card} testID={`offer-${reply.id ?? 0}`}>
-          <View style={styles.row}>
-            <View style={styles.iconRow}>
-              <Image source={{ uri: reply.technician?.photo ?? '' }} style={styles.avatar} />
-              <View>
-                <Txt raw={reply.technician?.name ?? ''} bold />
-                <View style={styles.iconRow}>
-                  <Txt raw={reply.technician?.ratingsOverall ?? ''} color={colors.grey} />
-                  <Ionicons name="star" size={14} color={colors.primary} />
-                </View>
-              </View>
-            </View>
-            <Txt raw={priceText(reply)} bold color={colors.primary} />
-          </View>
-          <OfferActions cubit={cubit} reply={reply} />
-        </View>
-      ))}
-    </View>
-  );
+/** Text coordinates as the map reads them: absent or unreadable counts as 0. */
+export function coordinate(text: string | undefined): number {
+  const value = Number.parseFloat(text ?? '');
+  return Number.isFinite(value) ? value : 0;
 }
 
-function OfferActions({ cubit, reply }: { cubit: RequestDetailsCubit; reply: Reply }) {
-  if (reply.replyStatus === 'reject') return <Txt k="Rejected" bold color={colors.errorToast} />;
-  if (reply.replyStatus === 'accept') return null;
-  if (cubit.accepting) return <ActivityIndicator color={colors.primary} accessibilityLabel={tr('loading')} />;
+function PlaceMap({ request }: { request: RequestData }) {
+  const lat = coordinate(request.lat);
+  const lng = coordinate(request.lng);
+  const point = useMemo(() => ({ latitude: lat, longitude: lng }), [lat, lng]);
   return (
-    <View style={styles.actionsRow}>
-      <CustomButton
-        text="view profile"
-        color={colors.primary}
-        style={styles.grow}
-        onTap={() => void RouteManager.navigateTo(<Technician id={reply.technician?.id ?? 0} />)}
-        testID={`offer-profile-${reply.id ?? 0}`}
-      />
-      <CustomButton
-        text="Accept offer"
-        style={styles.grow}
-        onTap={() => void cubit.acceptOrRejectReply(reply.id ?? 0)}
-        testID={`offer-accept-${reply.id ?? 0}`}
+    <View style={styles.map} accessibilityLabel={tr('location')} testID="request-place">
+      <AppMapView
+        initialCenter={point}
+        initialZoom={15}
+        marker={point}
+        zoomControls={false}
+        showsCompass={false}
+        style={StyleSheet.absoluteFill}
+        testID="request-map"
       />
     </View>
   );
 }
 
-function Body({ cubit, request, id }: { cubit: RequestDetailsCubit; request: RequestData; id: number }) {
+interface BodyProps {
+  cubit: RequestDetailsCubit;
+  offers: RequestOffersCubit;
+  request: RequestData;
+  id: number;
+}
+
+function Body({ cubit, offers, request, id }: BodyProps) {
   const accepted = request.acceptedReply;
   const ended = request.statusFinished;
   const [refreshing, setRefreshing] = useState(false);
   const refresh = () => {
     setRefreshing(true);
     void cubit.getOrderDetails(id);
+    void offers.getOrderOffers(id);
     setTimeout(() => setRefreshing(false), 1000);
+  };
+  // The replies are laid out inside this page, so its end is theirs: reaching it asks for the next page.
+  const onScroll = ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const end = maxScrollExtent(e.contentSize.height, e.layoutMeasurement.height);
+    if (end > 0 && isAtEnd(e.contentOffset.y, end) && !offers.loading && !offers.failed) void offers.paginate();
   };
   return (
     <>
       <ScrollView
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         contentContainerStyle={styles.list}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
         testID="request-details"
       >
         <RequestStatusCard
@@ -196,7 +201,7 @@ function Body({ cubit, request, id }: { cubit: RequestDetailsCubit; request: Req
           onRate={() => void showRatingBottomSheet(cubit)}
           onComplete={() => void cubit.completeOrder()}
         />
-        <View style={[styles.content, accepted ? styles.underCard : undefined]}>
+        <View style={styles.content}>
           {accepted ? <TechnicianCard reply={accepted} ended={ended} /> : null}
           <View style={styles.card}>
             {accepted ? (
@@ -215,11 +220,11 @@ function Body({ cubit, request, id }: { cubit: RequestDetailsCubit; request: Req
             </View>
             {request.images.length > 0 ? <Photos cubit={cubit} request={request} /> : null}
           </View>
-          <OffersSection cubit={cubit} replies={request.replies} />
+          <RequestOffersListView id={id} cubit={offers} />
           <Txt k="order details" bold />
           <Txt raw={request.content ?? ''} testID="request-content" />
           <Txt k="location" bold />
-          <Txt raw={`${request.lat ?? '0.0'}, ${request.lng ?? '0.0'}`} style={styles.ltr} testID="request-place" />
+          <PlaceMap request={request} />
         </View>
       </ScrollView>
       {request.statusPending ? (
@@ -240,14 +245,24 @@ function Body({ cubit, request, id }: { cubit: RequestDetailsCubit; request: Req
   );
 }
 
-export function RequestDetails({ id }: { id: number }) {
+/** `onChanged` runs once the request was cancelled or an offer accepted here, even after leaving. */
+export function RequestDetails({ id, onChanged }: { id: number; onChanged?: () => void }) {
+  const screen = useDetailsScreen(onChanged);
   const cubit = useCreateCubit(() => {
-    const c = new RequestDetailsCubit();
+    const c = new RequestDetailsCubit(screen);
     void c.getOrderDetails(id);
     return c;
   });
+  const offers = useCreateCubit(() => {
+    const c = new RequestOffersCubit(screen);
+    void c.getOrderOffers(id);
+    return c;
+  });
   useCubit(cubit);
-  useRecordNews('request', id, () => void cubit.getOrderDetails(id));
+  useRecordNews('request', id, () => {
+    void cubit.getOrderDetails(id);
+    void offers.getOrderOffers(id);
+  });
   const request = cubit.request;
 
   let body;
@@ -259,12 +274,13 @@ export function RequestDetails({ id }: { id: number }) {
         <CustomButton text="retry" onTap={() => void cubit.getOrderDetails(id)} testID="request-retry" />
       </View>
     );
-  } else body = <Body cubit={cubit} request={request} id={id} />;
+  } else body = <Body cubit={cubit} offers={offers} request={request} id={id} />;
 
   return (
     <View style={styles.page}>
       <TopBar title="request details" />
       <View style={styles.page}>{body}</View>
+      <RatingSheet cubit={cubit} />
     </View>
   );
 }
@@ -273,7 +289,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   list: { paddingBottom: 24 },
   content: { padding: 16, gap: 12 },
-  underCard: { paddingTop: 56 },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16, padding: 20 },
   card: {
     backgroundColor: colors.white,
@@ -283,16 +298,16 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  actions: { flexDirection: 'row', gap: 16 },
+  actions: { flexDirection: 'row', gap: 8 },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pageButton: { width: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  map: { height: 200, borderRadius: 20, overflow: 'hidden' },
   iconRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.primary },
   pager: { height: 250, flexDirection: 'row', alignItems: 'center' },
   photoBox: { flex: 1, height: 250 },
   photo: { height: 250, borderRadius: 20 },
   zoomed: { width: 300, height: 400 },
-  offers: { gap: 20 },
-  actionsRow: { flexDirection: 'row', gap: 12 },
-  grow: { flex: 1 },
   cancelArea: { padding: 16 },
   ltr: { writingDirection: 'ltr' },
 });

@@ -5,6 +5,7 @@ import { DioHelper } from '../../helpers/dio_helper';
 import { RouteManager } from '../../helpers/navigation';
 import type { Reply } from '../../model/all_requests';
 import { RequestDetailsModel } from '../../model/request_details';
+import { alwaysShown, type DetailsScreen } from '../request_details/presence';
 import {
   RequestOffersInitial,
   RequestOffersStateLoading,
@@ -29,7 +30,8 @@ export class RequestOffersCubit extends Cubit<RequestOffersState> {
     { onError: (error) => console.log('offers page failed', error) },
   );
 
-  constructor() {
+  /** `screen` is the details screen the section is drawn on: accepting closes it. */
+  constructor(private readonly screen: DetailsScreen = alwaysShown) {
     super(new RequestOffersInitial());
   }
 
@@ -77,6 +79,8 @@ export class RequestOffersCubit extends Cubit<RequestOffersState> {
     }
     this.accepting = false;
     this.emit(new RequestOffersStateSuccess());
-    RouteManager.pop(true);
+    this.screen.onChanged?.();
+    // Left while it ran: whatever is in front now is not ours to close.
+    if (!this.isClosed && this.screen.isShown()) RouteManager.pop(true);
   }
 }

@@ -1,0 +1,115 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { useCubit } from '../../core/cubit';
+import { colors } from '../../core/style';
+import { RouteManager } from '../../helpers/navigation';
+import { tr } from '../../i18n';
+import type { Reply } from '../../model/all_requests';
+import { CustomButton } from '../../widgets/btn';
+import { Txt } from '../../widgets/txt';
+import { Technician } from '../technician_/view';
+import type { RequestOffersCubit } from './cubit';
+
+/** An offer's price: its amount (0 when the service sent none) and the currency's name. */
+export const offerPrice = (reply: Reply) => `${reply.amount ?? 0} ${reply.currency?.name ?? ''}`;
+
+function ReplyActions({ cubit, reply }: { cubit: RequestOffersCubit; reply: Reply }) {
+  if (reply.replyStatus === 'reject') return <Txt k="Rejected" bold color={colors.errorToast} />;
+  if (reply.replyStatus === 'accept') return null;
+  if (cubit.accepting) {
+    return (
+      <ActivityIndicator
+        size="small"
+        color={colors.primary}
+        accessibilityLabel={tr('loading')}
+        testID={`offer-busy-${reply.id ?? 0}`}
+      />
+    );
+  }
+  return (
+    <View style={styles.actions}>
+      <CustomButton
+        text="view profile"
+        color={colors.primary}
+        style={styles.grow}
+        onTap={() => void RouteManager.navigateTo(<Technician id={reply.technician?.id ?? 0} />)}
+        testID={`offer-profile-${reply.id ?? 0}`}
+      />
+      <CustomButton
+        text="Accept offer"
+        style={styles.grow}
+        onTap={() => void cubit.acceptOrRejectReply(reply.id ?? 0)}
+        testID={`offer-accept-${reply.id ?? 0}`}
+      />
+    </View>
+  );
+}
+
+function ReplyItem({ cubit, reply }: { cubit: RequestOffersCubit; reply: Reply }) {
+  const technician = reply.technician;
+  return (
+    <View style={styles.card} testID={`offer-${reply.id ?? 0}`}>
+      <View style={styles.row}>
+        <Image source={{ uri: technician?.photo ?? '' }} style={styles.avatar} accessibilityIgnoresInvertColors />
+        <View style={styles.grow}>
+          <Txt raw={technician?.name ?? ''} bold />
+          <View style={styles.stars}>
+            <Txt raw={technician?.ratingsOverall ?? ''} color={colors.grey} />
+            <Ionicons name="star" size={14} color={colors.primary} />
+          </View>
+        </View>
+        <Txt raw={offerPrice(reply)} bold size={18} color={colors.primary} testID={`offer-price-${reply.id ?? 0}`} />
+      </View>
+      <ReplyActions cubit={cubit} reply={reply} />
+    </View>
+  );
+}
+
+/**
+ * The technicians' replies to one request, laid out at full height inside the details page; the
+ * page's pull to refresh and its end of scroll drive `getOrderOffers` and `paginate`.
+ */
+export function RequestOffersListView({ id, cubit }: { id: number; cubit: RequestOffersCubit }) {
+  useCubit(cubit);
+  let content;
+  if (cubit.loading) {
+    content = <ActivityIndicator size="small" color={colors.navy} accessibilityLabel={tr('loading')} />;
+  } else if (cubit.failed) {
+    content = (
+      <View style={styles.failed} testID="offers-error">
+        <Txt k="errorOccurred" center />
+        <CustomButton text="retry" onTap={() => void cubit.getOrderOffers(id)} testID="offers-retry" />
+      </View>
+    );
+  } else if (cubit.replies.length === 0) {
+    content = <Txt k="noOffersUntilNow" color={colors.grey} center testID="offers-none" />;
+  } else {
+    content = cubit.replies.map((reply, i) => (
+      <ReplyItem key={`${reply.id ?? 'x'}-${i}`} cubit={cubit} reply={reply} />
+    ));
+  }
+  return (
+    <View style={styles.section} testID="request-offers">
+      <Txt k="technicians offers" bold />
+      {content}
+      {cubit.paginating ? (
+        <View style={styles.paging} testID="offers-paging">
+          <ActivityIndicator color={colors.navy} accessibilityLabel={tr('loading')} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 20 },
+  card: { borderWidth: 1, borderColor: colors.primary, borderRadius: 16, padding: 12, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  stars: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.primary },
+  actions: { flexDirection: 'row', gap: 12 },
+  grow: { flex: 1 },
+  failed: { gap: 12, alignItems: 'center' },
+  paging: { height: 80, backgroundColor: colors.white, justifyContent: 'center', alignItems: 'center' },
+});
