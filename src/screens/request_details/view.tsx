@@ -112,7 +112,7 @@ function Photos({ cubit, request }: { cubit: RequestDetailsCubit; request: Reque
           <Ionicons name="chevron-back" size={28} color={colors.navy} />
         </Pressable>
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`${tr('photos')} ${cubit.page + 1}/${request.images.length}`}
           onPress={() => open(photo?.url ?? '')}
           style={styles.photoBox}
