@@ -2,6 +2,27 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const tseslint = require('typescript-eslint');
 
+// Their indexes pull every icon set (and its font) or every function into the bundle.
+const wholeIndexes = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import the one set, e.g. `import Ionicons from '@expo/vector-icons/Ionicons'`.",
+  },
+  { name: 'date-fns', message: "Import the function, e.g. `import { format } from 'date-fns/format'`." },
+];
+
+const rawText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use Txt / CustomTextField from src/widgets, which handle translation, font and direction.',
+};
+
+const rawRefresh = {
+  name: 'react-native',
+  importNames: ['RefreshControl'],
+  message: 'Use RefreshControl from src/widgets/refresh: the web build has no pull and needs its button.',
+};
+
 module.exports = [
   ...expoConfig,
   prettier,
@@ -14,27 +35,35 @@ module.exports = [
     },
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: wholeIndexes }] },
+  },
+  {
     // Every visible text goes through the app's own text components (translation, font, direction).
     files: ['src/screens/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...wholeIndexes, rawText, rawRefresh] }] },
+  },
+  {
+    // Imports point one way: the layers below the screens open screens by name (helpers/routes).
+    files: ['src/{helpers,core,model,platform,widgets}/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: wholeIndexes,
+          patterns: [
             {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use Txt / CustomTextField from src/widgets, which handle translation, font and direction.',
-            },
-            {
-              name: 'react-native',
-              importNames: ['RefreshControl'],
-              message: 'Use RefreshControl from src/widgets/refresh: the web build has no pull and needs its button.',
+              group: ['**/screens', '**/screens/**'],
+              message: 'Below screens/, open a screen by its name: screen(...) from helpers/routes.',
             },
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'service/testing.ts'],

@@ -13,8 +13,10 @@ import { Fixora } from './fixora';
 import { CashedHelper } from './helpers/cash';
 import { DioHelper } from './helpers/dio_helper';
 import { NotificationsService } from './helpers/notifications';
+import { registerRoutes } from './helpers/routes';
 import { activateLanguage, i18n, initTranslations, isRtl, normalizeLang } from './i18n';
 import { push } from './platform/push';
+import { routes } from './routes';
 
 /** Family names the text component asks for. */
 export const fontFiles = {
@@ -119,6 +121,7 @@ function startUpView(run: () => Promise<Phase>): ComponentType {
 
 /** Runs the start-up sequence and then shows the app's root. */
 export function main(): ComponentType {
+  registerRoutes(routes);
   return startUpView(startUpRunner());
 }
 

@@ -42,7 +42,6 @@ jest.mock('../platform/secure_store', () => ({
   },
 }));
 jest.mock('./navigation', () => ({ RouteManager: { navigateAndPopAll: jest.fn() } }));
-jest.mock('../screens/splash/view', () => ({ SplashScreen: () => null }));
 
 /** Lets queued writes finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -139,7 +138,9 @@ describe('CashedHelper', () => {
       '',
       '',
     ]);
-    expect(RouteManager.navigateAndPopAll).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(RouteManager.navigateAndPopAll).mock.calls.map(([s]) => s.props)).toEqual([
+      { name: 'splash', props: {} },
+    ]);
     await CashedHelper.init();
     expect(CashedHelper.getEmail()).toBe('');
   });

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
-import { SplashScreen } from '../screens/splash/view';
 import { RouteManager } from './navigation';
+import { screen } from './routes';
 
 /** Preference keys of the session; the token is kept apart, in the protected store. */
 const keys = {
@@ -161,6 +159,6 @@ export class CashedHelper {
       const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
       if (failed) throw failed.reason;
     });
-    RouteManager.navigateAndPopAll(createElement(SplashScreen));
+    RouteManager.navigateAndPopAll(screen('splash'));
   }
 }

@@ -1,14 +1,15 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { ReactElement } from 'react';
 
 import { startTestService } from '../../service/testing';
-import { OTPVerifyEmailScreen } from '../screens/auth/otp_verify_email/view';
-import { OTPVerifyPhoneScreen } from '../screens/auth/otp_verify_phone/view';
-import { SplashScreen } from '../screens/splash/view';
 import { customToast, errorToast } from '../widgets/toast';
 import { CashedHelper } from './cash';
 import { DioHelper, RequestError, resetDioHelperForTests } from './dio_helper';
 import { RouteManager } from './navigation';
+import type { RoutedProps } from './routes';
+
+const routeName = (element: ReactElement) => (element as ReactElement<RoutedProps>).props.name;
 
 const mockStore = new Map<string, string>();
 jest.mock('../platform/preferences', () => ({
@@ -40,9 +41,6 @@ jest.mock('./navigation', () => ({
     navigateAndPopAll: jest.fn(() => mockEvents.push('navigateAndPopAll')),
   },
 }));
-jest.mock('../screens/splash/view', () => ({ SplashScreen: () => null }));
-jest.mock('../screens/auth/otp_verify_phone/view', () => ({ OTPVerifyPhoneScreen: () => null }));
-jest.mock('../screens/auth/otp_verify_email/view', () => ({ OTPVerifyEmailScreen: () => null }));
 
 // ---------------------------------------------------------------------------------------------
 // A tiny local server for what the stand-in cannot show: echoed headers, redirects, unverified accounts.
@@ -148,7 +146,7 @@ describe('DioHelper against the stand-in service', () => {
       'navigateAndPopAll',
       'toast: «session_expired_login_again»',
     ]);
-    expect(jest.mocked(RouteManager.navigateAndPopAll).mock.calls[0][0].type).toBe(SplashScreen);
+    expect(routeName(jest.mocked(RouteManager.navigateAndPopAll).mock.calls[0][0])).toBe('splash');
     expect([CashedHelper.getUserToken(), CashedHelper.getLang(), CashedHelper.getString('invoice_list')]).toEqual([
       '',
       '',
@@ -270,7 +268,7 @@ describe('DioHelper on the wire', () => {
     DioHelper.init(local.base);
     expect(await DioHelper.postData('auth/login', { account: 'a', password: 'b' })).toBeUndefined();
     expect(mockEvents).toEqual(['error toast: Verify your e-mail', 'navigateTo']);
-    expect(jest.mocked(RouteManager.navigateTo).mock.calls[0][0].type).toBe(OTPVerifyEmailScreen);
+    expect(routeName(jest.mocked(RouteManager.navigateTo).mock.calls[0][0])).toBe('verifyEmail');
     expect([DioHelper.lastStatusCode, DioHelper.lastMessage]).toEqual([403, 'Verify your e-mail']);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(local.seen.map((s) => `${s.method} ${s.url}`)).toContain('GET /api/v1/auth/send/verify/email');
@@ -289,8 +287,8 @@ describe('DioHelper on the wire', () => {
     DioHelper.lastStatusCode = 500;
     DioHelper.lastMessage = 'older';
     expect(await DioHelper.postData('auth/login', { account: 'a', password: 'b' })).toBeUndefined();
-    expect(jest.mocked(RouteManager.navigateTo).mock.calls.map(([screen]) => screen.type)).toEqual([
-      OTPVerifyPhoneScreen,
+    expect(jest.mocked(RouteManager.navigateTo).mock.calls.map(([screen]) => routeName(screen))).toEqual([
+      'verifyPhone',
     ]);
     expect([DioHelper.lastStatusCode, DioHelper.lastMessage]).toEqual([500, 'older']);
     expect(errorToast).toHaveBeenCalledTimes(1);

@@ -1,13 +1,10 @@
-import { createElement } from 'react';
-
 import { config } from '../config';
 import { isJsonObject, Num, readJson, toPlain, type JsonValue } from '../core/json';
 import { tr } from '../i18n';
-import { OTPVerifyEmailScreen } from '../screens/auth/otp_verify_email/view';
-import { OTPVerifyPhoneScreen } from '../screens/auth/otp_verify_phone/view';
 import { customToast, errorToast } from '../widgets/toast';
 import { CashedHelper } from './cash';
 import { RouteManager } from './navigation';
+import { screen } from './routes';
 
 /** A reply of the service: any status for GET, 2xx for POST and DELETE. */
 export interface HttpReply {
@@ -335,13 +332,13 @@ export class DioHelper {
 
     if (body.mobile === 'unverified') {
       void DioHelper.getData('auth/send/verify/mobile').catch(() => undefined);
-      void RouteManager.navigateTo(createElement(OTPVerifyPhoneScreen));
+      void RouteManager.navigateTo(screen('verifyPhone'));
       // The last-failure record keeps its previous values here.
       return undefined;
     }
     if (body.email === 'unverified') {
       void DioHelper.getData('auth/send/verify/email').catch(() => undefined);
-      void RouteManager.navigateTo(createElement(OTPVerifyEmailScreen));
+      void RouteManager.navigateTo(screen('verifyEmail'));
     }
     if (message === 'Unauthenticated.') {
       await CashedHelper.clearCachedData();

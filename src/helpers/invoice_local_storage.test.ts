@@ -16,7 +16,6 @@ jest.mock('../platform/secure_store', () => ({
   secureStore: jest.requireActual('../platform/testing').createMemorySecureStore(),
 }));
 jest.mock('./navigation', () => ({ RouteManager: { navigateAndPopAll: jest.fn() } }));
-jest.mock('../screens/splash/view', () => ({ SplashScreen: () => null }));
 
 const prefs = preferences as MemoryPreferences;
 const store = InvoiceLocalStorage.instance;

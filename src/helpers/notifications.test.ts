@@ -1,8 +1,11 @@
+import type { ReactElement } from 'react';
+
 import { push } from '../platform/push';
 import type { FakePush } from '../platform/testing';
 import { RouteManager } from './navigation';
 import { NotificationsService } from './notifications';
 import { followNews } from './record_news';
+import type { RoutedProps } from './routes';
 
 jest.mock('../platform/push', () => ({
   push: jest.requireActual('../platform/testing').createFakePush({ granted: false }),
@@ -69,9 +72,9 @@ describe('NotificationsService', () => {
   });
 
   test.each([
-    ['an invoice', { notify_type: 'created_clientInvoices', model_id: '42' }, 42],
-    ['a request without an id', { notify_type: 'ended_clientRequests' }, 0],
-  ])('a tap on %s opens it', async (_name, data, id) => {
+    ['an invoice', { notify_type: 'created_clientInvoices', model_id: '42' }, 'invoiceDetails', 42],
+    ['a request without an id', { notify_type: 'ended_clientRequests' }, 'requestDetails', 0],
+  ])('a tap on %s opens it', async (_name, data, name, id) => {
     const service = NotificationsService.instance;
     await service.init();
     await service.ready;
@@ -79,7 +82,7 @@ describe('NotificationsService', () => {
     navigateTo.mockClear();
     fake.tap(data);
     expect(navigateTo).toHaveBeenCalledTimes(1);
-    expect((navigateTo.mock.calls[0][0] as { props: { id: number } }).props.id).toBe(id);
+    expect((navigateTo.mock.calls[0][0] as ReactElement<RoutedProps>).props).toEqual({ name, props: { id } });
     fake.tap({ notify_type: 'charged_clientWalletCharges', model_id: '1' });
     expect(navigateTo).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,5 @@
 import { push, type PushMessage } from '../platform/push';
-import { openNotification } from '../screens/home/notifications/targets';
+import { openNotification } from './notification_targets';
 import { CashedHelper } from './cash';
 import { announce } from './record_news';
 

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import { requestTypes } from '../screens/home/notifications/notify_types';
+import { requestTypes } from './notify_types';
 
 /** The kinds of record a screen can follow while it is open. */
 export type NewsKind = 'request' | 'order';

@@ -7,7 +7,7 @@ import { BottomSheet } from './bottom_sheet';
 
 jest.mock('../helpers/cash', () => ({ CashedHelper: {} }));
 jest.mock('../platform/app_reload', () => ({ appReload: {} }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 beforeAll(() => initTranslations('en'));
 

@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { initTranslations } from '../i18n';
 import { RefreshControl } from './refresh.web';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('../helpers/cash', () => ({ CashedHelper: { getLang: () => 'en', setLang: jest.fn() } }));
 jest.mock('../platform/app_reload', () => ({ appReload: {} }));
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View, type RefreshControlProps, type ViewStyle } from 'react-native';
 
 import { colors } from '../core/style';

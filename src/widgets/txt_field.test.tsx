@@ -7,7 +7,7 @@ import { CustomTextField } from './txt_field';
 
 jest.mock('../helpers/cash', () => ({ CashedHelper: {} }));
 jest.mock('../platform/app_reload', () => ({ appReload: {} }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 beforeAll(() => initTranslations('en'));
 

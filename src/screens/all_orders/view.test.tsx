@@ -10,7 +10,7 @@ jest.mock('../../helpers/navigation', () => ({ RouteManager: { navigateTo: jest.
 jest.mock('../../helpers/dio_helper', () => ({ DioHelper: { getData: jest.fn() } }));
 jest.mock('../../helpers/cash', () => ({ CashedHelper: { getLang: () => 'en', setLang: jest.fn() } }));
 jest.mock('../../platform/app_reload', () => ({ appReload: {} }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const order = (json: JsonObject) => OrderData.fromJson(JsonReader.root(json));
 

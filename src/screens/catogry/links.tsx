@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RouteManager } from '../../helpers/navigation';
+import { screen } from '../../helpers/routes';
 import { Txt } from '../../widgets/txt';
 import type { CatogryCubitCubit } from './cubit';
-import { ProductsBySubCat } from './view';
 
 export interface CategoryLink {
   id?: number;
@@ -24,7 +24,7 @@ export function CategoryLinks({
   cubit: () => CatogryCubitCubit;
 }) {
   const open = (title: string) =>
-    void RouteManager.navigateTo(<ProductsBySubCat categoryId={category?.id ?? 0} title={title} cubit={cubit()} />);
+    void RouteManager.navigateTo(screen('productsBySubCat', { categoryId: category?.id ?? 0, title, cubit: cubit() }));
   const categoryName = category?.name ?? '';
   const subName = subCategory?.name ?? '';
   return (

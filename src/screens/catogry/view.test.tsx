@@ -18,7 +18,7 @@ jest.mock('../../helpers/cash', () => ({
   CashedHelper: { getLang: () => 'en', getUserLat: () => '30.0', getUserLng: () => '31.0' },
 }));
 jest.mock('../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const getData = DioHelper.getData as jest.Mock;
 

@@ -2,8 +2,7 @@ import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
 import { RouteManager } from '../../helpers/navigation';
 import { SignInCubit } from '../auth/login/cubit';
-import { recordStates, standInForFile } from '../auth/testing/stand_in';
-import { HomePage } from '../home/view';
+import { recordStates, standInForFile } from '../../testing/stand_in';
 import { ChangePasswordCubit } from './cubit';
 import { ChangePasswordError, ChangePasswordLoading, ChangePasswordSuccess } from './state';
 
@@ -13,7 +12,6 @@ jest.mock('../../platform/preferences', () => ({
 jest.mock('../../platform/secure_store', () => ({
   secureStore: jest.requireActual('../../platform/testing').createMemorySecureStore(),
 }));
-jest.mock('../home/view', () => ({ HomePage: function HomePage() {} }));
 jest.mock('../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
 jest.mock('../../helpers/navigation', () => ({
   RouteManager: { navigateTo: jest.fn(async () => undefined), navigateAndPopAll: jest.fn(), pop: jest.fn() },
@@ -63,7 +61,7 @@ describe('ChangePasswordCubit', () => {
     await cubit.changePassword();
     expect(states).toEqual([ChangePasswordLoading.name, ChangePasswordSuccess.name]);
     expect(customToast).toHaveBeenCalledTimes(1);
-    expect(navigateAndPopAll.mock.calls.map(([e]) => e.type)).toEqual([HomePage]);
+    expect(navigateAndPopAll.mock.calls.map(([e]) => e.props.name)).toEqual(['home']);
     expect((await DioHelper.postData('auth/me'))?.statusCode).toBe(200);
 
     await change('newpass1', 'demo1234').changePassword();

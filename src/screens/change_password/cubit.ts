@@ -1,12 +1,10 @@
-import { createElement } from 'react';
-
 import { Cubit } from '../../core/cubit';
 import { DioHelper } from '../../helpers/dio_helper';
 import { RouteManager } from '../../helpers/navigation';
+import { screen } from '../../helpers/routes';
 import { Envelope } from '../../model/envelope';
 import { TextController } from '../../widgets/form';
 import { customToast } from '../../widgets/toast';
-import { HomePage } from '../home/view';
 import {
   ChangePasswordError,
   ChangePasswordInitial,
@@ -37,7 +35,7 @@ export class ChangePasswordCubit extends Cubit<ChangePasswordState> {
       this.emit(new ChangePasswordSuccess());
       if (envelope.message !== undefined) customToast(envelope.message);
       // The same token stays valid: the customer remains signed in.
-      RouteManager.navigateAndPopAll(createElement(HomePage));
+      RouteManager.navigateAndPopAll(screen('home'));
     } catch (error) {
       console.log('password change failed', error);
       this.emit(new ChangePasswordError());

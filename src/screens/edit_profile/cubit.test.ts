@@ -1,6 +1,6 @@
 import { CashedHelper } from '../../helpers/cash';
 import { SignInCubit } from '../auth/login/cubit';
-import { standInForFile } from '../auth/testing/stand_in';
+import { standInForFile } from '../../testing/stand_in';
 import { EditProfileCubit } from './cubit';
 
 jest.mock('../../platform/preferences', () => ({

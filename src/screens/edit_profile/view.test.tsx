@@ -10,7 +10,7 @@ jest.mock('../../helpers/navigation', () => ({
 }));
 jest.mock('../../helpers/cash', () => ({ CashedHelper: { getLang: () => 'en' } }));
 jest.mock('../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const post = DioHelper.postData as jest.Mock;
 

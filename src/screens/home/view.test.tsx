@@ -21,7 +21,7 @@ jest.mock('../../helpers/cash', () => ({
 jest.mock('../../platform/app_reload', () => ({ appReload: {} }));
 jest.mock('../../platform/push', () => ({ push: { getToken: jest.fn() } }));
 jest.mock('../../platform/links', () => ({ links: { openWhatsApp: jest.fn(async () => undefined) } }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('@react-navigation/native', () => ({
   // The page is always focused here.
   useFocusEffect: (effect: () => void | (() => void)) => jest.requireActual('react').useEffect(effect, [effect]),

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /**
  * The exported file's name: the client name made safe as one file name, or "cart_" and the local

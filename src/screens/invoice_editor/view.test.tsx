@@ -27,7 +27,7 @@ jest.mock('../../helpers/navigation', () => ({
 }));
 jest.mock('../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
 jest.mock('../../platform/app_reload', () => ({ appReload: {} }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const navigateTo = RouteManager.navigateTo as jest.Mock;
 

@@ -1,16 +1,14 @@
-import { createElement } from 'react';
-
 import { Cubit } from '../../core/cubit';
 import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
 import { RouteManager } from '../../helpers/navigation';
+import { screen } from '../../helpers/routes';
 import { geocoder as deviceGeocoder } from '../../platform/geocoder';
 import type { Geocoder, Placemark } from '../../platform/geocoder/types';
 import { location as deviceLocation } from '../../platform/location';
 import type { DeviceLocation, DevicePosition } from '../../platform/location/types';
 import type { MapHandle, MapPoint } from '../../platform/maps/types';
 import { customToast } from '../../widgets/toast';
-import { HomePage } from '../home/view';
 import {
   AddressState,
   ChooseLoactionInitial,
@@ -131,7 +129,7 @@ export class ChooseLoactionCubit extends Cubit<ChooseLoactionStates> {
       if (!reply || typeof body?.message !== 'string') throw new Error('location not saved');
       this.updating = false;
       customToast(body.message);
-      RouteManager.navigateAndPopAll(createElement(HomePage));
+      RouteManager.navigateAndPopAll(screen('home'));
       this.emit(new ChooseLoactionSuccess());
     } catch (error) {
       console.log('choose location: send failed', error);

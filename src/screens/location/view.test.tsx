@@ -34,7 +34,7 @@ jest.mock('../../platform/secure_store', () => ({
 jest.mock('../../helpers/dio_helper', () => ({ DioHelper: { postData: jest.fn() } }));
 jest.mock('../../helpers/navigation', () => ({ RouteManager: { navigateAndPopAll: jest.fn(), pop: jest.fn() } }));
 jest.mock('../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const fakeLocation = location as FakeLocation;
 const fakeGeocoder = geocoder as FakeGeocoder;

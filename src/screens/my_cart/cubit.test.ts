@@ -4,7 +4,7 @@ import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
 import { RouteManager } from '../../helpers/navigation';
 import { MyWallet } from '../my_wallet/view';
-import { addLine, addOffer, emptyCarts, fault, signInDemo } from './cart_fixture';
+import { addLine, addOffer, emptyCarts, fault, signInDemo } from '../../testing/cart';
 import { CartCubit } from './cubit';
 import { CartError, CartSuccess, PurchaseError, PurchaseLoading, PurchaseSuccess } from './state';
 

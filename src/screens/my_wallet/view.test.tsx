@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { JsonReader, readJson } from '../../core/json';
 import { initTranslations, tables } from '../../i18n';
 import { MyWalletModel, WalletChargesDatum } from '../../model/wallet';
-import { ChargingButton } from '../../widgets/charging_button';
+import { ChargingButton } from './charging_button';
 import { DialogHost } from '../../widgets/dialog';
 import { MyWalletCubit } from './cubit';
 import { balanceText, ChargeCard, WalletRecord } from './view';

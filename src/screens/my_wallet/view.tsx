@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -10,7 +10,7 @@ import { formatDate } from '../../helpers/date_format';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { WalletChargesDatum } from '../../model/wallet';
-import { ChargingButton } from '../../widgets/charging_button';
+import { ChargingButton } from './charging_button';
 import { showDialog } from '../../widgets/dialog';
 import { EmptyWidget } from '../../widgets/empty';
 import { StatusContainer } from '../../widgets/state';

@@ -2,7 +2,7 @@ import { call, startTestService } from '../../../service/testing';
 import type { Service } from '../../../service/server';
 import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
-import { addLine, buyOnDelivery, emptyCarts, fault, signInDemo } from '../my_cart/cart_fixture';
+import { addLine, buyOnDelivery, emptyCarts, fault, signInDemo } from '../../testing/cart';
 import { OrderDetailsCubit } from './cubit';
 
 // One order's details and line removal against the real stand-in.

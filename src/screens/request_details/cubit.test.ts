@@ -3,7 +3,7 @@ import type { Service } from '../../../service/server';
 import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
 import { RouteManager } from '../../helpers/navigation';
-import { signInDemo } from '../my_cart/cart_fixture';
+import { signInDemo } from '../../testing/cart';
 import { AllRequestsCubit } from '../all_requests/cubit';
 import { RequestOffersCubit } from '../request_offers/cubit';
 import { RequestDetailsCubit } from './cubit';

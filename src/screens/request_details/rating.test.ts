@@ -4,7 +4,7 @@ import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
 import { RouteManager } from '../../helpers/navigation';
 import { customToast } from '../../widgets/toast';
-import { signInDemo } from '../my_cart/cart_fixture';
+import { signInDemo } from '../../testing/cart';
 import { RequestDetailsCubit } from './cubit';
 
 jest.mock('../../platform/preferences', () => ({

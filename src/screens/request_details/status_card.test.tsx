@@ -7,7 +7,7 @@ import { RequestStatusCard } from './status_card';
 
 jest.mock('../../helpers/cash', () => ({ CashedHelper: { getLang: () => 'en', setLang: jest.fn() } }));
 jest.mock('../../platform/app_reload', () => ({ appReload: {} }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 beforeAll(() => initTranslations('en'));
 

@@ -2,7 +2,7 @@ import { call, startTestService } from '../../../service/testing';
 import type { Service } from '../../../service/server';
 import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
-import { signInDemo } from '../my_cart/cart_fixture';
+import { signInDemo } from '../../testing/cart';
 import { RequestOffersCubit } from './cubit';
 
 jest.mock('../../platform/preferences', () => ({

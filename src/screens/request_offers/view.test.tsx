@@ -16,7 +16,7 @@ jest.mock('../../helpers/dio_helper', () => ({
   DioHelper: { getData: jest.fn(), postData: jest.fn(() => new Promise(() => undefined)) },
 }));
 jest.mock('../technician_/view', () => ({ Technician: () => null }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 beforeAll(() => initTranslations('en'));
 

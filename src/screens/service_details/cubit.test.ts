@@ -4,7 +4,7 @@ import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
 import { RouteManager } from '../../helpers/navigation';
 import { customToast, errorToast } from '../../widgets/toast';
-import { emptyCarts, fault, signInDemo } from '../my_cart/cart_fixture';
+import { emptyCarts, fault, signInDemo } from '../../testing/cart';
 import { ServiceDetailsCubit } from './cubit';
 
 // Offer details and grabbing offers against the real stand-in.
@@ -95,7 +95,7 @@ describe('grabOffer', () => {
     await cubit.grabOffer(offerIds[0]);
     expect(seen).toEqual(['GrabStateLoading', 'GrabStateSuccess']);
     expect(cubit.grabbing).toBe(false);
-    expect(opened()).toEqual([{ initialTab: 1 }]);
+    expect(opened()).toEqual([{ name: 'myCart', props: { initialTab: 1 } }]);
     expect(customToast).toHaveBeenCalledWith('The offer was added to the cart');
     expect((await offerCart())?.offer.id).toBe(offerIds[0]);
   });

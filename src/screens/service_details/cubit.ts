@@ -1,12 +1,10 @@
-import { createElement } from 'react';
-
 import { Cubit } from '../../core/cubit';
 import { JsonReader, isJsonObject } from '../../core/json';
 import { DioHelper } from '../../helpers/dio_helper';
 import { RouteManager } from '../../helpers/navigation';
+import { screen } from '../../helpers/routes';
 import { OffersDetailsModel } from '../../model/offers_details';
 import { customToast } from '../../widgets/toast';
-import { MyCart } from '../my_cart/view';
 import {
   GrabStateError,
   GrabStateLoading,
@@ -56,7 +54,7 @@ export class ServiceDetailsCubit extends Cubit<ServiceDetailsState> {
       if (!reply || typeof message !== 'string') throw new Error('grab refused or answered without a message');
       this.grabbing = false;
       this.emit(new GrabStateSuccess());
-      if (reply.statusCode === 200) void RouteManager.navigateTo(createElement(MyCart, { initialTab: OFFERS_TAB }));
+      if (reply.statusCode === 200) void RouteManager.navigateTo(screen('myCart', { initialTab: OFFERS_TAB }));
       customToast(message);
     } catch (error) {
       console.log('grab offer failed', error);

@@ -4,7 +4,7 @@ import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
 import type { PickedImage } from '../../platform/image_picker';
 import { errorToast } from '../../widgets/toast';
-import { signInDemo } from '../my_cart/cart_fixture';
+import { signInDemo } from '../../testing/cart';
 import { bookingRange, ServiceRequestCubit, sentDay, shownDay, timeText } from './cubit';
 
 jest.mock('../../platform/preferences', () => ({

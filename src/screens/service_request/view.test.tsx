@@ -17,7 +17,7 @@ jest.mock('../../platform/app_reload', () => ({ appReload: {} }));
 jest.mock('../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
 jest.mock('../../widgets/dialog', () => ({ showDialog: jest.fn(async () => undefined) }));
 jest.mock('../home/view', () => ({ HomePage: () => null }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('../../platform/image_picker', () => ({
   imagePicker: { pickFromGallery: jest.fn(async () => null), pickFromCamera: jest.fn(async () => null) },
 }));
@@ -74,7 +74,7 @@ describe('the send action', () => {
     expect(cubit.message).toBe('Sent');
     expect(RouteManager.navigateAndPopAll).toHaveBeenCalledTimes(1);
     const home = (RouteManager.navigateAndPopAll as jest.Mock).mock.calls[0][0];
-    expect(home.props).toEqual({ initialIndex: 1 });
+    expect(home.props).toEqual({ name: 'home', props: { initialIndex: 1 } });
   });
 });
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createElement, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
 import { colors } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
+import { screen } from '../../helpers/routes';
 import { tr } from '../../i18n';
 import { DateField } from '../../platform/date_picker';
 import type { ImageSource } from '../../platform/image_picker';
@@ -18,7 +19,6 @@ import { errorToast } from '../../widgets/toast';
 import { CustomTextField } from '../../widgets/txt_field';
 import { Txt } from '../../widgets/txt';
 import type { LocationData } from '../map/domain/entities/location_data';
-import { HomePage } from '../home/view';
 import { MapPage } from '../map/presentation/map_page';
 import { bookingRange, PHOTO_SLOTS, ServiceRequestCubit, shownDay } from './cubit';
 
@@ -43,7 +43,7 @@ export async function sendServiceRequest(
   if (await cubit.postRequestService()) {
     // Stays over the requests tab until the customer taps it.
     void showDialog((close) => <SentDialog message={cubit.message ?? ''} close={() => close()} />);
-    RouteManager.navigateAndPopAll(<HomePage initialIndex={1} />);
+    RouteManager.navigateAndPopAll(screen('home', { initialIndex: 1 }));
   }
 }
 

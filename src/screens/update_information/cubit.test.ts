@@ -1,7 +1,7 @@
 import { CashedHelper } from '../../helpers/cash';
 import type { ImagePicker, PickedImage } from '../../platform/image_picker/types';
 import { SignInCubit } from '../auth/login/cubit';
-import { recordStates, standInForFile } from '../auth/testing/stand_in';
+import { recordStates, standInForFile } from '../../testing/stand_in';
 import { UpdateInformationCubit } from './cubit';
 import { UpdateInformationLoaded, UpdateInformationLoading, UserInfoError } from './state';
 

@@ -11,7 +11,7 @@ jest.mock('../../helpers/navigation', () => ({
 jest.mock('../../helpers/cash', () => ({ CashedHelper: { getLang: () => 'en' } }));
 jest.mock('../../platform/image_picker', () => ({ imagePicker: { pickFromGallery: async () => null } }));
 jest.mock('../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('expo-image', () => ({ Image: () => null }));
 
 const { errorToast } = jest.requireMock('../../widgets/toast') as { errorToast: jest.Mock };

@@ -1,10 +1,9 @@
 import { CashedHelper } from '../../../helpers/cash';
 import { DioHelper } from '../../../helpers/dio_helper';
 import { RouteManager } from '../../../helpers/navigation';
-import { SplashScreen } from '../../splash/view';
 import { OTPCubit } from '../otp/cubit';
 import { OTPScreen } from '../otp/view';
-import { recordStates, standInForFile } from '../testing/stand_in';
+import { recordStates, standInForFile } from '../../../testing/stand_in';
 import { ForgetPasswordCubit } from './cubit';
 import { ForgetPasswordError, ForgetPasswordLoaded, ForgetPasswordLoading } from './state';
 
@@ -14,7 +13,6 @@ jest.mock('../../../platform/preferences', () => ({
 jest.mock('../../../platform/secure_store', () => ({
   secureStore: jest.requireActual('../../../platform/testing').createMemorySecureStore(),
 }));
-jest.mock('../../splash/view', () => ({ SplashScreen: function SplashScreen() {} }));
 jest.mock('../../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
 jest.mock('../../../helpers/navigation', () => ({
   RouteManager: { navigateTo: jest.fn(async () => undefined), navigateAndPopAll: jest.fn(), pop: jest.fn() },
@@ -58,7 +56,7 @@ describe('password recovery', () => {
     expect(element.props).toEqual({ account: '01000000000' });
 
     await reset('01000000000', '1234').postOtp();
-    expect(navigateAndPopAll.mock.calls.map(([e]) => e.type)).toEqual([SplashScreen]);
+    expect(navigateAndPopAll.mock.calls.map(([e]) => e.props.name)).toEqual(['splash']);
     expect(CashedHelper.getUserToken()).toBe('');
     expect(await signInStatus('demo@fixora.test', 'demo1234')).toBeUndefined();
     expect(await signInStatus('demo@fixora.test', 'newpass1')).toBe(200);

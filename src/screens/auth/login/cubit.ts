@@ -1,13 +1,11 @@
-import { createElement } from 'react';
-
 import { Cubit } from '../../../core/cubit';
 import { JsonReader } from '../../../core/json';
 import { CashedHelper } from '../../../helpers/cash';
 import { DioHelper } from '../../../helpers/dio_helper';
 import { RouteManager } from '../../../helpers/navigation';
+import { screen } from '../../../helpers/routes';
 import { LoginModel } from '../../../model/login';
 import { FormKey, TextController } from '../../../widgets/form';
-import { HomePage } from '../../home/view';
 import { SignInError, SignInInitail, SignInLoaded, SignInLoading, type SignInStates } from './state';
 
 export class SignInCubit extends Cubit<SignInStates> {
@@ -45,7 +43,7 @@ export class SignInCubit extends Cubit<SignInStates> {
       if (user?.email !== undefined) void CashedHelper.setEmail(user.email);
       void CashedHelper.setUserToken(token);
       void CashedHelper.setLogin();
-      RouteManager.navigateAndPopAll(createElement(HomePage));
+      RouteManager.navigateAndPopAll(screen('home'));
     } catch (error) {
       console.log('sign-in failed', error);
       this.loading = false;

@@ -4,8 +4,8 @@ import type { ReactElement } from 'react';
 import { CashedHelper } from '../../../helpers/cash';
 import { DioHelper } from '../../../helpers/dio_helper';
 import { RouteManager } from '../../../helpers/navigation';
+import type { RoutedProps } from '../../../helpers/routes';
 import { initTranslations } from '../../../i18n';
-import { HomePage } from '../../home/view';
 import { LoginScreen } from './view';
 
 jest.mock('../../../helpers/dio_helper', () => ({ DioHelper: { postData: jest.fn() } }));
@@ -30,7 +30,7 @@ jest.mock('../../../helpers/cash', () => {
   };
 });
 jest.mock('../../../platform/app_reload', () => ({ appReload: {} }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const post = DioHelper.postData as jest.Mock;
 const storeCalls = (CashedHelper as unknown as { calls: string[] }).calls;
@@ -99,8 +99,8 @@ describe('LoginScreen', () => {
       'access_token:tok-1',
       'login:',
     ]);
-    const opened = (RouteManager.navigateAndPopAll as jest.Mock).mock.calls[0][0] as ReactElement;
-    expect(opened.type).toBe(HomePage);
+    const opened = (RouteManager.navigateAndPopAll as jest.Mock).mock.calls[0][0] as ReactElement<RoutedProps>;
+    expect(opened.props.name).toBe('home');
   });
 
   test('a reply without a photo still signs in', async () => {

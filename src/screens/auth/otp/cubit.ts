@@ -1,12 +1,10 @@
-import { createElement } from 'react';
-
 import { Cubit } from '../../../core/cubit';
 import { DioHelper } from '../../../helpers/dio_helper';
 import { RouteManager } from '../../../helpers/navigation';
+import { screen } from '../../../helpers/routes';
 import { Envelope } from '../../../model/envelope';
 import { FormKey, TextController } from '../../../widgets/form';
 import { customToast } from '../../../widgets/toast';
-import { SplashScreen } from '../../splash/view';
 import { OTPInitail, OTPLoading, type OTPStates } from './state';
 
 export function validateCode(text: string): string | undefined {
@@ -58,7 +56,7 @@ export class OTPCubit extends Cubit<OTPStates> {
       if (envelope.status !== true) return;
       if (envelope.message !== undefined) customToast(envelope.message);
       // Signed out: the splash screen leads on to sign-in with the new password.
-      RouteManager.navigateAndPopAll(createElement(SplashScreen));
+      RouteManager.navigateAndPopAll(screen('splash'));
     } catch (error) {
       console.log('password reset failed', error);
       this.loading = false;

@@ -1,15 +1,12 @@
 import { CashedHelper } from '../../../helpers/cash';
 import { DioHelper } from '../../../helpers/dio_helper';
 import { RouteManager } from '../../../helpers/navigation';
-import { HomePage } from '../../home/view';
 import { SignInCubit } from '../login/cubit';
 import { OTPVerifyEmailCubit } from '../otp_verify_email/cubit';
-import { OTPVerifyEmailScreen } from '../otp_verify_email/view';
 import { OTPVerifyPhoneCubit } from '../otp_verify_phone/cubit';
 import { OTPVerifyPhoneLoading } from '../otp_verify_phone/state';
-import { OTPVerifyPhoneScreen } from '../otp_verify_phone/view';
 import { SignUpCubit } from '../sign_up/cubit';
-import { recordStates, standInForFile } from '../testing/stand_in';
+import { recordStates, standInForFile } from '../../../testing/stand_in';
 
 jest.mock('../../../platform/preferences', () => ({
   preferences: jest.requireActual('../../../platform/testing').createMemoryPreferences(),
@@ -18,7 +15,6 @@ jest.mock('../../../platform/secure_store', () => ({
   secureStore: jest.requireActual('../../../platform/testing').createMemorySecureStore(),
 }));
 // The home page's own tree is not under test here.
-jest.mock('../../home/view', () => ({ HomePage: function HomePage() {} }));
 jest.mock('../../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
 jest.mock('../../../helpers/navigation', () => ({
   RouteManager: { navigateTo: jest.fn(async () => undefined), navigateAndPopAll: jest.fn(), pop: jest.fn() },
@@ -27,7 +23,7 @@ jest.mock('../../../helpers/navigation', () => ({
 const { customToast, errorToast } = jest.requireMock('../../../widgets/toast') as Record<string, jest.Mock>;
 const navigateTo = RouteManager.navigateTo as jest.Mock;
 const navigateAndPopAll = RouteManager.navigateAndPopAll as jest.Mock;
-const opened = (mock: jest.Mock) => mock.mock.calls.map(([element]) => element.type);
+const opened = (mock: jest.Mock) => mock.mock.calls.map(([element]) => element.props.name);
 const { service, codeIssued } = standInForFile();
 
 const unverified = { email: 'unverified@fixora.test', password: 'demo1234' };
@@ -64,7 +60,7 @@ function emailCubit(code: string) {
 describe('the unverified customer signs in through phone verification', () => {
   test('the refused sign-in opens the phone screen; the right code signs in and lands on the home page', async () => {
     await signInUnverified();
-    expect(opened(navigateTo)).toEqual([OTPVerifyPhoneScreen]);
+    expect(opened(navigateTo)).toEqual(['verifyPhone']);
     expect(CashedHelper.getUserToken()).toBe('');
 
     const cubit = phoneCubit('1234');
@@ -72,7 +68,7 @@ describe('the unverified customer signs in through phone verification', () => {
     expect(CashedHelper.getUserToken()).not.toBe('');
     expect(CashedHelper.getEmail()).toBe(unverified.email);
     expect(CashedHelper.getPhone()).toBe('01000000001');
-    expect(opened(navigateAndPopAll)).toEqual([HomePage]);
+    expect(opened(navigateAndPopAll)).toEqual(['home']);
     expect(customToast).toHaveBeenCalledTimes(1);
 
     // The stored token is a real one: the profile answers.
@@ -94,7 +90,7 @@ describe('the unverified customer signs in through phone verification', () => {
 
     cubit.code.setText('1234');
     await cubit.postOTPVerifyPhone();
-    expect(opened(navigateAndPopAll)).toEqual([HomePage]);
+    expect(opened(navigateAndPopAll)).toEqual(['home']);
   });
 
   test('with the e-mail unverified too, the phone code leads to the e-mail screen, whose code signs in', async () => {
@@ -103,12 +99,12 @@ describe('the unverified customer signs in through phone verification', () => {
     // No session yet: a home page now would only sign the customer out again.
     expect(CashedHelper.getUserToken()).toBe('');
     expect(navigateAndPopAll).not.toHaveBeenCalled();
-    expect(opened(navigateTo)).toEqual([OTPVerifyPhoneScreen, OTPVerifyEmailScreen]);
+    expect(opened(navigateTo)).toEqual(['verifyPhone', 'verifyEmail']);
 
     await codeIssued(unverified.email, 'email');
     await emailCubit('1234').postOTPVerifyEmail();
     expect(CashedHelper.getUserToken()).not.toBe('');
-    expect(opened(navigateAndPopAll)).toEqual([HomePage]);
+    expect(opened(navigateAndPopAll)).toEqual(['home']);
   });
 });
 
@@ -129,16 +125,16 @@ describe('a new customer verifies phone, then e-mail', () => {
 
     // The home page's profile check finds the phone unverified.
     await DioHelper.postData('auth/me');
-    expect(opened(navigateTo)).toEqual([OTPVerifyPhoneScreen]);
+    expect(opened(navigateTo)).toEqual(['verifyPhone']);
     await codeIssued('fresh@fixora.test', 'mobile');
     await phoneCubit('1234').postOTPVerifyPhone();
-    expect(opened(navigateAndPopAll)).toEqual([HomePage]);
+    expect(opened(navigateAndPopAll)).toEqual(['home']);
 
     await DioHelper.postData('auth/me');
-    expect(opened(navigateTo)).toEqual([OTPVerifyPhoneScreen, OTPVerifyEmailScreen]);
+    expect(opened(navigateTo)).toEqual(['verifyPhone', 'verifyEmail']);
     await codeIssued('fresh@fixora.test', 'email');
     await emailCubit('1234').postOTPVerifyEmail();
-    expect(opened(navigateTo)).toEqual([OTPVerifyPhoneScreen, OTPVerifyEmailScreen, HomePage]);
+    expect(opened(navigateTo)).toEqual(['verifyPhone', 'verifyEmail', 'home']);
     expect(CashedHelper.getUserToken()).toBe(token);
     expect((await DioHelper.postData('auth/me'))?.statusCode).toBe(200);
   });

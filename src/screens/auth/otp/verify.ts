@@ -1,12 +1,10 @@
-import { createElement, type ComponentType } from 'react';
-
 import { JsonReader } from '../../../core/json';
 import { CashedHelper } from '../../../helpers/cash';
 import { DioHelper } from '../../../helpers/dio_helper';
 import { RouteManager } from '../../../helpers/navigation';
+import { screen } from '../../../helpers/routes';
 import { VerifyModel } from '../../../model/verify';
 import { customToast, errorToast } from '../../../widgets/toast';
-import { HomePage } from '../../home/view';
 import { storeSession } from '../session';
 
 export type Contact = 'mobile' | 'email';
@@ -34,7 +32,7 @@ export async function postVerify(contact: Contact, code: string, requireStatus: 
   const token = model.result?.accessToken;
   if (token) {
     storeSession(token, model.result?.data?.user);
-    RouteManager.navigateAndPopAll(createElement(HomePage));
+    RouteManager.navigateAndPopAll(screen('home'));
     if (model.message !== undefined) customToast(model.message);
     return { outcome: 'signed_in', message: model.message };
   }
@@ -46,10 +44,10 @@ export async function postVerify(contact: Contact, code: string, requireStatus: 
  * with the other contact still unverified): ask for the other code instead of opening a home
  * page that would only sign them out.
  */
-export function continueWithOther(other: Contact, screen: ComponentType): boolean {
+export function continueWithOther(other: Contact): boolean {
   if (CashedHelper.isSignedIn()) return false;
   void DioHelper.getData(`auth/send/verify/${other}`).catch(() => undefined);
-  void RouteManager.navigateTo(createElement(screen));
+  void RouteManager.navigateTo(screen(other === 'mobile' ? 'verifyPhone' : 'verifyEmail'));
   return true;
 }
 

@@ -19,7 +19,7 @@ jest.mock('../../../helpers/cash', () => ({
 jest.mock('../../home/view', () => ({ HomePage: function HomePage() {} }));
 jest.mock('../../splash/view', () => ({ SplashScreen: function SplashScreen() {} }));
 jest.mock('../../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const post = DioHelper.postData as jest.Mock;
 const getData = DioHelper.getData as jest.Mock;

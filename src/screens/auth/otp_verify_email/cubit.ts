@@ -1,11 +1,8 @@
-import { createElement } from 'react';
-
 import { Cubit } from '../../../core/cubit';
 import { RouteManager } from '../../../helpers/navigation';
+import { screen } from '../../../helpers/routes';
 import { FormKey, TextController } from '../../../widgets/form';
 import { customToast } from '../../../widgets/toast';
-import { HomePage } from '../../home/view';
-import { OTPVerifyPhoneScreen } from '../otp_verify_phone/view';
 import { continueWithOther, postVerify } from '../otp/verify';
 import { OTPVerifyEmailInitail, OTPVerifyEmailLoading, type OTPVerifyEmailStates } from './state';
 
@@ -27,9 +24,9 @@ export class OTPVerifyEmailCubit extends Cubit<OTPVerifyEmailStates> {
       this.loading = false;
       this.emit(new OTPVerifyEmailLoading());
       if (outcome !== 'verified') return;
-      if (continueWithOther('mobile', OTPVerifyPhoneScreen)) return;
+      if (continueWithOther('mobile')) return;
       if (message !== undefined) customToast(message);
-      void RouteManager.navigateTo(createElement(HomePage));
+      void RouteManager.navigateTo(screen('home'));
     } catch (error) {
       console.log('e-mail verification failed', error);
       this.loading = false;

@@ -1,11 +1,8 @@
-import { createElement } from 'react';
-
 import { Cubit } from '../../../core/cubit';
 import { RouteManager } from '../../../helpers/navigation';
+import { screen } from '../../../helpers/routes';
 import { FormKey, TextController } from '../../../widgets/form';
 import { customToast } from '../../../widgets/toast';
-import { HomePage } from '../../home/view';
-import { OTPVerifyEmailScreen } from '../otp_verify_email/view';
 import { continueWithOther, postVerify } from '../otp/verify';
 import { OTPVerifyPhoneInitail, OTPVerifyPhoneLoading, type OTPVerifyPhoneStates } from './state';
 
@@ -27,8 +24,8 @@ export class OTPVerifyPhoneCubit extends Cubit<OTPVerifyPhoneStates> {
       this.loading = false;
       this.emit(new OTPVerifyPhoneLoading());
       if (outcome !== 'verified') return;
-      if (continueWithOther('email', OTPVerifyEmailScreen)) return;
-      RouteManager.navigateAndPopAll(createElement(HomePage));
+      if (continueWithOther('email')) return;
+      RouteManager.navigateAndPopAll(screen('home'));
       if (message !== undefined) customToast(message);
     } catch (error) {
       console.log('phone verification failed', error);

@@ -1,7 +1,6 @@
 import { CashedHelper } from '../../../helpers/cash';
 import { RouteManager } from '../../../helpers/navigation';
-import { HomePage } from '../../home/view';
-import { recordStates, standInForFile } from '../testing/stand_in';
+import { recordStates, standInForFile } from '../../../testing/stand_in';
 import { SignUpCubit } from './cubit';
 import { SignUpLoading } from './state';
 
@@ -12,7 +11,6 @@ jest.mock('../../../platform/secure_store', () => ({
   secureStore: jest.requireActual('../../../platform/testing').createMemorySecureStore(),
 }));
 // The home page's own tree is not under test here.
-jest.mock('../../home/view', () => ({ HomePage: function HomePage() {} }));
 jest.mock('../../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
 jest.mock('../../../helpers/navigation', () => ({
   RouteManager: { navigateTo: jest.fn(async () => undefined), navigateAndPopAll: jest.fn(), pop: jest.fn() },
@@ -65,7 +63,7 @@ describe('SignUpCubit', () => {
     expect(CashedHelper.getPhone()).toBe('01011112222');
     expect(CashedHelper.getUserName()).toBe('New Customer');
     expect(navigateAndPopAll).toHaveBeenCalledTimes(1);
-    expect(navigateAndPopAll.mock.calls[0][0].type).toBe(HomePage);
+    expect(navigateAndPopAll.mock.calls[0][0].props.name).toBe('home');
 
     const row = service().ctx.db.prepare('SELECT gender, city_id FROM users WHERE email = ?').get('new@fixora.test');
     expect(row).toEqual({ gender: null, city_id: 2 });

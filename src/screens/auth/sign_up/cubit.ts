@@ -1,15 +1,13 @@
-import { createElement } from 'react';
-
 import { Cubit } from '../../../core/cubit';
 import { JsonReader } from '../../../core/json';
 import { DioHelper } from '../../../helpers/dio_helper';
 import { RouteManager } from '../../../helpers/navigation';
+import { screen } from '../../../helpers/routes';
 import { tr } from '../../../i18n';
 import { CitiesModel } from '../../../model/cities';
 import { LoginModel } from '../../../model/login';
 import { FormKey, TextController } from '../../../widgets/form';
 import { errorToast } from '../../../widgets/toast';
-import { HomePage } from '../../home/view';
 import { storeSession } from '../session';
 import {
   CitiesLoading,
@@ -100,7 +98,7 @@ export class SignUpCubit extends Cubit<SignUpStates> {
       // A 2xx reply without a token cannot sign anyone in.
       if (!login.accessToken) throw new Error('sign-up reply without a token');
       storeSession(login.accessToken, login.user);
-      RouteManager.navigateAndPopAll(createElement(HomePage));
+      RouteManager.navigateAndPopAll(screen('home'));
     } catch (error) {
       console.log('sign-up failed', error);
     } finally {

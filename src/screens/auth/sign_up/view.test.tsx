@@ -17,7 +17,7 @@ jest.mock('../../../helpers/navigation', () => ({
 jest.mock('../../../helpers/cash', () => ({ CashedHelper: { getLang: () => 'en' } }));
 jest.mock('../../home/view', () => ({ HomePage: function HomePage() {} }));
 jest.mock('../../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const { errorToast } = jest.requireMock('../../../widgets/toast') as { errorToast: jest.Mock };
 const post = DioHelper.postData as jest.Mock;

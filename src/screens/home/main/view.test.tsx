@@ -16,7 +16,7 @@ jest.mock('../../../helpers/cash', () => ({
 jest.mock('../../../platform/location', () => ({
   location: jest.requireActual('../../../platform/testing').createFakeLocation({ permission: 'denied' }),
 }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const getData = DioHelper.getData as jest.Mock;
 const ok = (body: string) => ({ statusCode: 200, headers: {}, data: readJson(body) });

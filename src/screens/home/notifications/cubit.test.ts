@@ -2,7 +2,7 @@ import { call, startTestService } from '../../../../service/testing';
 import type { Service } from '../../../../service/server';
 import { CashedHelper } from '../../../helpers/cash';
 import { DioHelper } from '../../../helpers/dio_helper';
-import { fault } from '../../my_cart/cart_fixture';
+import { fault } from '../../../testing/cart';
 import { NotificationsCubit } from './cubit';
 
 // The notifications list against the real stand-in: 10 a page, newest first.

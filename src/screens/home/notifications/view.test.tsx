@@ -3,16 +3,15 @@ import type { ReactElement } from 'react';
 
 import { DioHelper } from '../../../helpers/dio_helper';
 import { RouteManager } from '../../../helpers/navigation';
+import type { RoutedProps } from '../../../helpers/routes';
 import { initTranslations } from '../../../i18n';
-import { InvoicesDetails } from '../../invoices_details/view';
-import { RequestDetails } from '../../request_details/view';
 import { Notifications } from './view';
 
 jest.mock('../../../helpers/navigation', () => ({ RouteManager: { navigateTo: jest.fn() } }));
 jest.mock('../../../helpers/dio_helper', () => ({ DioHelper: { getData: jest.fn() } }));
 jest.mock('../../../helpers/cash', () => ({ CashedHelper: { getLang: () => 'en', setLang: jest.fn() } }));
 jest.mock('../../../platform/app_reload', () => ({ appReload: {} }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const getData = DioHelper.getData as jest.Mock;
 const navigateTo = RouteManager.navigateTo as jest.Mock;
@@ -42,9 +41,8 @@ describe('a tap on a notification', () => {
   ])('%s opens the request details', async (type, modelId) => {
     await show([{ id: 1, title: 'Request news', notify_type: type, model_id: modelId }]);
     fireEvent.press(screen.getByText('Request news'));
-    const [element] = navigateTo.mock.calls[0] as [ReactElement<{ id: number }>];
-    expect(element.type).toBe(RequestDetails);
-    expect(element.props.id).toBe(modelId);
+    const [element] = navigateTo.mock.calls[0] as [ReactElement<RoutedProps>];
+    expect(element.props).toEqual({ name: 'requestDetails', props: { id: modelId } });
   });
 
   test.each([
@@ -54,9 +52,8 @@ describe('a tap on a notification', () => {
     await show([{ id: 1, notify_type: 'created_clientInvoices', model_id: modelId }]);
     // An entry without a title is an empty line that still opens its target.
     fireEvent.press(screen.getByTestId('notification-0'));
-    const [element] = navigateTo.mock.calls[0] as [ReactElement<{ id: number }>];
-    expect(element.type).toBe(InvoicesDetails);
-    expect(element.props.id).toBe(opened);
+    const [element] = navigateTo.mock.calls[0] as [ReactElement<RoutedProps>];
+    expect(element.props).toEqual({ name: 'invoiceDetails', props: { id: opened } });
   });
 
   test.each([['charged_clientWalletCharges'], [undefined]])('type %p opens nothing', async (type) => {

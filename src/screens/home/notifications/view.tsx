@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -20,7 +20,7 @@ import { RefreshControl } from '../../../widgets/refresh';
 import { Txt } from '../../../widgets/txt';
 import { NotificationsCubit, NotificationsContext, useNotificationsCubit } from './cubit';
 import { NotificationsError } from './state';
-import { openNotification } from './targets';
+import { openNotification } from '../../../helpers/notification_targets';
 
 function NotificationItem({ item, index }: { item: NotificationModel; index: number }) {
   const title = item.title ?? '';

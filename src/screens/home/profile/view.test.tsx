@@ -4,9 +4,9 @@ import type { ReactElement } from 'react';
 import { CashedHelper } from '../../../helpers/cash';
 import { DioHelper } from '../../../helpers/dio_helper';
 import { RouteManager } from '../../../helpers/navigation';
+import type { RoutedProps } from '../../../helpers/routes';
 import { activateLanguage, currentLang, initTranslations } from '../../../i18n';
 import { DialogHost } from '../../../widgets/dialog';
-import { SplashScreen } from '../../splash/view';
 import { Profile } from './view';
 
 jest.mock('../../../helpers/dio_helper', () => ({ DioHelper: { postData: jest.fn() } }));
@@ -23,7 +23,7 @@ jest.mock('../../../helpers/cash', () => ({
   },
 }));
 jest.mock('../../../platform/app_reload', () => ({ appReload: { reload: jest.fn(async () => undefined) } }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const order: string[] = [];
 const post = DioHelper.postData as jest.Mock;
@@ -51,7 +51,9 @@ function show() {
 }
 
 const restartedAtSplash = () =>
-  (RouteManager.navigateAndPopAll as jest.Mock).mock.calls.some((c) => (c[0] as ReactElement).type === SplashScreen);
+  (RouteManager.navigateAndPopAll as jest.Mock).mock.calls.some(
+    (c) => (c[0] as ReactElement<RoutedProps>).props.name === 'splash',
+  );
 
 describe('Profile', () => {
   test.each([

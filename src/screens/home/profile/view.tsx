@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { colors } from '../../../core/style';
 import { CashedHelper } from '../../../helpers/cash';
 import { DioHelper } from '../../../helpers/dio_helper';
 import { RouteManager } from '../../../helpers/navigation';
+import { screen } from '../../../helpers/routes';
 import { changeLanguage, tr, type Lang } from '../../../i18n';
 import { closeAllDialogs, showDialog } from '../../../widgets/dialog';
 import { CustomSvg } from '../../../widgets/svg';
@@ -18,7 +19,6 @@ import { ChangePassword } from '../../change_password/view';
 import { EditProfile } from '../../edit_profile/view';
 import { Invoices } from '../../invoices/view';
 import { MyWallet } from '../../my_wallet/view';
-import { SplashScreen } from '../../splash/view';
 import { UpdateInformation } from '../../update_information/view';
 
 const red = colors.errorToast;
@@ -36,7 +36,7 @@ interface MenuRow {
 export async function switchLanguage(lang: Lang): Promise<void> {
   await changeLanguage(lang);
   closeAllDialogs();
-  RouteManager.navigateAndPopAll(<SplashScreen />);
+  RouteManager.navigateAndPopAll(screen('splash'));
 }
 
 export function showLanguageDialog(): Promise<undefined> {
@@ -64,7 +64,7 @@ async function endSession(): Promise<void> {
     await CashedHelper.clearCachedData();
   } catch (error) {
     console.log('wiping the session store failed', error);
-    RouteManager.navigateAndPopAll(<SplashScreen />);
+    RouteManager.navigateAndPopAll(screen('splash'));
   }
 }
 

@@ -12,7 +12,7 @@ jest.mock('../../../helpers/navigation', () => ({
 jest.mock('../../../helpers/cash', () => ({
   CashedHelper: { getLang: () => 'en', getUserName: () => 'Sara', getUserLat: () => '', getUserLng: () => '' },
 }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const getData = DioHelper.getData as jest.Mock;
 const sent = () => getData.mock.calls.map((c) => c[1] as Record<string, string | number>);

@@ -48,7 +48,7 @@ jest.mock('../../../platform/secure_store', () => ({
 }));
 jest.mock('../../../helpers/navigation', () => ({ RouteManager: { pop: jest.fn(), navigateTo: jest.fn() } }));
 jest.mock('../../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const { errorToast } = jest.requireMock('../../../widgets/toast') as { errorToast: jest.Mock };
 const pop = RouteManager.pop as jest.Mock;

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 // The search box is borderless and keeps its own overlay, unlike the form field.
 // eslint-disable-next-line no-restricted-imports

@@ -1,20 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useCreateCubit, useCubit } from '../core/cubit';
-import { colors } from '../core/style';
-import { RouteManager } from '../helpers/navigation';
-import { tr } from '../i18n';
-import { MyWalletCubit } from '../screens/my_wallet/cubit';
-import { ChargeWalletStateLoading, ChargeWalletStateSuccess } from '../screens/my_wallet/state';
-import { PaymentWebViewInvoices } from '../screens/payment/view';
-import { CustomButton } from './btn';
-import { ChargingButtonController, validateAmount } from './charging_button_controller';
-import { showDialog } from './dialog';
-import { FormContext } from './form';
-import { ShimmerButton } from './shimmer_button';
-import { CustomTextField } from './txt_field';
-import { Txt } from './txt';
+import { useCreateCubit, useCubit } from '../../core/cubit';
+import { colors } from '../../core/style';
+import { RouteManager } from '../../helpers/navigation';
+import { tr } from '../../i18n';
+import { CustomButton } from '../../widgets/btn';
+import { ChargingButtonController, validateAmount } from '../../widgets/charging_button_controller';
+import { showDialog } from '../../widgets/dialog';
+import { FormContext } from '../../widgets/form';
+import { ShimmerButton } from '../../widgets/shimmer_button';
+import { CustomTextField } from '../../widgets/txt_field';
+import { Txt } from '../../widgets/txt';
+import { PaymentWebViewInvoices } from '../payment/view';
+import { MyWalletCubit } from './cubit';
+import { ChargeWalletStateLoading, ChargeWalletStateSuccess } from './state';
 
 const orange = colors.primary;
 

@@ -1,7 +1,7 @@
-import { startTestService } from '../../../../service/testing';
-import type { Service } from '../../../../service/server';
-import { CashedHelper } from '../../../helpers/cash';
-import { DioHelper } from '../../../helpers/dio_helper';
+import { startTestService } from '../../service/testing';
+import type { Service } from '../../service/server';
+import { CashedHelper } from '../helpers/cash';
+import { DioHelper } from '../helpers/dio_helper';
 
 /**
  * The stand-in for the account controllers' tests, with a cookie jar in front of `fetch`: the

@@ -1,6 +1,6 @@
-import { call } from '../../../service/testing';
-import type { Service } from '../../../service/server';
-import { CashedHelper } from '../../helpers/cash';
+import { call } from '../../service/testing';
+import type { Service } from '../../service/server';
+import { CashedHelper } from '../helpers/cash';
 
 /** The demo customer's token, stored in the session store so the app's requests carry it. */
 export async function signInDemo(service: Service): Promise<string> {

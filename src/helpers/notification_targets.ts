@@ -1,15 +1,14 @@
 import type { ReactElement } from 'react';
 
-import { RouteManager } from '../../../helpers/navigation';
-import { InvoicesDetails } from '../../invoices_details/view';
-import { RequestDetails } from '../../request_details/view';
+import { RouteManager } from './navigation';
 import { requestTypes } from './notify_types';
+import { screen } from './routes';
 
 /** The screen a notification of `notifyType` leads to, or undefined for a type that opens nothing. */
 export function notificationTarget(notifyType: string | undefined, modelId: number): ReactElement | undefined {
   if (notifyType === undefined) return undefined;
-  if (requestTypes.has(notifyType)) return <RequestDetails id={modelId} />;
-  if (notifyType === 'created_clientInvoices') return <InvoicesDetails id={modelId} />;
+  if (requestTypes.has(notifyType)) return screen('requestDetails', { id: modelId });
+  if (notifyType === 'created_clientInvoices') return screen('invoiceDetails', { id: modelId });
   return undefined;
 }
 
