@@ -20,6 +20,7 @@ import { pick } from './lib/lang';
 import { imageTypeOf, placeholderPng } from './lib/png';
 import { contentPolicy } from './lib/security';
 import { cleanTexts } from './lib/texts';
+import { registerCompression, serveWebExport } from './lib/web';
 import { apiRoutes } from './routes';
 import { outsideRoutes } from './routes/outside';
 import { registerDevRoutes } from './routes/dev';
@@ -103,6 +104,7 @@ export async function buildService(
     global: false,
     errorResponseBuilder: () => new HttpError(429, tooManyTexts),
   });
+  await registerCompression(app);
   await app.register(multipart, {
     limits: { fileSize: settings.uploadLimit, files: 8, fields: 50 },
   });
@@ -170,15 +172,7 @@ export async function buildService(
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(placeholderPng(name));
   });
 
-  const webIndex = path.join(settings.webDir, 'index.html');
-  if (fs.existsSync(webIndex)) {
-    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: true });
-    // The web app routes on the client: unknown pages get the app itself.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/')) return reply.type('text/html').sendFile('index.html');
-      return reply.code(404).send({ status: false, message: 'Not found' });
-    });
-  }
+  await serveWebExport(app, settings.webDir);
 
   return { app, ctx };
 }
