@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { initTranslations } from '../../i18n';
+import { initTranslations, tables } from '../../i18n';
 import { OrderData } from '../../model/all_orders';
 import { JsonReader, type JsonObject } from '../../core/json';
 import { DioHelper } from '../../helpers/dio_helper';
@@ -22,11 +22,12 @@ describe('OrderStatusCard', () => {
     ['accepted', '#23274C'],
     ['purchased', '#4CAF50'],
     ['delivered', '#F79521'],
-  ])('status %s: shown as written on %s', (status, color) => {
+  ])('status %s: its text in the active language on %s', (status, color) => {
     render(<OrderStatusCard order={order({ id: 1, status, order_type: 'normal' })} date="" />);
     const chip = screen.getByTestId('order-status-chip');
     expect(chip).toHaveStyle({ backgroundColor: color });
-    expect(chip).toHaveTextContent(status);
+    expect(chip).toHaveTextContent(tables.en[status]);
+    expect(screen.getByText(tables.en.normal)).toBeTruthy();
   });
 
   test('client line, date, and the translated fallback for a missing order type', () => {

@@ -71,7 +71,7 @@ export function OrderStatusCard({ order, date }: { order: OrderData; date: strin
       <View style={styles.row}>
         <Txt k="Status" bold />
         <View style={[styles.chip, { backgroundColor: orderStatusColor(order.status) }]} testID="order-status-chip">
-          <Txt raw={order.status ?? ''} bold color={colors.white} />
+          <Txt k={order.status ?? ''} bold color={colors.white} />
         </View>
       </View>
       <View style={styles.iconRow}>
@@ -85,7 +85,7 @@ export function OrderStatusCard({ order, date }: { order: OrderData; date: strin
         <AssetIcon name="set" fallback="settings-outline" />
         <View>
           <Txt k="order details" bold />
-          <Txt raw={order.orderType ?? tr('order type')} color={colors.grey} size={12} />
+          <Txt k={order.orderType ?? 'order type'} color={colors.grey} size={12} />
         </View>
       </View>
     </Pressable>

@@ -57,7 +57,7 @@ export function RequestCardItem({
         </View>
         <View>
           <Txt k="order details" bold />
-          <Txt raw={request.requestType === 'negotiable' ? 'تفاوض' : 'negotiable'} color={colors.grey} size={12} />
+          <Txt k="negotiable" color={colors.grey} size={12} />
         </View>
       </View>
       {request.requestStatus === 'accepted' ? (
