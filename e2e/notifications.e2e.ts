@@ -77,6 +77,56 @@ test('14 notifications on a phone: a refresh brings the newest, the wheel reache
     }
   }));
 
+test('the visit moves on while its details are open: each push message about it redraws its stage', () =>
+  journey(app(), async ({ page }) => {
+    const { token } = await demoLogin();
+    // A request of the customer's with its offers in: accept one through the service, as a past visit would.
+    const db = app().ctx.db;
+    const waiting = db
+      .prepare(
+        `SELECT r.id FROM client_requests r WHERE r.user_id = (SELECT id FROM users WHERE email = ?)
+           AND r.request_status != 'ended'
+           AND NOT EXISTS (SELECT 1 FROM request_replies p WHERE p.request_id = r.id AND p.reply_status = 'accept')
+         ORDER BY r.id DESC`,
+      )
+      .all(demo.email) as { id: number }[];
+    let requestId = 0;
+    for (const { id } of waiting) {
+      const replies = db.prepare('SELECT id FROM request_replies WHERE request_id = ?').all(id) as { id: number }[];
+      if (replies.length === 0) await call(app(), 'POST', `/dev/advance/request/${id}`);
+      const reply = db.prepare('SELECT id FROM request_replies WHERE request_id = ? ORDER BY id').get(id) as
+        { id: number } | undefined;
+      if (!reply) continue;
+      const accepted = await call(app(), 'POST', `clients/requests/status/reply/${reply.id}?reply_status=accept`, {
+        token,
+      });
+      assert.equal(accepted.status, 200);
+      requestId = id;
+      break;
+    }
+    assert.ok(requestId > 0, 'a request of the demo customer to follow');
+    try {
+      await toSignIn(page);
+      await signIn(page);
+      await page.getByRole('tab', { name: t('my orders') }).click();
+      await page.getByTestId(`request-view-${requestId}`).click();
+      await page.getByTestId('request-status-card').waitFor();
+      const label = page.getByTestId('stage-label');
+
+      for (const stage of ['in_route', 'visited']) {
+        const moved = await call(app(), 'POST', `/dev/advance/request/${requestId}`);
+        assert.equal(moved.body.status, stage);
+        const key = stage === 'in_route' ? 'technician_is_in_his_way' : 'visited';
+        await label.getByText(t(key), { exact: true }).waitFor({ timeout: 30_000 });
+      }
+      // The visit is done: the customer confirms it there.
+      await page.getByTestId('request-complete').waitFor();
+    } catch (error) {
+      await shot(page, 'request-news-journey');
+      throw error;
+    }
+  }));
+
 async function inView(locator: import('playwright-core').Locator): Promise<boolean> {
   const box = await locator.boundingBox();
   return box !== null && box.y >= 0 && box.y + box.height <= 844;

@@ -39,8 +39,15 @@ test('a service request sent from the browse screen is listed and, once advanced
       await page.getByTestId('request-category').click();
       await page.getByTestId(`service-category-${category.id}`).click();
       await page.getByTestId('request-category').getByText(category.name, { exact: true }).waitFor();
+      // The fields show the hints in Arabic, then the values in the app's formats, as they are sent.
+      const dateBox = page.getByTestId('request-date').locator('..');
+      const timeBox = page.getByTestId('request-time').locator('..');
+      await dateBox.getByText(t('date'), { exact: true }).waitFor();
+      await timeBox.getByText(t('visiting time'), { exact: true }).waitFor();
       await page.getByTestId('request-date').fill(day);
       await page.getByTestId('request-time').fill('17:30');
+      await dateBox.getByText(day, { exact: true }).waitFor();
+      await timeBox.getByText('17:30', { exact: true }).waitFor();
       await page.getByTestId('request-notes').fill('تحت حوض المطبخ');
       await page.getByTestId('request-next').click();
 

@@ -1,6 +1,9 @@
-import { createElement } from 'react';
+import { Ionicons } from '@expo/vector-icons';
+import { createElement, type ChangeEvent, type MouseEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../core/style';
+import { Txt } from '../../widgets/txt';
 import type { DateFieldProps } from './types';
 
 export type { DateFieldProps } from './types';
@@ -8,7 +11,11 @@ export type { DateFieldProps } from './types';
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-/** The browser's own date or time input. */
+/**
+ * The field shows the app's own text (the chosen value as it will be sent, or the hint in the active
+ * language); the browser's chooser lies invisibly over it, since the browser would draw the value in
+ * the browser's locale (03/05/2025, 05:30 PM) instead of the app's formats.
+ */
 export function DateField({
   mode,
   text,
@@ -18,22 +25,32 @@ export function DateField({
   accessibilityLabel,
   testID,
 }: DateFieldProps) {
-  const onChange = (event: { target: { value: string } }) => {
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const value = event.target.value;
     const date = mode === 'date' ? parseDay(value) : parseTime(value);
     if (date) onPick(date);
   };
+  // A click anywhere on the field opens the chooser, not only on the browser's small icon.
+  const onClick = (event: MouseEvent<HTMLInputElement>) => {
+    try {
+      event.currentTarget.showPicker?.();
+    } catch {
+      // Browsers without it, or a click that is not the customer's own, focus the field instead.
+    }
+  };
   return (
     <View style={styles.box}>
+      <Txt raw={text} style={styles.text} numberOfLines={1} />
+      <Ionicons name={mode === 'date' ? 'calendar-outline' : 'time-outline'} size={20} color={colors.text} />
       {createElement('input', {
         type: mode,
         'aria-label': accessibilityLabel,
         'data-testid': testID,
-        placeholder: text,
         min: mode === 'date' && minimumDate ? dayText(minimumDate) : undefined,
         max: mode === 'date' && maximumDate ? dayText(maximumDate) : undefined,
         onChange,
-        style: { border: 'none', width: '100%', height: 48, fontSize: 16, background: 'transparent' },
+        onClick,
+        style: cover,
       })}
     </View>
   );
@@ -52,13 +69,27 @@ function parseTime(value: string): Date | undefined {
   return d;
 }
 
+// A DOM style: the invisible chooser covers the whole field, so a click or a tap anywhere opens it.
+const cover = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  opacity: 0,
+  cursor: 'pointer',
+  border: 'none',
+} as const;
+
 const styles = StyleSheet.create({
   box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: '#E0E0E0',
     paddingHorizontal: 16,
     height: 52,
-    justifyContent: 'center',
   },
+  text: { flex: 1 },
 });

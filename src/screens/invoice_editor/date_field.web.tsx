@@ -1,4 +1,4 @@
-import { createElement, type ChangeEvent } from 'react';
+import { createElement, type ChangeEvent, type MouseEvent } from 'react';
 import { View } from 'react-native';
 
 import { tr } from '../../i18n';
@@ -15,6 +15,14 @@ export function DateField({ value, onChange }: { value: Date; onChange: (date: D
     // Clearing the chooser keeps the date.
     if (y && m && d) onChange(new Date(y, m - 1, d, value.getHours(), value.getMinutes()));
   };
+  // A click anywhere on the block opens the chooser, not only on the browser's small icon.
+  const open = (event: MouseEvent<HTMLInputElement>) => {
+    try {
+      event.currentTarget.showPicker?.();
+    } catch {
+      // Browsers without it focus the field instead.
+    }
+  };
   return (
     <View testID="invoice-date">
       <Txt k="invoiceDate" />
@@ -25,6 +33,7 @@ export function DateField({ value, onChange }: { value: Date; onChange: (date: D
         min: '1990-01-01',
         max: iso(new Date()),
         onChange: change,
+        onClick: open,
         'aria-label': tr('invoiceDate'),
         'data-testid': 'invoice-date-input',
         style: cover,

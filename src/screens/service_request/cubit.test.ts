@@ -168,7 +168,7 @@ describe('date and time', () => {
     expect(cubit.setStartDay(new Date(2025, 2, 4), now)).toBe(false);
     expect(cubit.setStartDay(new Date(2025, 3, 5), now)).toBe(false);
     expect(cubit.setStartDay(new Date(2025, 2, 5, 9), now)).toBe(true);
-    expect([shownDay(cubit.startDay!), sentDay(cubit.startDay!)]).toEqual(['2025-3-5', '2025-03-05']);
+    expect([shownDay(cubit.startDay!), sentDay(cubit.startDay!)]).toEqual(['2025-03-05', '2025-03-05']);
   });
 
   test.each([
