@@ -18,6 +18,15 @@ jest.mock('../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: je
 jest.mock('../../widgets/dialog', () => ({ showDialog: jest.fn(async () => undefined) }));
 jest.mock('../home/view', () => ({ HomePage: () => null }));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+// The system picker answers at once with the value the test hands it.
+let mockPickerAnswer: Date | undefined;
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { useEffect } = jest.requireActual('react');
+  return function Picker({ onChange }: { onChange: (e: { type: string }, v?: Date) => void }) {
+    useEffect(() => onChange({ type: 'set' }, mockPickerAnswer), [onChange]);
+    return null;
+  };
+});
 jest.mock('../../platform/image_picker', () => ({
   imagePicker: { pickFromGallery: jest.fn(async () => null), pickFromCamera: jest.fn(async () => null) },
 }));
@@ -104,5 +113,25 @@ describe("the form's sheets", () => {
     await act(async () => fireEvent.press(screen.getByTestId(`photo-source-${source}`)));
     expect(imagePicker[method]).toHaveBeenCalledWith({ quality: 50 });
     expect(screen.queryByTestId('photo-source-sheet')).toBeNull();
+  });
+});
+
+describe('the date and time fields', () => {
+  test('show their hints, then the chosen values as they are sent', async () => {
+    render(<ServiceRequest />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('request-date')).toHaveTextContent(tr('date'));
+    expect(screen.getByTestId('request-time')).toHaveTextContent(tr('visiting time'));
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    mockPickerAnswer = tomorrow;
+    await act(async () => fireEvent.press(screen.getByTestId('request-date')));
+    expect(screen.getByTestId('request-date')).toHaveTextContent(
+      `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`,
+    );
+    mockPickerAnswer = new Date(2025, 2, 5, 7, 5);
+    await act(async () => fireEvent.press(screen.getByTestId('request-time')));
+    expect(screen.getByTestId('request-time')).toHaveTextContent('07:05');
   });
 });

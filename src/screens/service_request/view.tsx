@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createElement, useState } from 'react';
+import { createElement, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
@@ -151,6 +151,8 @@ export function ServiceRequest() {
     return c;
   });
   useCubit(cubit);
+  // Setting the time changes no state: the field follows its text controller.
+  const time = useSyncExternalStore(cubit.time.subscribe, () => cubit.time.text);
   const range = bookingRange(new Date());
   const [categoriesOpen, setCategoriesOpen] = useState(false);
   // The photo slot whose source sheet is open.
@@ -189,7 +191,7 @@ export function ServiceRequest() {
         <Txt k="visiting time" bold />
         <DateField
           mode="time"
-          text={cubit.time.text || tr('visiting time')}
+          text={time || tr('visiting time')}
           initial={() => new Date()}
           onPick={(at) => cubit.setTime(at)}
           accessibilityLabel={tr('visiting time')}
