@@ -106,8 +106,12 @@ test('the visit moves on while its details are open: each push message about it 
     }
     assert.ok(requestId > 0, 'a request of the demo customer to follow');
     try {
+      // The push stream hears the customer once the home page has registered the device.
+      const registered = page.waitForResponse((r) => r.url().includes('auth/update/fcm'));
       await toSignIn(page);
       await signIn(page);
+      await registered;
+      await page.waitForResponse((r) => r.url().includes('/push/stream'), { timeout: 30_000 });
       await page.getByRole('tab', { name: t('my orders') }).click();
       await page.getByTestId(`request-view-${requestId}`).click();
       await page.getByTestId('request-status-card').waitFor();
