@@ -57,7 +57,8 @@ test('a cart bought from the wallet becomes an order with its status and trackin
       await page.getByRole('button', { name: t('product_orders') }).click();
       const card = page.getByTestId(`order-card-${orderId}`);
       await card.waitFor({ timeout: 60_000 });
-      assert.equal((await card.getByTestId('order-status-chip').textContent())?.trim(), 'pending');
+      // The service's status word, in the active language.
+      assert.equal((await card.getByTestId('order-status-chip').textContent())?.trim(), t('pending'));
 
       // Its details show the tracking row with the first stage lit.
       await card.click();
