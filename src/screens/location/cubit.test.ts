@@ -80,7 +80,7 @@ describe('ChooseLoactionCubit', () => {
     // No place mark: the point moves, the address stays.
     expect(cubit).toMatchObject({
       latitude: 30.06,
-      address: 'Cairo TowerHadayek Al Zohreya St',
+      address: 'Cairo Tower Hadayek Al Zohreya St',
       markers: [{ latitude: 30.06, longitude: 31.24 }],
     });
 
@@ -104,6 +104,7 @@ describe('ChooseLoactionCubit', () => {
     await settle();
     expect(location.calls).toEqual(calls);
     expect(cubit.latitude).toBeUndefined();
+    expect(cubit.noPosition).toBe(true);
     expect(states.every((s) => s === 'AddressState')).toBe(true);
   });
 

@@ -9,6 +9,7 @@ import { location as deviceLocation } from '../../platform/location';
 import type { DeviceLocation, DevicePosition } from '../../platform/location/types';
 import type { MapHandle, MapPoint } from '../../platform/maps/types';
 import { customToast } from '../../widgets/toast';
+import { joinParts } from '../map/data/map_remote_data_source';
 import {
   AddressState,
   ChooseLoactionInitial,
@@ -23,8 +24,6 @@ export interface ChooseLoactionDevice {
   geocoder: Geocoder;
 }
 
-const part = (value: string | undefined) => value ?? '';
-
 export class ChooseLoactionCubit extends Cubit<ChooseLoactionStates> {
   latitude?: number;
   longitude?: number;
@@ -33,6 +32,8 @@ export class ChooseLoactionCubit extends Cubit<ChooseLoactionStates> {
   /** At most one: the tapped point. */
   markers: MapPoint[] = [];
   updating = false;
+  /** The device gave no position (refused, switched off, failed): the screen says so and offers ways on. */
+  noPosition = false;
   /** Settles with the map's handle once the map is ready. */
   readonly mapController: Promise<MapHandle>;
   private completeMap!: (handle: MapHandle) => void;
@@ -50,11 +51,13 @@ export class ChooseLoactionCubit extends Cubit<ChooseLoactionStates> {
   }
 
   async getCurrentLocation(): Promise<void> {
+    this.noPosition = false;
     try {
       let permission = await this.device.location.checkPermission();
       if (permission === 'denied') {
         permission = await this.device.location.requestPermission();
         if (permission === 'denied') {
+          this.noPosition = this.latitude === undefined;
           this.emit(new AddressState());
           return;
         }
@@ -77,11 +80,22 @@ export class ChooseLoactionCubit extends Cubit<ChooseLoactionStates> {
       this.longitude = position.longitude;
       const marks = await this.placemarks(position.latitude, position.longitude);
       const first = marks[0];
-      if (first) this.address = `${part(first.street)} ${part(first.name)} ${part(first.subLocality)}`;
+      if (first) this.address = joinParts([first.street, first.name, first.subLocality], ' ') || this.address;
     } catch (error) {
       console.log('choose location: no position or address', error);
     }
+    this.noPosition = this.latitude === undefined;
     this.emit(new AddressState());
+  }
+
+  /** A place picked on the map page instead of the device's position. */
+  usePlace(place: { latitude: number; longitude: number; address: string }): void {
+    this.latitude = place.latitude;
+    this.longitude = place.longitude;
+    this.address = place.address || this.address;
+    this.markers = [{ latitude: place.latitude, longitude: place.longitude }];
+    this.noPosition = false;
+    this.emit(new MapsSuccess());
   }
 
   /** Position updates only redraw (the own-location dot); they never move the chosen point. */
@@ -104,7 +118,8 @@ export class ChooseLoactionCubit extends Cubit<ChooseLoactionStates> {
       return;
     }
     const first = marks[0];
-    if (first) this.address = `${part(first.name)}${part(first.street)}`;
+    // Name and street apart, so they do not read as one word.
+    if (first) this.address = joinParts([first.name, first.street], ' ') || this.address;
     this.markers = [{ latitude: point.latitude, longitude: point.longitude }];
     this.latitude = point.latitude;
     this.longitude = point.longitude;

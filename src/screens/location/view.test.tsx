@@ -32,7 +32,10 @@ jest.mock('../../platform/secure_store', () => ({
   secureStore: jest.requireActual('../../platform/testing').createMemorySecureStore(),
 }));
 jest.mock('../../helpers/dio_helper', () => ({ DioHelper: { postData: jest.fn() } }));
-jest.mock('../../helpers/navigation', () => ({ RouteManager: { navigateAndPopAll: jest.fn(), pop: jest.fn() } }));
+jest.mock('../../helpers/navigation', () => ({
+  RouteManager: { navigateAndPopAll: jest.fn(), pop: jest.fn(), navigateTo: jest.fn() },
+}));
+jest.mock('../map/presentation/map_page', () => ({ MapPage: () => null }));
 jest.mock('../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
@@ -56,11 +59,35 @@ async function open() {
 }
 
 describe('ChooseLoaction', () => {
-  test('with location refused the page keeps its progress indicator', async () => {
+  test('with location refused the page says why; asking again can succeed', async () => {
     fakeLocation.permission = 'denied';
     await open();
     expect(screen.queryByTestId('choose-location-map')).toBeNull();
-    expect(screen.getByLabelText(tr('loading'))).toBeTruthy();
+    expect(screen.getByText(tr('location not found becouse user denied premission'))).toBeTruthy();
+    fakeLocation.permission = 'granted';
+    await act(async () => fireEvent.press(screen.getByTestId('choose-location-retry')));
+    expect(screen.getByTestId('choose-location-map')).toBeTruthy();
+    expect(screen.getByTestId('choose-location-address')).toHaveTextContent('Hadayek St Cairo Tower Zamalek');
+  });
+
+  test('with location refused, a place searched on the map page is shown and sent', async () => {
+    fakeLocation.permission = 'deniedForever';
+    fakeLocation.current = undefined;
+    const place = { latitude: 30.0425, longitude: 31.2243, address: 'Cairo Opera House, Zamalek' };
+    (RouteManager.navigateTo as jest.Mock).mockResolvedValueOnce(place);
+    postData.mockResolvedValueOnce({ statusCode: 200, headers: {}, data: { message: 'Saved' } });
+    await open();
+    await act(async () => fireEvent.press(screen.getByTestId('choose-location-search')));
+    expect(map.props?.initialCenter).toEqual({ latitude: 30.0425, longitude: 31.2243 });
+    expect(map.props?.marker).toEqual({ latitude: 30.0425, longitude: 31.2243 });
+    expect(screen.getByTestId('choose-location-address')).toHaveTextContent('Cairo Opera House, Zamalek');
+    await act(async () => fireEvent.press(screen.getByTestId('choose-location-send')));
+    expect(postData).toHaveBeenCalledWith('auth/update/location', {
+      lat: 30.0425,
+      lng: 31.2243,
+      address: place.address,
+    });
+    expect(RouteManager.navigateAndPopAll).toHaveBeenCalledTimes(1);
   });
 
   test('shows the address of the device position, then of the tapped point', async () => {
@@ -68,7 +95,7 @@ describe('ChooseLoaction', () => {
     expect(map.props).toMatchObject({ initialCenter: { latitude: 30.0459, longitude: 31.2243 }, initialZoom: 20 });
     expect(screen.getByTestId('choose-location-address')).toHaveTextContent('Hadayek St Cairo Tower Zamalek');
     await act(() => map.props?.onPress?.({ latitude: 30.05, longitude: 31.23 }));
-    expect(screen.getByTestId('choose-location-address')).toHaveTextContent('Cairo TowerHadayek St');
+    expect(screen.getByTestId('choose-location-address')).toHaveTextContent('Cairo Tower Hadayek St');
     expect(map.props?.marker).toEqual({ latitude: 30.05, longitude: 31.23 });
   });
 

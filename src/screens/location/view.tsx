@@ -1,14 +1,45 @@
-import { useEffect } from 'react';
+import { createElement, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { NoAppBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
 import { colors } from '../../core/style';
+import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import { AppMapView } from '../../platform/maps';
 import { CustomButton } from '../../widgets/btn';
 import { Txt } from '../../widgets/txt';
+import type { LocationData } from '../map/domain/entities/location_data';
+import { MapPage } from '../map/presentation/map_page';
 import { ChooseLoactionCubit } from './cubit';
+
+/** Without the device's position: why, and the two ways on. */
+function NoPosition({ cubit }: { cubit: ChooseLoactionCubit }) {
+  const pick = async () => {
+    const place = (await RouteManager.navigateTo(createElement(MapPage))) as LocationData | undefined;
+    if (place && !cubit.isClosed) cubit.usePlace(place);
+  };
+  return (
+    <View style={[styles.page, styles.center, styles.padded]} testID="choose-location-none">
+      <NoAppBar />
+      <Txt k="location not found becouse user denied premission" bold size={18} center />
+      <Txt k="location_ways_on" color={colors.grey} center />
+      <CustomButton
+        text="try again"
+        onTap={() => void cubit.getCurrentLocation()}
+        testID="choose-location-retry"
+        style={styles.button}
+      />
+      <CustomButton
+        text="select_location_in_map"
+        color={colors.primary}
+        onTap={() => void pick()}
+        testID="choose-location-search"
+        style={styles.button}
+      />
+    </View>
+  );
+}
 
 /** Where a customer without a location on the service picks one. */
 export function ChooseLoaction() {
@@ -20,6 +51,7 @@ export function ChooseLoaction() {
   }, [cubit]);
 
   const { latitude, longitude, address } = cubit;
+  if ((latitude === undefined || longitude === undefined) && cubit.noPosition) return <NoPosition cubit={cubit} />;
   if (latitude === undefined || longitude === undefined) {
     return (
       <View style={[styles.page, styles.center]}>
@@ -71,6 +103,7 @@ export function ChooseLoaction() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   center: { justifyContent: 'center', alignItems: 'center' },
+  padded: { padding: 24, gap: 16 },
   fill: { flex: 1, overflow: 'hidden' },
   bottom: { position: 'absolute', start: 20, end: 20, bottom: 24, alignItems: 'center' },
   addressBox: { backgroundColor: colors.navy, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },

@@ -28,10 +28,11 @@ describe('MapRemoteDataSourceImpl', () => {
   });
 
   test.each([
-    ['the locality is dropped when the name contains it', { name: 'Cairo Tower', locality: 'Cairo' }, ' Cairo Tower, '],
-    ['name and locality', { name: 'Nile Corniche', locality: 'Giza' }, ' Nile Corniche, Giza'],
-    ['no locality', { name: 'Road 9' }, ' Road 9, '],
-    ['no name', { locality: 'Giza' }, ' , Giza'],
+    ['the locality is dropped when the name contains it', { name: 'Cairo Tower', locality: 'Cairo' }, 'Cairo Tower'],
+    ['name and locality', { name: 'Nile Corniche', locality: 'Giza' }, 'Nile Corniche, Giza'],
+    ['no locality', { name: 'Road 9' }, 'Road 9'],
+    ['no name', { locality: 'Giza' }, 'Giza'],
+    ['blank parts', { name: ' برج القاهرة ', locality: ' ' }, 'برج القاهرة'],
   ])('location name: %s', async (_name, mark, expected) => {
     const geocoder = createFakeGeocoder([mark, { name: 'Second', locality: 'Other' }]);
     const source = new MapRemoteDataSourceImpl(noPlaces, { location: createFakeLocation(), geocoder });

@@ -27,9 +27,19 @@ export interface DeviceServices {
   geocoder: Geocoder;
 }
 
-/** " name, locality", dropping the locality when the name already contains it. */
+/** The texts that have something in them, trimmed and joined by `separator`. */
+export function joinParts(parts: (string | undefined)[], separator: string): string {
+  return parts
+    .map((p) => (p ?? '').trim())
+    .filter((p) => p !== '')
+    .join(separator);
+}
+
+/** "name, locality", dropping the locality when the name already contains it; no dangling comma. */
 export function locationName(name = '', locality = ''): string {
-  return ` ${name}, ${name.includes(locality) ? '' : locality}`;
+  const place = name.trim();
+  const area = locality.trim();
+  return joinParts([place, area !== '' && place.includes(area) ? '' : area], ', ');
 }
 
 export class MapRemoteDataSourceImpl implements MapRemoteDataSource {

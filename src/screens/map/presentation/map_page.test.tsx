@@ -21,7 +21,7 @@ import { GetCurrentLocationCubit } from './cubits/get_current_location_cubit';
 import { GetLocationNameCubit } from './cubits/get_location_name_cubit';
 import { GetPlaceDetailsCubit } from './cubits/get_place_details_cubit';
 import { GetPlacesFromSearchCubit } from './cubits/get_places_from_search_cubit';
-import { MapPage } from './map_page';
+import { FALLBACK_CENTER, MapPage } from './map_page';
 import { calculateHeight } from './text_field_search';
 
 // The map itself is a stand-in: the test moves its camera and reads what the page asked of it.
@@ -152,13 +152,13 @@ describe('MapPage', () => {
     expect(geocoder.calls).toEqual([]);
     await wait(1);
     expect(geocoder.calls).toEqual([{ latitude: 30.07, longitude: 31.21, locale: undefined }]);
-    expect(placeName()).toHaveTextContent(' Zamalek Club, Giza');
+    expect(placeName()).toHaveTextContent('Zamalek Club, Giza');
 
     // Confirmed before the next look-up: the new point with the name found before.
     geocoder.answer = [{ name: 'Nile Corniche', locality: 'Giza' }];
     await pan({ latitude: 30.08, longitude: 31.2 });
     fireEvent.press(screen.getByTestId('map-confirm'));
-    expect(pop).toHaveBeenCalledWith({ latitude: 30.08, longitude: 31.2, address: ' Zamalek Club, Giza' });
+    expect(pop).toHaveBeenCalledWith({ latitude: 30.08, longitude: 31.2, address: 'Zamalek Club, Giza' });
   });
 
   test('no place mark for the pin: the card empties and the name found before is kept', async () => {
@@ -170,7 +170,7 @@ describe('MapPage', () => {
     await wait(800);
     expect(placeName()).not.toHaveTextContent('Zamalek');
     fireEvent.press(screen.getByTestId('map-confirm'));
-    expect(pop).toHaveBeenCalledWith({ latitude: 40, longitude: 40, address: ' Zamalek Club, Giza' });
+    expect(pop).toHaveBeenCalledWith({ latitude: 40, longitude: 40, address: 'Zamalek Club, Giza' });
   });
 
   test('typing sends one search a second after the last key; a suggestion moves the map to the place', async () => {
@@ -196,7 +196,7 @@ describe('MapPage', () => {
     await pan({ latitude: 30.043, longitude: 31.225 });
     await wait(800);
     fireEvent.press(screen.getByTestId('map-confirm'));
-    expect(pop).toHaveBeenCalledWith({ latitude: 30.043, longitude: 31.225, address: ' Zamalek Club, Giza' });
+    expect(pop).toHaveBeenCalledWith({ latitude: 30.043, longitude: 31.225, address: 'Zamalek Club, Giza' });
   });
 
   test('no match keeps the suggestions offered; clearing the field removes them at once', async () => {
@@ -214,14 +214,27 @@ describe('MapPage', () => {
     expect(searches).toEqual(['cairo o', 'cairo ox', '']);
   });
 
-  test('without a position the error view replaces the map; back leaves with nothing', async () => {
+  test('without a position the map still opens, searches and confirms the searched place', async () => {
     location.lastKnown = null;
     location.permission = 'deniedForever';
+    // Nor can the device name places.
+    geocoder.answer = new Error('no permission');
     await open();
-    expect(screen.getByText(tr('oops'))).toBeTruthy();
-    expect(screen.queryByTestId('map-view')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: tr('back') }));
-    expect(pop).toHaveBeenCalledWith();
+    expect(screen.getByTestId('map-no-position')).toBeTruthy();
+    expect(map.props?.initialCenter).toEqual(FALLBACK_CENTER);
+    fireEvent.press(screen.getByTestId('map-confirm'));
+    expect(errorToast).toHaveBeenCalledWith(tr('select_location_first'));
+
+    fireEvent.changeText(screen.getByTestId('map-search'), 'cairo t');
+    await wait(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'Cairo Tower, Zamalek' }));
+    await wait(0);
+    expect(map.moves).toEqual([{ latitude: 30.0459, longitude: 31.2243 }]);
+    await pan({ latitude: 30.0459, longitude: 31.2243 });
+    await wait(800);
+    expect(placeName()).toHaveTextContent('Cairo Tower, Zamalek');
+    fireEvent.press(screen.getByTestId('map-confirm'));
+    expect(pop).toHaveBeenCalledWith({ latitude: 30.0459, longitude: 31.2243, address: 'Cairo Tower, Zamalek' });
   });
 });
 

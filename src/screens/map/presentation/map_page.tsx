@@ -5,7 +5,6 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { TopBar } from '../../../core/app_bar';
 import { BaseStatus } from '../../../core/base_state';
 import { useCreateCubit, useCubit } from '../../../core/cubit';
-import { ErrorView } from '../../../core/error_view';
 import { get } from '../../../core/service_locator';
 import { colors } from '../../../core/style';
 import { RouteManager } from '../../../helpers/navigation';
@@ -23,6 +22,9 @@ import { TextFieldSearch } from './text_field_search';
 
 /** How long the map must stay still before the place under the pin is looked up. */
 export const NAME_DELAY_MS = 800;
+
+/** Where the map opens when the device gives no position: the middle of Cairo, the marketplace's home. */
+export const FALLBACK_CENTER: MapPoint = { latitude: 30.0444, longitude: 31.2357 };
 
 /**
  * Picks the place of a visit: the point under the fixed pin and its name. Pops with a
@@ -42,6 +44,9 @@ export function MapPage() {
   const target = useRef<MapPoint | undefined>(undefined);
   const placeName = useRef<string | undefined>(undefined);
   const nameTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Without a position the device may not name places either: a chosen suggestion names its point.
+  const [searchedName, setSearchedName] = useState<string>();
+  const noPosition = current.status === BaseStatus.failure;
 
   useEffect(() => {
     void currentCubit.execute();
@@ -97,13 +102,22 @@ export function MapPage() {
     RouteManager.pop(result);
   };
 
+  const shownName =
+    name.status === BaseStatus.inProgress
+      ? '........'
+      : name.status === BaseStatus.success
+        ? (name.data ?? '')
+        : noPosition
+          ? (searchedName ?? '')
+          : '';
+
   let body;
-  if (start && current.status !== BaseStatus.failure) {
+  if (start || noPosition) {
     body = (
       <View style={styles.fill}>
         <AppMapView
           testID="map-view"
-          initialCenter={start}
+          initialCenter={start ?? FALLBACK_CENTER}
           initialZoom={16}
           showsUserLocation
           showsMyLocationButton={false}
@@ -118,26 +132,26 @@ export function MapPage() {
         <View pointerEvents="none" style={styles.pinLayer}>
           <Ionicons name="location-sharp" size={44} color={colors.navy} style={styles.pin} />
         </View>
+        {/* Before the search field, so its suggestions are drawn over the notice. */}
+        {noPosition ? (
+          <View style={styles.notice} testID="map-no-position">
+            <Txt k="location not found becouse user denied premission" size={13} center />
+          </View>
+        ) : null}
         <TextFieldSearch
           cubit={searchCubit}
           rowsInView={3}
           onSelected={(p) => {
-            if (p.place_id) void detailsCubit.execute(p.place_id);
+            if (!p.place_id) return;
+            void detailsCubit.execute(p.place_id);
+            if (noPosition && p.description) {
+              placeName.current = p.description;
+              setSearchedName(p.description);
+            }
           }}
         />
         <View style={styles.card} testID="map-place-name">
-          <Txt
-            raw={
-              name.status === BaseStatus.inProgress
-                ? '........'
-                : name.status === BaseStatus.success
-                  ? (name.data ?? '')
-                  : ''
-            }
-            bold
-            size={16}
-            center
-          />
+          <Txt raw={shownName} bold size={16} center />
         </View>
         <Pressable
           testID="map-my-location"
@@ -150,8 +164,6 @@ export function MapPage() {
         </Pressable>
       </View>
     );
-  } else if (current.status === BaseStatus.failure) {
-    body = <ErrorView failure={current.failure} />;
   } else {
     body = (
       <View style={[styles.fill, styles.center]}>
@@ -193,6 +205,15 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
+  },
+  notice: {
+    position: 'absolute',
+    top: 80,
+    start: 20,
+    end: 20,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
   },
   myLocation: {
     position: 'absolute',

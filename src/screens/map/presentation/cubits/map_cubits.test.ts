@@ -53,9 +53,9 @@ describe('map controllers', () => {
 
     const first = cubit.execute(30.04, 31.22);
     expect(cubit.state.status).toBe(BaseStatus.inProgress);
-    pending[0].resolve(right(' Cairo Tower, '));
+    pending[0].resolve(right('Cairo Tower'));
     await first;
-    expect(cubit.state).toMatchObject({ status: BaseStatus.success, data: ' Cairo Tower, ' });
+    expect(cubit.state).toMatchObject({ status: BaseStatus.success, data: 'Cairo Tower' });
 
     void cubit.execute(30.01, 31.22);
     expect(cubit.state).toMatchObject({ status: BaseStatus.inProgress, data: undefined });
