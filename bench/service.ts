@@ -70,6 +70,8 @@ const start = (scale: number) =>
     catalogueScale: scale,
     webDir: '/nonexistent',
     devControls: false,
+    // A line per request would measure the terminal; failures still show.
+    logLevel: 'error',
   });
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
