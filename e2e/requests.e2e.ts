@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import { call } from '../service/testing';
@@ -49,6 +50,16 @@ test('a service request sent from the browse screen is listed and, once advanced
       await dateBox.getByText(day, { exact: true }).waitFor();
       await timeBox.getByText('17:30', { exact: true }).waitFor();
       await page.getByTestId('request-notes').fill('تحت حوض المطبخ');
+
+      // A photo: the slot offers the gallery and the camera in a sheet; the gallery opens the file chooser.
+      await page.getByTestId('photo-slot-0').click();
+      const sources = page.getByRole('dialog', { name: t('upload a photo') });
+      await sources.getByText(t('Camera'), { exact: true }).waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await sources.getByRole('button', { name: t('Gallery') }).click();
+      await sources.waitFor({ state: 'detached' });
+      await (await chooser).setFiles(path.join(__dirname, '..', 'assets', 'images', 'empty.png'));
+      await page.getByTestId('photo-remove-0').waitFor();
       await page.getByTestId('request-next').click();
 
       // The place of the visit: the map opens on the device, a small drag settles the pin.
@@ -92,6 +103,10 @@ test('a service request sent from the browse screen is listed and, once advanced
       assert.ok(replies.length >= 2);
       for (const reply of replies) await page.getByTestId(`offer-${reply.id}`).waitFor();
       assert.equal((await page.getByTestId('request-content').textContent())?.trim(), 'تحت حوض المطبخ');
+      // The photo went with the request, compressed on the way.
+      const images = details.body.result.images as { url: string }[];
+      assert.equal(images.length, 1);
+      await page.getByTestId('photos-page').waitFor();
 
       // Accepting one offer closes the details; the others are turned down.
       await page.getByTestId(`offer-accept-${replies[0].id}`).click();

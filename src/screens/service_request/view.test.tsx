@@ -4,7 +4,7 @@ import { DioHelper } from '../../helpers/dio_helper';
 import { RouteManager } from '../../helpers/navigation';
 import { initTranslations, tr } from '../../i18n';
 import { imagePicker } from '../../platform/image_picker';
-import { errorToast } from '../../widgets/toast';
+import { customToast, errorToast } from '../../widgets/toast';
 import { ServiceRequestCubit } from './cubit';
 import { sendServiceRequest, ServiceRequest } from './view';
 

@@ -15,7 +15,7 @@ import { CustomButton } from '../../widgets/btn';
 import { showDialog } from '../../widgets/dialog';
 import { CustomLoading } from '../../widgets/loading';
 import { ShimmerButton } from '../../widgets/shimmer_button';
-import { errorToast } from '../../widgets/toast';
+import { customToast, errorToast } from '../../widgets/toast';
 import { CustomTextField } from '../../widgets/txt_field';
 import { Txt } from '../../widgets/txt';
 import type { LocationData } from '../map/domain/entities/location_data';
@@ -41,6 +41,11 @@ export async function sendServiceRequest(
   if (!place || cubit.isClosed) return;
   cubit.setLocationData(place);
   if (await cubit.postRequestService()) {
+    // Left while it was sent: tell, but take the customer nowhere.
+    if (cubit.isClosed) {
+      customToast(cubit.message ?? '');
+      return;
+    }
     // Stays over the requests tab until the customer taps it.
     void showDialog((close) => <SentDialog message={cubit.message ?? ''} close={() => close()} />);
     RouteManager.navigateAndPopAll(screen('home', { initialIndex: 1 }));
@@ -113,34 +118,37 @@ function SourceRows({ pick }: { pick: (source: ImageSource) => void }) {
 
 function PhotoSlot({ cubit, index, onOpen }: { cubit: ServiceRequestCubit; index: number; onOpen: () => void }) {
   const image = cubit.images[index];
+  // The delete control lies over the slot beside it, not inside it: controls are never nested.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tr('upload a photo')}
-      onPress={onOpen}
-      style={styles.slot}
-      testID={`photo-slot-${index}`}
-    >
-      {image ? (
-        <>
+    <View style={styles.slot}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr('upload a photo')}
+        onPress={onOpen}
+        style={styles.slotFace}
+        testID={`photo-slot-${index}`}
+      >
+        {image ? (
           <Image source={{ uri: image.uri }} style={styles.slotImage} resizeMode="cover" />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tr('remove photo')}
-            onPress={() => cubit.removeImage(index)}
-            style={styles.remove}
-            testID={`photo-remove-${index}`}
-          >
-            <Ionicons name="trash" size={20} color={colors.errorToast} />
-          </Pressable>
-        </>
-      ) : (
-        <>
-          <Ionicons name="cloud-upload-outline" size={48} color={colors.navy} />
-          <Txt k="upload a photo" size={12} />
-        </>
-      )}
-    </Pressable>
+        ) : (
+          <>
+            <Ionicons name="cloud-upload-outline" size={48} color={colors.navy} />
+            <Txt k="upload a photo" size={12} />
+          </>
+        )}
+      </Pressable>
+      {image ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('remove photo')}
+          onPress={() => cubit.removeImage(index)}
+          style={styles.remove}
+          testID={`photo-remove-${index}`}
+        >
+          <Ionicons name="trash" size={20} color={colors.errorToast} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -268,8 +276,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  slotFace: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   slotImage: { width: 140, height: 140 },
-  remove: { position: 'absolute', top: 5, end: 5 },
+  remove: {
+    position: 'absolute',
+    top: 0,
+    end: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sheetRow: {
     minHeight: 48,
     justifyContent: 'center',
