@@ -11,14 +11,14 @@ import { RouteManager } from '../../helpers/navigation';
 import type { Item } from '../../model/invoice_normal';
 import { CustomLoading } from '../../widgets/loading';
 import { Txt } from '../../widgets/txt';
-import { PlaceholderScreen } from '../placeholder/view';
 import { ProductDetails } from '../product_details/view';
+import { RequestDetails } from '../request_details/view';
 import { ServiceDetails } from '../service_details/view';
 import { InvoicesDetailsCubit } from './cubit';
 
-// The request screen comes later; until then its title opens a placeholder.
+/** Where a tap on the card leads, by kind. */
 export const onward = {
-  request: (_id: number) => RouteManager.navigateTo(<PlaceholderScreen title="Request Details" />),
+  request: (id: number) => RouteManager.navigateTo(<RequestDetails id={id} />),
   offer: (id: number, name: string) => RouteManager.navigateTo(<ServiceDetails title={name} id={id} />),
   product: (id: number) => RouteManager.navigateTo(<ProductDetails productId={id} />),
 };
