@@ -8,7 +8,7 @@ import Constants from 'expo-constants';
 export interface AppConfig {
   /** REST API base, ending in "api/v1/". */
   apiBaseUrl: string;
-  /** Where the payment gateway sends the browser back after paying. */
+  /** Where the payment gateway sends the browser back after paying: scheme and host, no trailing slash. */
   serviceWebOrigin: string;
   /** The web site opened by the update dialog. */
   webSiteUrl: string;
@@ -46,13 +46,16 @@ function resolve(value: unknown, fallbackPath: string): string {
   return `${webOrigin()}${path.startsWith('/') ? '' : '/'}${path}`;
 }
 
+/** A scheme and host, written without a trailing slash (a plain prefix of the addresses under it). */
+const originOf = (value: unknown): string => resolve(value, '').replace(/\/+$/, '');
+
 const str = (value: unknown, fallback: string): string => (typeof value === 'string' && value ? value : fallback);
 
 export function readConfig(extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra): AppConfig {
   const firebase = (extra.firebase ?? {}) as Partial<Record<keyof AppConfig['firebase'], unknown>>;
   return {
     apiBaseUrl: resolve(extra.apiBaseUrl, '/api/v1/'),
-    serviceWebOrigin: resolve(extra.serviceWebOrigin, '/'),
+    serviceWebOrigin: originOf(extra.serviceWebOrigin),
     webSiteUrl: resolve(extra.webSiteUrl, '/'),
     whatsappNumber: str(extra.whatsappNumber, '201000000000'),
     whatsappLinkPrefix: str(extra.whatsappLinkPrefix, 'https://wa.me/'),

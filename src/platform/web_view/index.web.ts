@@ -18,11 +18,22 @@ function frameAddress(frame: HTMLIFrameElement | null): string | undefined {
  * An iframe. A browser cannot ask before a frame navigates, so the rule is applied as soon as the
  * frame is seen on a new address: by reading it on load (same-origin pages) or from the
  * `{type: "payment-callback", url}` message that the service's callback page posts to its parent.
- * A refused address sends the frame back to the last page it was allowed to show.
+ * A refused address sends the frame back in its history, to the last page it showed before, as a
+ * web view that refuses a navigation stays where it was; reloading the first address instead would
+ * show the gateway's page afresh (an invoice already paid).
  */
 /** What the frame last reported, and the rule in force; used by event handlers only. */
 class FrameWatch {
   private handled?: string;
+  /** Pages the frame finished loading before the one it shows now. */
+  private loaded = 0;
+  get loads(): number {
+    return this.loaded;
+  }
+  /** The frame finished loading a page. */
+  counted() {
+    this.loaded += 1;
+  }
   constructor(private rule: (url: string) => boolean) {}
 
   setRule(rule: (url: string) => boolean) {
@@ -42,10 +53,22 @@ class FrameWatch {
   }
 }
 
+/**
+ * Takes the frame one step back. Not when the refused page is the first it showed (there is
+ * nothing of the gateway to go back to), nor when a page of another origin keeps its history to
+ * itself: the frame then stays on the page it reached.
+ */
+function stepBack(frame: HTMLIFrameElement | null, loads: number) {
+  if (loads < 1) return;
+  try {
+    frame?.contentWindow?.history.back();
+  } catch {
+    // another origin
+  }
+}
+
 function FramePaymentWebView({ url, shouldStartLoad, testID }: PaymentWebViewProps) {
   const [frame, setFrame] = useState<HTMLIFrameElement | null>(null);
-  // Bumped to send the frame back to the page it was allowed to show.
-  const [generation, setGeneration] = useState(0);
   const [watch] = useState(() => new FrameWatch(shouldStartLoad));
   useLayoutEffect(() => watch.setRule(shouldStartLoad), [watch, shouldStartLoad]);
 
@@ -55,8 +78,9 @@ function FramePaymentWebView({ url, shouldStartLoad, testID }: PaymentWebViewPro
       const data: unknown = event.data;
       if (typeof data !== 'object' || data === null) return;
       const { type, url: address } = data as { type?: unknown; url?: unknown };
+      // Sent while the page runs, before its load ends.
       if (type === 'payment-callback' && typeof address === 'string' && watch.refuses(address))
-        setGeneration((g) => g + 1);
+        stepBack(frame, watch.loads);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
@@ -65,11 +89,11 @@ function FramePaymentWebView({ url, shouldStartLoad, testID }: PaymentWebViewPro
   const onLoad = () => {
     const address = frameAddress(frame);
     if (address === undefined) watch.forget();
-    else if (watch.refuses(address)) setGeneration((g) => g + 1);
+    else if (watch.refuses(address)) stepBack(frame, watch.loads);
+    watch.counted();
   };
 
   return createElement('iframe', {
-    key: generation,
     ref: setFrame,
     src: url,
     onLoad,

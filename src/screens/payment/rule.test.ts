@@ -8,7 +8,10 @@ jest.mock('../../platform/app_reload', () => ({ appReload: {} }));
 jest.mock('../../helpers/dio_helper', () => ({ DioHelper: {} }));
 jest.mock('../../helpers/navigation', () => ({ RouteManager: {} }));
 
-const { errorToast } = jest.requireMock('../../widgets/toast') as { errorToast: jest.Mock };
+const { customToast, errorToast } = jest.requireMock('../../widgets/toast') as {
+  customToast: jest.Mock;
+  errorToast: jest.Mock;
+};
 
 test.each([
   ['https://fixora.test/payment/callback?invoice_id=1&status=paid', true],
@@ -22,10 +25,15 @@ test.each([
   expect(isCallbackUrl(url, 'https://fixora.test')).toBe(expected);
 });
 
-test('the return is refused with its full address in the error toast; other pages load', () => {
-  const back = `${config.serviceWebOrigin}payment/callback?invoice_id=50201&status=paid`;
+test('the return is refused with a plain word on what to do next, not an error nor its address', () => {
+  const back = `${config.serviceWebOrigin}/payment/callback?invoice_id=50201&status=paid`;
   expect(paymentNavigationRule('http://127.0.0.1:8080/gateway/pay/50201?key=k')).toBe(true);
-  expect(errorToast).not.toHaveBeenCalled();
+  expect(customToast).not.toHaveBeenCalled();
   expect(paymentNavigationRule(back)).toBe(false);
-  expect(errorToast).toHaveBeenCalledWith(`Callback URL detected: ${back}`);
+  expect(errorToast).not.toHaveBeenCalled();
+  expect(customToast).toHaveBeenCalledWith('payment_page_finished');
+});
+
+test('the web origin setting is written without a trailing slash', () => {
+  expect(config.serviceWebOrigin).toMatch(/^https?:\/\/[^/]+$/);
 });

@@ -1,5 +1,5 @@
-import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
@@ -12,7 +12,7 @@ import { PaymentWebView } from '../../platform/web_view';
 import { CustomButton } from '../../widgets/btn';
 import { showDialog } from '../../widgets/dialog';
 import { CustomLoading } from '../../widgets/loading';
-import { errorToast } from '../../widgets/toast';
+import { customToast } from '../../widgets/toast';
 import { Txt } from '../../widgets/txt';
 import { isCallbackUrl, PaymentCubit } from './cubit';
 
@@ -24,12 +24,21 @@ export interface PaymentWebViewInvoicesProps {
   invoiceId: string;
 }
 
-/** Refuses the gateway's return to the service's web site; every other address may load. */
+/**
+ * Refuses the gateway's return to the service's web site; every other address may load. The
+ * return means the gateway is done, so the customer is told how to see the outcome, in their
+ * language and without the address.
+ */
 export function paymentNavigationRule(url: string): boolean {
   if (!isCallbackUrl(url, config.serviceWebOrigin)) return true;
-  errorToast(`Callback URL detected: ${url}`);
+  console.debug(`payment: the gateway returned to ${url}`);
+  customToast(tr('payment_page_finished'));
   return false;
 }
+
+/** Actions that take the customer back a screen; only these wait for the payment check. */
+const backActions = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
+export const isBackAction = (action: NavigationAction) => backActions.has(action.type);
 
 export function PaymentMessage({ cubit, onClose }: { cubit: PaymentCubit; onClose: () => void }) {
   useCubit(cubit);
@@ -52,6 +61,9 @@ export function PaymentWebViewInvoices({ paymentUrl, invoiceId }: PaymentWebView
   const cubit = useCreateCubit(() => new PaymentCubit());
   const navigation = useNavigation();
   const [leaving, setLeaving] = useState(false);
+  /** An action other than going back (a session that ended restarts at the splash) waits here for one render. */
+  const [passing, setPassing] = useState<NavigationAction>();
+  const closeDialog = useRef<() => void>(undefined);
 
   // No system back here: not the hardware button, the swipe, nor the browser's back.
   useEffect(() => {
@@ -59,23 +71,34 @@ export function PaymentWebViewInvoices({ paymentUrl, invoiceId }: PaymentWebView
     const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => sub.remove();
   }, [navigation]);
-  usePreventRemove(!leaving, () => undefined);
+  usePreventRemove(!leaving && passing === undefined, ({ data }) => {
+    if (!isBackAction(data.action)) setPassing(data.action);
+  });
 
   useEffect(() => {
-    if (leaving) RouteManager.pop();
-  }, [leaving]);
+    if (passing) navigation.dispatch(passing);
+    else if (leaving) RouteManager.pop();
+  }, [leaving, passing, navigation]);
+
+  // The check's dialog belongs to this page: it goes when the page goes, however it goes.
+  useEffect(() => () => closeDialog.current?.(), []);
 
   const onBack = useCallback(() => {
     void cubit.checkPayment(invoiceId);
-    void showDialog((close) => (
-      <PaymentMessage
-        cubit={cubit}
-        onClose={() => {
-          close();
-          setLeaving(true);
-        }}
-      />
-    ));
+    void showDialog((close) => {
+      closeDialog.current = close;
+      return (
+        <PaymentMessage
+          cubit={cubit}
+          onClose={() => {
+            close();
+            setLeaving(true);
+          }}
+        />
+      );
+    }).then(() => {
+      closeDialog.current = undefined;
+    });
   }, [cubit, invoiceId]);
 
   return (
