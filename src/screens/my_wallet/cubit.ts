@@ -40,7 +40,10 @@ export class MyWalletCubit extends Cubit<MyWalletState> {
     try {
       const reply = await DioHelper.getData('clients/wallets');
       if (reply.statusCode < 200 || reply.statusCode >= 300) throw new Error(`wallet answered ${reply.statusCode}`);
-      this.myWalletModel = MyWalletModel.fromJson(JsonReader.root(reply.data));
+      const model = MyWalletModel.fromJson(JsonReader.root(reply.data));
+      // A reply without the wallet has no balances to show.
+      if (!model.wallet) throw new Error('wallet reply without a wallet');
+      this.myWalletModel = model;
       this.loading = false;
       this.emit(new MyWalletStateSuccess());
     } catch (error) {

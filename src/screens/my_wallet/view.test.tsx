@@ -6,11 +6,13 @@ import { MyWalletModel, WalletChargesDatum } from '../../model/wallet';
 import { ChargingButton } from './charging_button';
 import { DialogHost } from '../../widgets/dialog';
 import { MyWalletCubit } from './cubit';
-import { balanceText, ChargeCard, WalletRecord } from './view';
+import { DioHelper } from '../../helpers/dio_helper';
+import { balanceText, ChargeCard, MyWallet, WalletRecord } from './view';
 
 jest.mock('../../helpers/cash', () => ({ CashedHelper: {} }));
 jest.mock('../../platform/app_reload', () => ({ appReload: {} }));
-jest.mock('../../helpers/dio_helper', () => ({ DioHelper: {} }));
+jest.mock('../../helpers/dio_helper', () => ({ DioHelper: { getData: jest.fn() } }));
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 jest.mock('../../helpers/navigation', () => ({ RouteManager: { navigateTo: jest.fn(async () => undefined) } }));
 
 beforeAll(() => initTranslations('en'));
@@ -91,5 +93,27 @@ describe('ChargingButton', () => {
     expect(screen.queryByTestId('charge-amount')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: en('charging') }));
     expect(screen.getByTestId('charge-amount').props.value).toBe('100.50');
+  });
+});
+
+describe('MyWallet', () => {
+  const reply = (data: unknown) => ({ statusCode: 200, headers: {}, data }) as never;
+
+  test.each([
+    ['no reply', () => Promise.reject(new Error('offline'))],
+    ['a reply without a wallet', () => Promise.resolve(reply({ result: { data: [] } }))],
+  ])('after %s it shows the failure with a retry, not balances of 0.0; the retry loads them', async (_, first) => {
+    const getData = jest.mocked(DioHelper.getData);
+    getData.mockImplementationOnce(first);
+    getData.mockResolvedValueOnce(reply({ result: { data: [{ current_balance: 5000, pending_balance: 750.5 }] } }));
+    render(<MyWallet />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('wallet-error')).toBeTruthy();
+    expect(screen.queryByText(`0.0 ${en('egp')}`)).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('wallet-retry')));
+    expect(screen.queryByTestId('wallet-error')).toBeNull();
+    expect(screen.getByText(`5000 ${en('egp')}`)).toBeTruthy();
+    expect(screen.getByText(`750.5 ${en('egp')}`)).toBeTruthy();
   });
 });

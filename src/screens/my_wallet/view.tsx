@@ -10,6 +10,7 @@ import { formatDate } from '../../helpers/date_format';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { WalletChargesDatum } from '../../model/wallet';
+import { CustomButton } from '../../widgets/btn';
 import { ChargingButton } from './charging_button';
 import { showDialog } from '../../widgets/dialog';
 import { EmptyWidget } from '../../widgets/empty';
@@ -120,7 +121,7 @@ export function ChargeCard({ charge, onDelete }: { charge: WalletChargesDatum; o
 export function WalletRecord({ cubit }: { cubit: MyWalletCubit }) {
   if (cubit.loading)
     return <ActivityIndicator color={navy} accessibilityLabel={tr('loading')} style={styles.spinner} />;
-  if (cubit.state instanceof MyWalletStateError) return <Txt k="oops" center testID="wallet-error" />;
+  if (cubit.state instanceof MyWalletStateError) return <Txt k="oops" center testID="wallet-record-error" />;
   const charges = cubit.myWalletModel?.wallet?.walletCharges;
   if (!charges) return null;
   if (charges.data.length === 0) return <EmptyWidget />;
@@ -166,44 +167,53 @@ export function MyWallet() {
     void cubit.getWallet();
   }, [cubit]);
   const wallet = cubit.myWalletModel?.wallet;
+  // Without a wallet read there are no balances to show: not zeros, the failure and a way on.
+  const failed = cubit.state instanceof MyWalletStateError && !cubit.loading && wallet === undefined;
 
   return (
     <View style={styles.page}>
       <WalletBar />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.header}>
-          <Txt k="Your current balance" bold size={18} color={colors.white} />
-          <View style={styles.headerRow}>
-            <Txt
-              raw={balanceText(wallet?.currentBalance)}
-              bold
-              size={18}
-              color={colors.white}
-              testID="current-balance"
-            />
-            {/* The record may have changed while paying: read it again when the payment page closes. */}
-            <ChargingButton onPaymentClosed={() => void cubit.getWallet()} />
-          </View>
+      {failed ? (
+        <View style={styles.failed} testID="wallet-error">
+          <Txt k="errorOccurred" size={18} bold center />
+          <CustomButton text="retry" onTap={() => void cubit.getWallet()} testID="wallet-retry" />
         </View>
-        <View style={styles.body}>
-          <View style={styles.balances}>
-            <BalanceWidget
-              title="deducted balance"
-              amount={balanceText(wallet?.deductedBalance)}
-              boxColor="#FFF1E1"
-              amountColor={red}
-            />
-            <BalanceWidget
-              title="pending balance"
-              amount={balanceText(wallet?.pendingBalance)}
-              boxColor="#F3F4FF"
-              amountColor={orange}
-            />
+      ) : (
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={styles.header}>
+            <Txt k="Your current balance" bold size={18} color={colors.white} />
+            <View style={styles.headerRow}>
+              <Txt
+                raw={balanceText(wallet?.currentBalance)}
+                bold
+                size={18}
+                color={colors.white}
+                testID="current-balance"
+              />
+              {/* The record may have changed while paying: read it again when the payment page closes. */}
+              <ChargingButton onPaymentClosed={() => void cubit.getWallet()} />
+            </View>
           </View>
-          <Txt k="Wallet record" bold size={18} style={styles.heading} />
-          <WalletRecord cubit={cubit} />
-        </View>
-      </ScrollView>
+          <View style={styles.body}>
+            <View style={styles.balances}>
+              <BalanceWidget
+                title="deducted balance"
+                amount={balanceText(wallet?.deductedBalance)}
+                boxColor="#FFF1E1"
+                amountColor={red}
+              />
+              <BalanceWidget
+                title="pending balance"
+                amount={balanceText(wallet?.pendingBalance)}
+                boxColor="#F3F4FF"
+                amountColor={orange}
+              />
+            </View>
+            <Txt k="Wallet record" bold size={18} style={styles.heading} />
+            <WalletRecord cubit={cubit} />
+          </View>
+        </ScrollView>
+      )}
     </View>
   );
 }
@@ -219,6 +229,7 @@ const styles = StyleSheet.create({
   balances: { flexDirection: 'row', justifyContent: 'space-between' },
   balance: { borderRadius: 10, padding: 18, gap: 3 },
   heading: { marginTop: 18, marginBottom: 10 },
+  failed: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16, padding: 20 },
   spinner: { alignSelf: 'center', marginVertical: 24 },
   card: { borderWidth: 1, borderColor: colors.text, borderRadius: 10, padding: 10, marginVertical: 5 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
