@@ -1,5 +1,6 @@
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
+import { handInvoicesTo, outlivesSession, parkInvoices, type StoreChanges } from './invoice_keys';
 import { RouteManager } from './navigation';
 import { screen } from './routes';
 
@@ -36,6 +37,38 @@ function enqueue(what: string, write: () => Promise<void>): Promise<void> {
 function setValue(key: string, value: string): Promise<void> {
   values[key] = value;
   return enqueue(`writing ${key}`, () => preferences.set(key, value));
+}
+
+function removeValue(key: string): Promise<void> {
+  delete values[key];
+  return enqueue(`removing ${key}`, () => preferences.remove(key));
+}
+
+function apply(changes: StoreChanges): Promise<void> {
+  return Promise.all(
+    Object.entries(changes).map(([key, value]) => (value === null ? removeValue(key) : setValue(key, value))),
+  ).then(() => undefined);
+}
+
+/** Wipes the session: every key but those that outlive it (the invoice numbering, other customers' invoices). */
+async function wipe(): Promise<void> {
+  values = Object.fromEntries(Object.entries(values).filter(([key]) => outlivesSession(key)));
+  token = '';
+  await enqueue('wiping the store', async () => {
+    // Both wipes are tried even when one fails.
+    const results = await Promise.allSettled([
+      preferences.getAll().then((stored) =>
+        Promise.all(
+          Object.keys(stored)
+            .filter((key) => !outlivesSession(key))
+            .map((key) => preferences.remove(key)),
+        ),
+      ),
+      secureStore.deleteItem(keys.token),
+    ]);
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) throw failed.reason;
+  });
 }
 
 /**
@@ -118,8 +151,15 @@ export class CashedHelper {
   static setUserImage(value: string): Promise<void> {
     return setValue(keys.image, value);
   }
+  /** Also hands the invoices made on the device to this customer (see `invoice_keys`). */
   static setUserID(value: number): Promise<void> {
-    return setValue(keys.id, String(value));
+    const id = String(value);
+    const handed = apply(handInvoicesTo(values, id));
+    return Promise.all([setValue(keys.id, id), handed]).then(() => undefined);
+  }
+  /** The signed-in customer's id as text, "" when none is stored. */
+  static getUserID(): string {
+    return values[keys.id] ?? '';
   }
   static setLogin(): Promise<void> {
     return setValue(keys.login, 'true');
@@ -136,29 +176,37 @@ export class CashedHelper {
     if (key === keys.token) return token;
     return values[key] ?? '';
   }
+  /** Every key held, the token's aside. */
+  static keys(): string[] {
+    return Object.keys(values);
+  }
   static setString(key: string, value: string): Promise<void> {
     if (key === keys.token) return CashedHelper.setUserToken(value);
     return setValue(key, value);
   }
   static remove(key: string): Promise<void> {
     if (key === keys.token) return CashedHelper.setUserToken('');
-    delete values[key];
-    return enqueue(`removing ${key}`, () => preferences.remove(key));
+    return removeValue(key);
   }
 
   /**
-   * Ends the session: wipes every key (token, identity, language, locally made invoices and
-   * anything else kept here), then restarts navigation at the splash screen. The service is not told.
+   * The customer leaves (logout, account deletion): wipes every key (token, identity, language,
+   * their invoices made on the device and anything else kept here), then restarts navigation at the
+   * splash screen. The service is not told. Only the invoice numbering and the invoices of other
+   * customers, kept for their return, stay.
    */
   static async clearCachedData(): Promise<void> {
-    values = {};
-    token = '';
-    await enqueue('wiping the store', async () => {
-      // Both wipes are tried even when one fails.
-      const results = await Promise.allSettled([preferences.clear(), secureStore.deleteItem(keys.token)]);
-      const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-      if (failed) throw failed.reason;
-    });
+    await wipe();
+    RouteManager.navigateAndPopAll(screen('splash'));
+  }
+
+  /**
+   * The service no longer knows the session: the same wipe and restart, but the customer did not
+   * choose to leave, so their invoices made on the device are kept for their next sign-in.
+   */
+  static async sessionExpired(): Promise<void> {
+    const parked = apply(parkInvoices(values, CashedHelper.getUserID()));
+    await Promise.all([parked, wipe()]);
     RouteManager.navigateAndPopAll(screen('splash'));
   }
 }

@@ -341,7 +341,8 @@ export class DioHelper {
       void RouteManager.navigateTo(screen('verifyEmail'));
     }
     if (message === 'Unauthenticated.') {
-      await CashedHelper.clearCachedData();
+      // Not the customer's choice: the invoices they made on the device stay theirs.
+      await CashedHelper.sessionExpired();
       customToast(tr('session_expired_login_again'));
     }
     DioHelper.lastStatusCode = status;

@@ -34,19 +34,31 @@ function invoice(invoiceId: string, overrides: Partial<StoredInvoice> = {}): Sto
   };
 }
 
-beforeEach(async () => {
-  await CashedHelper.clearCachedData();
-});
+/** A device fresh from the box. */
+async function freshDevice() {
+  prefs.values.clear();
+  await CashedHelper.init();
+}
+
+beforeEach(freshDevice);
 
 describe('invoice store', () => {
-  test('an empty store numbers the first invoice 2, then follows the last one stored', async () => {
+  test('an empty store numbers the first invoice 2, then one above the highest number stored', async () => {
     expect(store.getLastInvoiceId()).toBe('1');
     expect(nextInvoiceId()).toBe('2');
     await store.addInvoice(invoice('2'));
     await store.addInvoice(invoice('41'));
     await store.addInvoice(invoice('7'));
-    // The last in the list, not the highest.
-    expect(nextInvoiceId()).toBe('8');
+    // Not the last plus one (8), which 41 would reach again.
+    expect(nextInvoiceId()).toBe('42');
+  });
+
+  test('issues started together take two numbers and both stay', async () => {
+    const first = store.issue((id) => invoice(id));
+    const second = store.issue((id) => invoice(id));
+    await Promise.all([first.saved, second.saved]);
+    await CashedHelper.init();
+    expect(store.readInvoices().map((i) => i.invoiceId)).toEqual(['2', '3']);
   });
 
   test('writes the compact JSON with "quality", key order and empty texts, and reads it back after a restart', async () => {
@@ -83,14 +95,62 @@ describe('invoice store', () => {
     expect(JSON.parse(CashedHelper.getString(invoiceListKey))).toEqual([{ invoiceId: '9' }, 3, null, invoice('10')]);
   });
 
-  test('a last number that does not parse counts as 0', async () => {
+  test('a number that does not parse counts as 0', async () => {
     await CashedHelper.setString(invoiceListKey, '[{"invoiceId":"x"}]');
-    expect(nextInvoiceId()).toBe('1');
+    expect(nextInvoiceId()).toBe('2');
+  });
+});
+
+describe('invoices and the end of a session', () => {
+  const numbers = () => store.readInvoices().map((i) => i.invoiceId);
+  async function signInAs(id: number) {
+    await CashedHelper.setUserToken(`token-${id}`);
+    await CashedHelper.setUserID(id);
+  }
+
+  test('leaving wipes the invoices, not the numbering, also after a restart', async () => {
+    await signInAs(7);
+    await store.issue((id) => invoice(id)).saved;
+    await store.issue((id) => invoice(id)).saved;
+    await CashedHelper.clearCachedData();
+    await CashedHelper.init();
+    expect(numbers()).toEqual([]);
+    expect(CashedHelper.getUserToken()).toBe('');
+    expect(nextInvoiceId()).toBe('4');
   });
 
-  test('ending the session empties the store', async () => {
-    await store.addInvoice(invoice('2'));
+  test('an expired session keeps the invoices for the same customer only', async () => {
+    await signInAs(7);
+    await store.issue((id) => invoice(id, { clientName: 'of 7' })).saved;
+    await CashedHelper.sessionExpired();
+    await CashedHelper.init();
+    expect(CashedHelper.getUserToken()).toBe('');
+    expect(numbers()).toEqual([]);
+
+    // Another customer sees none of them, and numbers above them.
+    await signInAs(8);
+    expect(numbers()).toEqual([]);
+    await store.issue((id) => invoice(id, { clientName: 'of 8' })).saved;
+    expect(numbers()).toEqual(['3']);
+    await CashedHelper.sessionExpired();
+
+    await signInAs(7);
+    await CashedHelper.init();
+    expect(store.readInvoices().map((i) => i.clientName)).toEqual(['of 7']);
     await CashedHelper.clearCachedData();
-    expect(nextInvoiceId()).toBe('2');
+    await signInAs(8);
+    expect(store.readInvoices().map((i) => i.clientName)).toEqual(['of 8']);
+  });
+
+  test("a list stored before invoices had owners is read as it is and becomes the signed-in customer's", async () => {
+    prefs.values.set(invoiceListKey, JSON.stringify([invoice('5')]));
+    prefs.values.set('id', '7');
+    await CashedHelper.init();
+    expect(numbers()).toEqual(['5']);
+    expect(nextInvoiceId()).toBe('6');
+    await store.issue((id) => invoice(id)).saved;
+    await CashedHelper.sessionExpired();
+    await signInAs(7);
+    expect(numbers()).toEqual(['5', '6']);
   });
 });

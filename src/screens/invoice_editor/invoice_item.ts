@@ -1,6 +1,6 @@
 import type { Item } from '../../model/cart_order_model/item';
 import { TextController } from '../../widgets/form';
-import { lineTotal } from './totals';
+import { hundredthsText, linePiastres, lineTotal, readAmount } from './totals';
 
 /** One item line of the editor: three editable texts and the computed line total. */
 export class InvoiceItem {
@@ -22,15 +22,31 @@ export class InvoiceItem {
     return new InvoiceItem();
   }
 
-  /** A line from a cart item: the price cut (not rounded) at its point, the quantity as written. */
-  static fromCart(item: Item): InvoiceItem {
-    const price = item.product?.price ?? '0.0';
-    const dot = price.indexOf('.');
-    return new InvoiceItem(
-      item.product?.name || '0',
-      dot === -1 ? price : price.slice(0, dot),
-      item.quantity?.toString() ?? '0',
-    );
+  /**
+   * The lines of a cart item, priced at what the customer pays for it. A product line pays its
+   * price times its quantity; an offer's line pays its share of the offer's price (its `amount`),
+   * which may not split evenly over the pieces: then the last piece carries the odd piastres, on
+   * a line of its own, so that every line is still price × quantity and the lines add up to the cart.
+   */
+  static fromCart(item: Item): InvoiceItem[] {
+    const name = item.product?.name || '0';
+    const price = readAmount(item.product?.price ?? '0');
+    const quantityText = item.quantity?.toString() ?? '0';
+    const quantity = readAmount(quantityText);
+    const line = (p: bigint, q: string) => new InvoiceItem(name, hundredthsText(p, true), q);
+    const unitLine = () => line(price.hundredths, quantityText);
+
+    if (!item.amount) return [unitLine()];
+    const paid = readAmount(item.amount.toString()).hundredths;
+    if (paid === linePiastres(price, quantity) || quantity.hundredths <= BigInt(0)) return [unitLine()];
+    if (!quantity.isInt) return [line(paid, '1')];
+    const pieces = quantity.hundredths / BigInt(100);
+    const unit = paid / pieces;
+    const last = paid - unit * (pieces - BigInt(1));
+    if (last === unit) return [line(unit, quantityText)];
+    const lines = [line(last, '1')];
+    if (pieces > BigInt(1)) lines.unshift(line(unit, (pieces - BigInt(1)).toString()));
+    return lines;
   }
 
   get totalPrice(): string {

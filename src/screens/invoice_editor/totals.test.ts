@@ -1,20 +1,61 @@
-import { floatText, invoiceDateText, invoiceTotal, lineTotal, readAmount } from './totals';
+import {
+  amountInput,
+  floatText,
+  invoiceDateText,
+  invoiceTotal,
+  lineTotal,
+  piastresNumber,
+  readAmount,
+  tooLarge,
+} from './totals';
 
 describe('amounts', () => {
   test.each([
-    ['12', { value: 12, isInt: true }],
-    [' 2.5 ', { value: 2.5, isInt: false }],
-    ['', { value: 0, isInt: false }],
-    ['abc', { value: 0, isInt: false }],
-  ])('reads %p', (text, amount) => {
-    expect(readAmount(text)).toEqual(amount);
+    // typed, kept by the field
+    ['12.50', '12.50'],
+    ['1.2.3', '1.23'],
+    ['12.505', '12.50'],
+    ['١٢٫٥', '12.5'],
+    ['۳۴', '34'],
+    ['7,25', '7.25'],
+    ['2a0', '20'],
+    ['-5', '-5'],
+    ['5-', '5'],
+    ['', ''],
+  ])('the field keeps %p as %p', (typed, kept) => {
+    expect(amountInput(typed)).toBe(kept);
+  });
+
+  test.each([
+    // text, piastres, integer text, refusal
+    ['12', 1200, true, undefined],
+    ['12.50', 1250, false, undefined],
+    [' 2.5 ', 250, false, undefined],
+    ['91.25', 9125, false, undefined],
+    ['.5', 50, false, undefined],
+    ['١٥٠', 15000, true, undefined],
+    ['99.999', 10000, false, undefined],
+    ['', 0, false, undefined],
+    ['abc', 0, false, undefined],
+    ['-30', 0, true, 'amount_negative'],
+    ['-0', 0, true, undefined],
+    ['999999999.99', 99999999999, false, undefined],
+    ['1000000000', 0, true, 'amount_too_large'],
+    ['0001000000', 100000000, true, undefined],
+  ])('reads %p as %p piastres', (text, piastres, isInt, problem) => {
+    expect(readAmount(text)).toEqual({ hundredths: BigInt(piastres), isInt, ...(problem ? { problem } : {}) });
   });
 
   test.each([
     ['150', '3', '450'],
     ['150', '2.5', '375.0'],
+    ['91.25', '3', '273.75'],
+    ['0.1', '3', '0.3'],
     ['10', '', '0.0'],
     ['0.5', '3', '1.5'],
+    // A fraction of a piastre rounds half up.
+    ['0.05', '0.5', '0.03'],
+    ['999999999', '999999999', '999999998000000001'],
   ])('line %p × %p = %p', (price, quantity, total) => {
     expect(lineTotal(price, quantity)).toBe(total);
   });
@@ -31,13 +72,25 @@ describe('amounts', () => {
       '30',
       '354.0',
     ],
-    ['one cut price', [['99', '2']], '', '', '', '198.0'],
+    ['piastres kept', [['91.25', '3']], '', '', '', '273.75'],
+    ['ten lines of 0.1 without drift', Array.from({ length: 10 }, () => ['0.1', '1']), '', '', '', '1.0'],
+    ['typed decimals', [['12.50', '1']], '0.25', '0.10', '0.35', '12.5'],
     ['a line without quantity', [['10', '']], '', '', '', '0.0'],
     ['a discount larger than the rest', [['10', '1']], '', '', '20', '-10.0'],
+    ['a refused discount counts nothing', [['10', '1']], '', '', '-20', '10.0'],
     ['nothing typed', [], '', '', '', '0.0'],
   ])('total with %s', (_, lines, deliveryService, valueAddedTax, discount, total) => {
     const typed = lines.map(([price, quantity]) => ({ price, quantity }));
     expect(floatText(invoiceTotal({ lines: typed, deliveryService, valueAddedTax, discount }))).toBe(total);
+  });
+
+  test('totals beyond nine digits are caught, and stored numbers are exact to the piastre', () => {
+    expect(tooLarge(BigInt('99999999999'))).toBe(false);
+    expect(tooLarge(BigInt('100000000000'))).toBe(true);
+    expect(tooLarge(BigInt('-100000000000'))).toBe(true);
+    expect(JSON.stringify([27375, 99999999999, -1000].map((p) => piastresNumber(BigInt(p))))).toBe(
+      '[273.75,999999999.99,-10]',
+    );
   });
 
   test('dates have no leading zeros', () => {

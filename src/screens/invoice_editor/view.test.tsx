@@ -10,6 +10,9 @@ import { RouteManager } from '../../helpers/navigation';
 import { initTranslations } from '../../i18n';
 import { Item } from '../../model/cart_order_model/item';
 import { pdfFile } from '../../platform/pdf_file';
+import { preferences } from '../../platform/preferences';
+import type { MemoryPreferences } from '../../platform/testing';
+import { errorToast } from '../../widgets/toast';
 import { InvoiceEditor } from './view';
 import { InvoiceViewer, type InvoiceViewerProps } from './viewer';
 
@@ -39,8 +42,12 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   navigateTo.mockClear();
-  await CashedHelper.clearCachedData();
+  jest.mocked(errorToast).mockClear();
+  (preferences as MemoryPreferences).values.clear();
+  await CashedHelper.init();
 });
+
+const storedInvoices = () => JSON.parse(CashedHelper.getString(invoiceListKey) || '[]') as Record<string, unknown>[];
 
 function type(testID: string, text: string) {
   fireEvent.changeText(screen.getByTestId(testID), text);
@@ -55,24 +62,51 @@ function viewerProps(): InvoiceViewerProps {
 }
 
 describe('invoice editor', () => {
-  test('fills the lines from the cart, cutting prices at the point', async () => {
+  test('fills the lines from the cart with their piastres', async () => {
     render(
       <InvoiceEditor
         items={[
-          cartItem('{"quantity":2,"product":{"name":"PPR pipe","price":"99.99"}}'),
+          cartItem('{"quantity":3,"amount":273.75,"product":{"name":"PPR pipe","price":"91.25"}}'),
           cartItem('{"quantity":2.5,"product":{"name":null,"price":null}}'),
         ]}
       />,
     );
     expect(screen.getByTestId('invoice-line-name-0').props.value).toBe('PPR pipe');
-    expect(screen.getByTestId('invoice-line-price-0').props.value).toBe('99');
+    expect(screen.getByTestId('invoice-line-price-0').props.value).toBe('91.25');
     expect(screen.getByTestId('invoice-line-name-1').props.value).toBe('0');
     expect(screen.getByTestId('invoice-line-price-1').props.value).toBe('0');
     expect(screen.getByTestId('invoice-line-quantity-1').props.value).toBe('2.5');
-    expect(text('invoice-line-total-0')).toBe('198 EG');
-    expect(text('invoice-total')).toBe('198.0 EGP');
+    expect(text('invoice-line-total-0')).toBe('273.75 EG');
+    expect(text('invoice-total')).toBe('273.75 EGP');
     // The first invoice of a device is numbered 2.
     expect(screen.getByText('Invoice #2')).toBeTruthy();
+  });
+
+  test.each([
+    // quantity, unit price, what the line pays: the lines the editor makes, and their sum
+    ['an even share', 3, '100', 240, [['80', '3']], '240.0'],
+    [
+      'an uneven share',
+      3,
+      '100',
+      250,
+      [
+        ['83.33', '2'],
+        ['83.34', '1'],
+      ],
+      '250.0',
+    ],
+    ['one piece', 1, '100', 80.5, [['80.5', '1']], '80.5'],
+    ['a part of a piece', 2.5, '100', 200, [['200', '1']], '200.0'],
+  ])('an offer line with %s is priced at what it pays', (_, quantity, price, amount, lines, total) => {
+    const item = `{"quantity":${quantity},"amount":${amount},"product":{"name":"Tap","price":"${price}"}}`;
+    render(<InvoiceEditor items={[cartItem(item)]} />);
+    lines.forEach(([unit, pieces], i) => {
+      expect(screen.getByTestId(`invoice-line-price-${i}`).props.value).toBe(unit);
+      expect(screen.getByTestId(`invoice-line-quantity-${i}`).props.value).toBe(pieces);
+    });
+    expect(screen.queryByTestId(`invoice-line-${lines.length}`)).toBeNull();
+    expect(text('invoice-total')).toBe(`${total} EGP`);
   });
 
   test('an empty cart starts without lines; the only line cannot be deleted', () => {
@@ -87,7 +121,7 @@ describe('invoice editor', () => {
     expect(screen.queryByTestId('invoice-line-1')).toBeNull();
   });
 
-  test('totals follow the typing, amounts keep digits only, and issuing stores and opens the viewer', async () => {
+  test('totals follow the typing, amounts keep digits and one point, and issuing stores and opens the viewer', async () => {
     render(<InvoiceEditor items={[cartItem('{"quantity":2,"product":{"name":"Pipe","price":"150"}}')]} />);
     fireEvent.press(screen.getByTestId('invoice-add-line'));
     type('invoice-line-price-1', '50');
@@ -97,22 +131,23 @@ describe('invoice editor', () => {
     type('invoice-line-price-2', '5');
     type('invoice-line-quantity-2', '2');
     type('invoice-deliveryService', '2a0');
-    type('invoice-valueAddedTax', '14');
-    type('invoice-discount', '30');
+    type('invoice-valueAddedTax', '١٤٫٥');
+    type('invoice-discount', '30.50');
     type('invoice-client', 'Sara');
     expect(screen.getByTestId('invoice-deliveryService').props.value).toBe('20');
+    expect(screen.getByTestId('invoice-valueAddedTax').props.value).toBe('14.5');
     expect(text('invoice-total')).toBe('364.0 EGP');
 
     await act(async () => fireEvent.press(screen.getByTestId('invoice-issue')));
-    const stored = JSON.parse(CashedHelper.getString(invoiceListKey)) as Record<string, unknown>[];
+    const stored = storedInvoices();
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({
       invoiceId: '2',
       clientName: 'Sara',
       totalPrice: 364,
       deliveryService: '20',
-      valueAddedTax: '14',
-      discount: '30',
+      valueAddedTax: '14.5',
+      discount: '30.50',
     });
     expect(stored[0].items).toEqual([
       { name: 'Pipe', price: '150', quality: '2', totalPrice: '300' },
@@ -139,10 +174,42 @@ describe('invoice editor', () => {
     expect(viewerProps()).toMatchObject({ items: [], totalPrice: '0.0' });
   });
 
-  test('a store that cannot be read keeps the number 1', async () => {
+  test('a store that cannot be read still numbers above what was issued', async () => {
+    await CashedHelper.setString('invoice_last_number', '9');
     await CashedHelper.setString(invoiceListKey, 'not json');
     render(<InvoiceEditor items={[]} />);
-    expect(screen.getByText('Invoice #1')).toBeTruthy();
+    expect(screen.getByText('Invoice #10')).toBeTruthy();
+  });
+
+  test('a second press while issuing stores nothing; issuing again later takes the next number', async () => {
+    let closeViewer = () => undefined as void;
+    navigateTo.mockImplementation(() => new Promise<void>((resolve) => (closeViewer = resolve)));
+    render(<InvoiceEditor items={[cartItem('{"quantity":1,"product":{"name":"Pipe","price":"150"}}')]} />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('invoice-issue'));
+      fireEvent.press(screen.getByTestId('invoice-issue'));
+    });
+    expect(storedInvoices().map((i) => i.invoiceId)).toEqual(['2']);
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+    await act(async () => closeViewer());
+    expect(screen.getByText('Invoice #3')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('invoice-issue')));
+    expect(storedInvoices().map((i) => i.invoiceId)).toEqual(['2', '3']);
+    expect(viewerProps().invoiceId).toBe('3');
+    navigateTo.mockImplementation(async () => undefined);
+  });
+
+  test.each([
+    ['a negative discount', 'invoice-discount', '-30', 'An amount cannot be negative'],
+    ['ten digits before the point', 'invoice-line-price-0', '1234567890', 'At most nine digits before the point'],
+  ])('%s is refused with a message and issues nothing', async (_, field, typed, message) => {
+    render(<InvoiceEditor items={[cartItem('{"quantity":1,"product":{"name":"Pipe","price":"150"}}')]} />);
+    type(field, typed);
+    expect(text(`${field}-problem`)).toBe(message);
+    await act(async () => fireEvent.press(screen.getByTestId('invoice-issue')));
+    expect(errorToast).toHaveBeenCalledWith('Correct the amounts marked in red first');
+    expect(storedInvoices()).toEqual([]);
+    expect(navigateTo).not.toHaveBeenCalled();
   });
 });
 

@@ -11,10 +11,20 @@ import type { Item } from '../../model/cart_order_model/item';
 import { CustomButton } from '../../widgets/btn';
 import { TextController } from '../../widgets/form';
 import { CustomTextField } from '../../widgets/txt_field';
+import { errorToast } from '../../widgets/toast';
 import { Txt } from '../../widgets/txt';
 import { DateField } from './date_field';
 import { InvoiceItem } from './invoice_item';
-import { digitsOnly, floatText, invoiceDateText, invoiceTotal } from './totals';
+import {
+  amountInput,
+  floatText,
+  invoiceDateText,
+  invoiceTotal,
+  linePiastres,
+  piastresNumber,
+  readAmount,
+  tooLarge,
+} from './totals';
 import { InvoiceViewer } from './viewer';
 
 const divider = '#E0E0E0';
@@ -27,17 +37,19 @@ class InvoiceEditorForm {
   readonly valueAddedTax = new TextController();
   lines: InvoiceItem[] = [];
   invoiceDate = new Date();
+  /** The number the next invoice issued here gets. */
   invoiceId = '1';
+  /** From a press of the issue button until its viewer closes: further presses issue nothing. */
+  issuing = false;
 
   constructor(items: Item[]) {
     this._addInputs(items);
   }
 
   _addInputs(items: Item[]) {
-    this.lines = items.map((item) => InvoiceItem.fromCart(item));
+    this.lines = items.flatMap((item) => InvoiceItem.fromCart(item));
   }
 
-  /** The next number from the store; an unreadable store leaves "1". */
   getInvoiceId() {
     try {
       this.invoiceId = nextInvoiceId();
@@ -46,13 +58,27 @@ class InvoiceEditorForm {
     }
   }
 
-  get totalPrice(): number {
+  get totalPiastres(): bigint {
     return invoiceTotal({
       lines: this.lines.map((l) => ({ price: l.price.text, quantity: l.quantity.text })),
       deliveryService: this.deliveryService.text,
       valueAddedTax: this.valueAddedTax.text,
       discount: this.discount.text,
     });
+  }
+
+  /** A refused amount anywhere, or a line or total beyond nine digits: nothing can be issued. */
+  get refused(): boolean {
+    const fields = [
+      this.deliveryService,
+      this.valueAddedTax,
+      this.discount,
+      ...this.lines.flatMap((l) => [l.price, l.quantity]),
+    ];
+    if (fields.some((f) => readAmount(f.text).problem !== undefined)) return true;
+    if (this.lines.some((l) => tooLarge(linePiastres(readAmount(l.price.text), readAmount(l.quantity.text)))))
+      return true;
+    return tooLarge(this.totalPiastres);
   }
 
   addLine() {
@@ -67,9 +93,9 @@ class InvoiceEditorForm {
     this.invoiceDate = date;
   }
 
-  toStored(): StoredInvoice {
+  toStored(invoiceId: string): StoredInvoice {
     return {
-      invoiceId: this.invoiceId,
+      invoiceId,
       clientName: this.clientName.text,
       invoiceDate: invoiceDateText(this.invoiceDate),
       items: this.lines.map((l) => ({
@@ -78,37 +104,62 @@ class InvoiceEditorForm {
         quality: l.quantity.text,
         totalPrice: l.totalPrice,
       })),
-      totalPrice: this.totalPrice,
+      totalPrice: piastresNumber(this.totalPiastres),
       deliveryService: this.deliveryService.text,
       discount: this.discount.text,
       valueAddedTax: this.valueAddedTax.text,
     };
   }
 
-  saveLocalAndPreview() {
-    try {
-      InvoiceLocalStorage.instance.addInvoice(this.toStored()).catch((error: unknown) => {
-        console.debug(`invoice editor: not stored: ${error instanceof Error ? error.message : String(error)}`);
-      });
-    } catch (error) {
-      console.debug(`invoice editor: not stored: ${error instanceof Error ? error.message : String(error)}`);
+  /**
+   * Issues the invoice under a number of its own and opens the viewer; resolves when the viewer
+   * is closed. A press while an issue is on its way, or with a refused amount, issues nothing.
+   */
+  async saveLocalAndPreview(): Promise<void> {
+    if (this.issuing) return;
+    if (this.refused) {
+      errorToast(tr('fix_amounts'));
+      return;
     }
-    void RouteManager.navigateTo(
-      createElement(InvoiceViewer, {
-        invoiceId: this.invoiceId,
-        items: this.lines.filter((l) => l.isComplete),
-        date: invoiceDateText(this.invoiceDate),
-        clientName: this.clientName.text,
-        totalPrice: floatText(this.totalPrice),
-        discount: this.discount.text,
-        deliveryService: this.deliveryService.text,
-        valueAddedTax: this.valueAddedTax.text,
-      }),
-    );
+    this.issuing = true;
+    try {
+      let invoiceId = this.invoiceId;
+      try {
+        const { invoice, saved } = InvoiceLocalStorage.instance.issue((id) => this.toStored(id));
+        invoiceId = invoice.invoiceId;
+        saved.catch((error: unknown) => {
+          console.debug(`invoice editor: not stored: ${error instanceof Error ? error.message : String(error)}`);
+        });
+      } catch (error) {
+        console.debug(`invoice editor: not stored: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      this.getInvoiceId();
+      await RouteManager.navigateTo(
+        createElement(InvoiceViewer, {
+          invoiceId,
+          items: this.lines.filter((l) => l.isComplete),
+          date: invoiceDateText(this.invoiceDate),
+          clientName: this.clientName.text,
+          totalPrice: floatText(this.totalPiastres),
+          discount: this.discount.text,
+          deliveryService: this.deliveryService.text,
+          valueAddedTax: this.valueAddedTax.text,
+        }),
+      );
+    } finally {
+      this.issuing = false;
+    }
   }
 }
 
-/** An amount field: digits only, redrawing the totals on every change. */
+/** Why an amount is refused, under its field. */
+function AmountProblemText({ text, testID }: { text: string; testID: string }) {
+  const problem = readAmount(text).problem;
+  if (!problem) return null;
+  return <Txt k={problem} size={12} color={colors.error} testID={`${testID}-problem`} />;
+}
+
+/** An amount field: digits, one point and two decimals, redrawing the totals on every change. */
 function AmountField({
   controller,
   label,
@@ -121,17 +172,20 @@ function AmountField({
   testID: string;
 }) {
   return (
-    <CustomTextField
-      controller={controller}
-      label={label}
-      hint="0.0"
-      keyboardType="number-pad"
-      onChanged={(text) => {
-        controller.setText(digitsOnly(text));
-        onChanged();
-      }}
-      testID={testID}
-    />
+    <>
+      <CustomTextField
+        controller={controller}
+        label={label}
+        hint="0.0"
+        keyboardType="decimal-pad"
+        onChanged={(text) => {
+          controller.setText(amountInput(text));
+          onChanged();
+        }}
+        testID={testID}
+      />
+      <AmountProblemText text={controller.text} testID={testID} />
+    </>
   );
 }
 
@@ -203,14 +257,21 @@ export function InvoiceEditor({ items }: { items: Item[] }) {
         <View style={styles.totalRow}>
           <Txt k="total" bold size={20} color={colors.white} style={[styles.chip, styles.navy]} />
           <Txt
-            raw={`${floatText(form.totalPrice)} ${tr('egp')}`}
+            raw={`${floatText(form.totalPiastres)} ${tr('egp')}`}
             bold
             size={20}
             style={[styles.chip, styles.orange]}
             testID="invoice-total"
           />
         </View>
-        <CustomButton text="issuing_invoice" onTap={() => form.saveLocalAndPreview()} testID="invoice-issue" />
+        {tooLarge(form.totalPiastres) ? (
+          <Txt k="amount_too_large" size={12} color={colors.error} testID="invoice-total-problem" />
+        ) : null}
+        <CustomButton
+          text="issuing_invoice"
+          onTap={() => void form.saveLocalAndPreview().then(() => redraw())}
+          testID="invoice-issue"
+        />
       </View>
       <Pressable
         accessibilityRole="button"
@@ -239,7 +300,7 @@ function _ItemLine({
   onDelete: () => void;
 }) {
   const digits = (controller: TextController) => (text: string) => {
-    controller.setText(digitsOnly(text));
+    controller.setText(amountInput(text));
     onChanged();
   };
   return (
@@ -252,19 +313,21 @@ function _ItemLine({
           <CustomTextField
             controller={line.quantity}
             label="quantity"
-            keyboardType="number-pad"
+            keyboardType="decimal-pad"
             onChanged={digits(line.quantity)}
             testID={`invoice-line-quantity-${index}`}
           />
+          <AmountProblemText text={line.quantity.text} testID={`invoice-line-quantity-${index}`} />
         </View>
         <View style={styles.grow}>
           <CustomTextField
             controller={line.price}
             label="price"
-            keyboardType="number-pad"
+            keyboardType="decimal-pad"
             onChanged={digits(line.price)}
             testID={`invoice-line-price-${index}`}
           />
+          <AmountProblemText text={line.price.text} testID={`invoice-line-price-${index}`} />
         </View>
         <View style={styles.lineTotal}>
           <Txt raw={`${line.totalPrice} ${tr('eg')}`} bold size={15} testID={`invoice-line-total-${index}`} />
