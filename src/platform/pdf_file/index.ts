@@ -1,22 +1,15 @@
-import { Asset } from 'expo-asset';
-import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { loadFontBytes, writeDocument } from './native_file';
 import type { PdfFile } from './types';
 
 export type { PdfFile } from './types';
 
+// iOS lets no app open a file in another directly: the system's sheet offers its viewer and the rest.
 export const pdfFile = {
-  async loadFont() {
-    const asset = Asset.fromModule(require('../../../assets/font/Cairo/Cairo-Regular.ttf') as number);
-    await asset.downloadAsync();
-    return new File(asset.localUri ?? asset.uri).bytes();
-  },
+  loadFont: loadFontBytes,
   async saveAndOpen(fileName, bytes) {
-    const file = new File(Paths.document, fileName);
-    if (file.exists) file.delete();
-    file.create();
-    file.write(bytes);
+    const file = writeDocument(fileName, bytes);
     await Sharing.shareAsync(file.uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' });
   },
 } satisfies PdfFile;

@@ -33,12 +33,33 @@ function hasPdfToText(): boolean {
   }
 }
 
-function pdfText(bytes: Uint8Array): string {
+function pdfFile(bytes: Uint8Array): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'invoice-pdf-'));
   const file = path.join(dir, 'invoice.pdf');
   writeFileSync(file, bytes);
+  return file;
+}
+
+/** The text as copied out of the PDF; `page` picks one page, `area` [x, width] a strip of the page in points. */
+function pdfText(bytes: Uint8Array, page?: number, area?: [number, number]): string {
+  const pages = page === undefined ? [] : ['-f', String(page), '-l', String(page)];
+  if (area) pages.push('-x', String(area[0]), '-W', String(area[1]), '-y', '0', '-H', '842');
   // Shaped letters come back as presentation forms: fold them to plain letters.
-  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).normalize('NFKC');
+  // The extractor's direction marks are left out.
+  return execFileSync('pdftotext', ['-layout', ...pages, pdfFile(bytes), '-'], { encoding: 'utf8' })
+    .normalize('NFKC')
+    .replace(/[\u200e\u200f\u202a-\u202e]/g, '');
+}
+
+/** Every word's box, in points from the top left of its page. */
+function wordBoxes(bytes: Uint8Array): { xMin: number; xMax: number; yMin: number; yMax: number }[] {
+  const html = execFileSync('pdftotext', ['-bbox', pdfFile(bytes), '-'], { encoding: 'utf8' });
+  return Array.from(html.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)"/g), (m) => ({
+    xMin: Number(m[1]),
+    yMin: Number(m[2]),
+    xMax: Number(m[3]),
+    yMax: Number(m[4]),
+  }));
 }
 
 async function pageCount(bytes: Uint8Array): Promise<number> {
@@ -70,6 +91,7 @@ describe('visual runs', () => {
 describe('invoice PDF', () => {
   const lines = [
     { name: 'ماسورة مياه', quantity: '2', price: '150', total: '300' },
+    { name: 'محبس بلاستيك', quantity: '1', price: '4', total: '4' },
     { name: 'Pipe fitting', quantity: '1', price: '50', total: '50' },
   ];
 
@@ -84,13 +106,54 @@ describe('invoice PDF', () => {
     const text = pdfText(bytes);
     expect(text).toContain('12');
     expect(text).not.toMatch(/\b21\b/);
-    for (const word of ['رقم', 'الفاتورة', 'ماسورة', 'مياه', 'Pipe fitting', '2026/3/7', '300', '150', '354.0']) {
+    // Words with ligatures (lam-alef, lam-yeh) copy out as they are written.
+    for (const word of [
+      'رقم الفاتورة',
+      'الاجمالي',
+      'ماسورة مياه',
+      'بلاستيك',
+      'Pipe fitting',
+      '2026/3/7',
+      '300',
+      '150',
+      '354.0',
+    ]) {
       expect(text).toContain(word);
     }
   });
 
-  test('flows many lines onto a second page', async () => {
+  test.each([
+    ['Arabic', true],
+    ['English', false],
+  ])('in %s a long name wraps inside its cell and many lines carry the table head onto every page', async (_, rtl) => {
+    const long =
+      'خلاط مياه حوض مطبخ ستانلس ستيل بخرطوم مرن قابل للسحب مع رأس رش بوضعين وصمامات سيراميك وضمان خمس سنوات';
+    const code = 'PPR-pipe-fitting-ABCDEFGHIJKLMNOPQRSTUVWXYZ-0123456789-ABCDEFGHIJKLMNOPQRSTUVWXYZ';
     const many = Array.from({ length: 60 }, (_, i) => ({ name: `صنف ${i}`, quantity: '1', price: '10', total: '10' }));
-    expect(await pageCount(await buildInvoicePdf(invoice(many), font, true))).toBeGreaterThan(1);
+    const bytes = await buildInvoicePdf(
+      invoice([
+        { name: long, quantity: '3', price: '1250.75', total: '3752.25' },
+        { name: code, quantity: '1', price: '5', total: '5' },
+        ...many,
+      ]),
+      font,
+      rtl,
+    );
+    const pages = await pageCount(bytes);
+    expect(pages).toBeGreaterThan(1);
+    if (!hasPdfToText()) return;
+    // Nothing beyond the 2 cm margins (56.7 points) of the A4 page.
+    for (const box of wordBoxes(bytes)) {
+      expect(box.xMin).toBeGreaterThanOrEqual(56);
+      expect(box.xMax).toBeLessThanOrEqual(595.28 - 56);
+      expect(box.yMax).toBeLessThanOrEqual(841.89 - 56);
+    }
+    const text = pdfText(bytes).replace(/\s+/g, ' ');
+    for (const word of long.split(' ')) expect(text).toContain(word);
+    // The name column alone: two fifths of the table, at the start of the reading direction.
+    const column = (595.28 - 2 * 56.7) * 0.4;
+    const names = pdfText(bytes, 1, [Math.floor(rtl ? 595.28 - 56.7 - column : 56.7), Math.floor(column)]);
+    expect(names.replace(/\s+/g, '')).toContain(code);
+    for (let page = 1; page <= pages; page++) expect(pdfText(bytes, page)).toContain(labels.quantity);
   });
 });

@@ -77,11 +77,41 @@ export function visualRuns(text: string, base: 'ltr' | 'rtl' | 'auto' = 'auto'):
   return runs.map((r) => ({ text: r.text, rtl: r.level % 2 === 1 }));
 }
 
+const arabicLetter = (cp: number) => (cp >= 0x0600 && cp <= 0x06ff) || (cp >= 0x0750 && cp <= 0x077f) || cp >= 0xfb50;
+
+/**
+ * Right-to-left text is laid out in visual order, and text extractors turn it back by reversing
+ * it letter by letter. A ligature glyph (lam-alef, lam-yeh) stands for several letters, which
+ * that reversal would leave backwards ("لا" copied as "ال"): its letters are recorded in visual
+ * order so that copying and searching give the word as written.
+ */
+function withLigaturesForExtraction(kit: typeof fontkit): typeof fontkit {
+  const flipped = new WeakSet<object>();
+  const create: typeof fontkit.create = (...args) => {
+    const font = kit.create(...args);
+    if (!('layout' in font)) return font;
+    const layout = font.layout.bind(font);
+    font.layout = (...layoutArgs: Parameters<typeof layout>) => {
+      const run = layout(...layoutArgs);
+      for (const glyph of run.glyphs) {
+        if (flipped.has(glyph) || glyph.codePoints.length < 2 || !glyph.codePoints.every(arabicLetter)) continue;
+        flipped.add(glyph);
+        glyph.codePoints = [...glyph.codePoints].reverse();
+      }
+      return run;
+    };
+    return font;
+  };
+  return { ...kit, create };
+}
+
 class Writer {
   page: PDFPage;
   /** Distance from the bottom of the page to the top of the next content. */
   y = pageSize[1] - margin;
   readonly width = pageSize[0] - 2 * margin;
+  /** The open table's head, drawn again at the top of every page it continues on. */
+  private head?: { cells: string[]; shares: number[]; size: number };
 
   constructor(
     private readonly doc: PDFDocument,
@@ -100,12 +130,43 @@ class Writer {
     return visualRuns(text, this.base).reduce((w, r) => w + this.font.widthOfTextAtSize(r.text, size), 0);
   }
 
-  /** Starts a new page when `height` no longer fits. */
-  room(height: number) {
-    if (this.y - height < margin) {
-      this.page = this.doc.addPage(pageSize);
-      this.y = pageSize[1] - margin;
+  /** The lines of `text` no wider than `width`: broken at blanks, and inside a word too long for a line. */
+  wrap(text: string, size: number, width: number): string[] {
+    const lines: string[] = [];
+    let line = '';
+    for (const word of text.split(/\s+/).filter((w) => w !== '')) {
+      const joined = line === '' ? word : `${line} ${word}`;
+      if (this.textWidth(joined, size) <= width) {
+        line = joined;
+        continue;
+      }
+      if (line !== '') lines.push(line);
+      line = '';
+      let piece = '';
+      for (const char of Array.from(word)) {
+        if (piece !== '' && this.textWidth(piece + char, size) > width) {
+          lines.push(piece);
+          piece = '';
+        }
+        piece += char;
+      }
+      line = piece;
     }
+    if (line !== '' || lines.length === 0) lines.push(line);
+    return lines;
+  }
+
+  /** Starts a new page when `height` no longer fits; an open table's head comes first on it. */
+  room(height: number) {
+    if (this.y - height >= margin) return;
+    this.page = this.doc.addPage(pageSize);
+    this.y = pageSize[1] - margin;
+    if (this.head)
+      this.drawRow(
+        this.head.cells.map((c) => [c]),
+        this.head.shares,
+        this.head.size,
+      );
   }
 
   /** Draws one line with its baseline at `baseline`, starting at `x`. */
@@ -123,33 +184,77 @@ class Writer {
     return this.font.heightAtSize(size) * 1.2;
   }
 
-  /** A paragraph line from the start of the reading direction (the right for Arabic). */
+  /** A paragraph from the start of the reading direction (the right for Arabic), wrapped to the page. */
   paragraph(text: string, size: number, bold = false) {
     const h = this.lineHeight(size);
-    this.room(h);
-    const x = this.rtl ? margin + this.width - this.textWidth(text, size) : margin;
-    this.draw(text, x, this.y - h + size * 0.35, size, black, bold);
-    this.y -= h;
+    for (const line of this.wrap(text, size, this.width)) {
+      this.room(h);
+      const x = this.rtl ? margin + this.width - this.textWidth(line, size) : margin;
+      this.draw(line, x, this.y - h + size * 0.35, size, black, bold);
+      this.y -= h;
+    }
   }
 
   gap(height: number) {
     this.y -= height;
   }
 
-  row(cells: string[], shares: number[], size: number) {
-    const pad = 5;
-    const h = this.lineHeight(size) + 2 * pad;
-    this.room(h);
+  private static readonly pad = 5;
+
+  /** Column edges along the reading direction: the first column is at the start. */
+  private columns(shares: number[]): { x: number; w: number }[] {
     const unit = this.width / shares.reduce((a, b) => a + b, 0);
-    let x = margin;
-    cells.forEach((cell, i) => {
-      const w = shares[i] * unit;
+    let start = 0;
+    return shares.map((share) => {
+      const w = share * unit;
+      const x = this.rtl ? margin + this.width - start - w : margin + start;
+      start += w;
+      return { x, w };
+    });
+  }
+
+  /** One row of bordered cells holding these lines, each centred, at the current position. */
+  private drawRow(cells: string[][], shares: number[], size: number) {
+    const pad = Writer.pad;
+    const lh = this.lineHeight(size);
+    const h = Math.max(1, ...cells.map((c) => c.length)) * lh + 2 * pad;
+    this.columns(shares).forEach(({ x, w }, i) => {
       this.page.drawRectangle({ x, y: this.y - h, width: w, height: h, borderColor: black, borderWidth: 0.5 });
-      const tw = this.textWidth(cell, size);
-      this.draw(cell, x + (w - tw) / 2, this.y - h + pad + size * 0.35, size);
-      x += w;
+      (cells[i] ?? []).forEach((line, n) => {
+        const baseline = this.y - pad - (n + 1) * lh + size * 0.35;
+        this.draw(line, x + (w - this.textWidth(line, size)) / 2, baseline, size);
+      });
     });
     this.y -= h;
+  }
+
+  /** A table whose cells wrap their text; a row taller than what is left of the page goes on. */
+  table(head: string[], rows: string[][], shares: number[], size: number) {
+    const pad = Writer.pad;
+    const lh = this.lineHeight(size);
+    const columns = this.columns(shares);
+    this.room(2 * (lh + 2 * pad));
+    this.drawRow(
+      head.map((c) => [c]),
+      shares,
+      size,
+    );
+    this.head = { cells: head, shares, size };
+    for (const row of rows) {
+      let lines = row.map((cell, i) => this.wrap(cell, size, columns[i].w - 2 * pad));
+      while (lines.some((l) => l.length > 0)) {
+        const tall = Math.max(...lines.map((l) => l.length));
+        this.room(Math.min(tall, 2) * lh + 2 * pad);
+        const fit = Math.max(1, Math.floor((this.y - margin - 2 * pad) / lh));
+        this.drawRow(
+          lines.map((l) => l.slice(0, fit)),
+          shares,
+          size,
+        );
+        lines = lines.map((l) => l.slice(fit));
+      }
+    }
+    this.head = undefined;
   }
 
   /** "total" then the amount in a navy rounded box, laid along the reading direction. */
@@ -176,7 +281,7 @@ class Writer {
 /** The invoice as an A4 PDF, with margins of 2 cm, flowing onto further pages as needed. */
 export async function buildInvoicePdf(data: InvoicePdfData, fontBytes: Uint8Array, rtl: boolean): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
-  doc.registerFontkit(fontkit);
+  doc.registerFontkit(withLigaturesForExtraction(fontkit));
   const font = await doc.embedFont(fontBytes, { subset: false });
   const w = new Writer(doc, font, rtl);
   const l = data.labels;
@@ -187,11 +292,12 @@ export async function buildInvoicePdf(data: InvoicePdfData, fontBytes: Uint8Arra
   w.paragraph(`${l.clientName} ${data.clientName}`, 16, true);
   w.gap(10);
   // Columns follow the reading direction: the name is at the start.
-  const shares = [2, 1, 1, 1];
-  const order = <T>(cells: T[]): T[] => (rtl ? [...cells].reverse() : cells);
-  w.row(order([l.name, l.quantity, l.price, l.total]), order(shares), baseSize);
-  for (const line of data.lines)
-    w.row(order([line.name, line.quantity, line.price, line.total]), order(shares), baseSize);
+  w.table(
+    [l.name, l.quantity, l.price, l.total],
+    data.lines.map((line) => [line.name, line.quantity, line.price, line.total]),
+    [2, 1, 1, 1],
+    baseSize,
+  );
   w.gap(10);
   w.totalRow(l.total, `${data.total} ${l.eg}`, 16);
   return doc.save();

@@ -58,7 +58,7 @@ export async function exportInvoicePdf(p: InvoiceViewerProps): Promise<void> {
 function _BoxItem({ text, flex, testID }: { text: string; flex: number; testID?: string }) {
   return (
     <View style={[styles.cell, { flex }]}>
-      <Txt raw={text} center numberOfLines={2} testID={testID} />
+      <Txt raw={text} center testID={testID} />
     </View>
   );
 }
@@ -167,7 +167,8 @@ const styles = StyleSheet.create({
   rule: { height: 1, backgroundColor: colors.black, marginHorizontal: 5 },
   tableGap: { height: 20 },
   row: { flexDirection: 'row' },
-  cell: { height: 40, borderWidth: 0.5, borderColor: colors.black, padding: 4, justifyContent: 'center' },
+  // At least 40 high; a long name makes its row taller rather than being cut.
+  cell: { minHeight: 40, borderWidth: 0.5, borderColor: colors.black, padding: 4, justifyContent: 'center' },
   extras: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginVertical: 10 },
   grow: { flex: 1 },
   totalRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
