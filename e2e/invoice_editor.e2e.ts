@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
 
 import { call } from '../service/testing';
 import { signIn, toSignIn } from './flows';
@@ -9,60 +12,155 @@ import { t } from './i18n';
 
 const app = appForFile();
 
-test('a cart line and a line typed by hand become an invoice that is shown and downloaded as a PDF', () =>
+async function token(): Promise<string> {
+  const login = await call(app(), 'POST', 'auth/login', {
+    body: { account: demo.email, password: demo.password, user_type: 'client' },
+  });
+  return login.body.result.access_token as string;
+}
+
+/** Piastres of a price the service wrote (12.75 → 1275). */
+const piastres = (amount: number) => Math.round(amount * 100);
+/** Piastres as the editor writes a computed amount: at least one decimal, at most two. */
+function amountText(p: number): string {
+  const whole = Math.trunc(p / 100);
+  const cents = Math.abs(p % 100);
+  if (cents === 0) return `${whole}.0`;
+  return cents % 10 === 0 ? `${whole}.${cents / 10}` : `${whole}.${String(cents).padStart(2, '0')}`;
+}
+
+function pdfText(file: string): string | undefined {
+  try {
+    return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' })
+      .normalize('NFKC')
+      .replace(/[\u200e\u200f\u202a-\u202e]/g, '');
+  } catch {
+    console.warn('pdftotext is not on PATH: the PDF is not read back');
+    return undefined;
+  }
+}
+
+async function openCartInvoice(page: Page, tab: 0 | 1) {
+  await toSignIn(page);
+  await signIn(page);
+  await page.getByRole('tab', { name: t('my cart') }).click();
+  if (tab === 1) await page.getByTestId('cart-tab-1').click();
+  await page.getByTestId('cart-line-0').waitFor({ timeout: 60_000 });
+  await page.getByTestId('cart-invoice').click();
+}
+
+const storedNumbers = (page: Page) =>
+  page.evaluate(() =>
+    (JSON.parse(localStorage.getItem('fixora.pref.invoice_list') ?? '[]') as { invoiceId: string }[]).map(
+      (i) => i.invoiceId,
+    ),
+  );
+
+test('a cart with piastre prices becomes two invoices with two numbers, and the PDF reads back whole', () =>
   journey(app(), async ({ page }) => {
-    const login = await call(app(), 'POST', 'auth/login', {
-      body: { account: demo.email, password: demo.password, user_type: 'client' },
-    });
-    const token = login.body.result.access_token as string;
-    const product = await call(app(), 'GET', 'products/1', { token, lang: 'ar' });
-    const name = product.body.result.name as string;
-    const price = product.body.result.supplier_price.data[0] as { id: number };
+    const auth = await token();
+    // A supplier's price with piastres, from the catalogue.
+    let found: { id: number; price: number; name: string } | undefined;
+    for (let id = 1; id <= 40 && !found; id++) {
+      const product = await call(app(), 'GET', `products/${id}`, { token: auth, lang: 'ar' });
+      if (product.status !== 200) continue;
+      const prices = product.body.result.supplier_price.data as { id: number; price: number }[];
+      const odd = prices.find((p) => !Number.isInteger(p.price));
+      if (odd) found = { id: odd.id, price: odd.price, name: product.body.result.name as string };
+    }
+    assert.ok(found, 'the catalogue has a price with piastres');
     const added = await call(app(), 'POST', 'clients/orders', {
-      token,
-      body: { supplier_product_id: price.id, quantity: 2, order_type: 'normal' },
+      token: auth,
+      body: { supplier_product_id: found.id, quantity: 3, order_type: 'normal' },
     });
     assert.equal(added.status, 200);
+    const cart = await call(app(), 'GET', 'clients/orders/cart/get/order?order_type=normal', { token: auth });
+    const cartTotal = piastres(cart.body.result.total as number);
+    assert.equal(cartTotal, piastres(found.price) * 3);
+
+    const longName =
+      'خلاط مياه حوض مطبخ ستانلس ستيل بخرطوم مرن قابل للسحب مع رأس رش بوضعين وصمامات سيراميك وضمان خمس سنوات';
+    // The hand-typed line: 2 × 12.50.
+    const handLine = 2 * 1250;
+    const total = amountText(cartTotal + handLine + 2000);
 
     try {
-      await toSignIn(page);
-      await signIn(page);
-      await page.getByRole('tab', { name: t('my cart') }).click();
-      await page.getByTestId('cart-line-0').waitFor({ timeout: 60_000 });
-      await page.getByTestId('cart-invoice').click();
-
-      // The cart's line comes first; the first invoice of the device is numbered 2.
+      await openCartInvoice(page, 0);
+      // The first invoice of the device is numbered 2.
       await page.getByText(`${t('invoice')} #2`).waitFor();
-      assert.equal(await page.getByTestId('invoice-line-name-0').inputValue(), name);
-      const cartLine = parseFloat((await page.getByTestId('invoice-line-total-0').textContent()) ?? '');
-      assert.ok(cartLine > 0);
+      assert.equal(await page.getByTestId('invoice-line-name-0').inputValue(), found.name);
+      assert.equal(await page.getByTestId('invoice-line-price-0').inputValue(), String(found.price));
+      assert.equal(
+        (await page.getByTestId('invoice-line-total-0').textContent())?.trim(),
+        `${amountText(cartTotal)} ${t('eg')}`,
+      );
+      assert.equal(
+        (await page.getByTestId('invoice-total').textContent())?.trim(),
+        `${amountText(cartTotal)} ${t('egp')}`,
+      );
 
       await page.getByTestId('invoice-add-line').click();
-      await page.getByTestId('invoice-line-name-1').fill('خلاط مياه');
-      await page.getByTestId('invoice-line-quantity-1').fill('3');
-      await page.getByTestId('invoice-line-price-1').fill('40');
+      await page.getByTestId('invoice-line-name-1').fill(longName);
+      await page.getByTestId('invoice-line-quantity-1').fill('٢');
+      await page.getByTestId('invoice-line-price-1').fill('12.50');
       await page.getByTestId('invoice-deliveryService').fill('20');
-      await page.getByTestId('invoice-valueAddedTax').fill('14');
       await page.getByTestId('invoice-client').fill('Sara');
-      const total = `${(cartLine + 120 + 20 + 14).toFixed(1)}`;
-      assert.equal((await page.getByTestId('invoice-line-total-1').textContent())?.trim(), `120 ${t('eg')}`);
+      assert.equal(await page.getByTestId('invoice-line-quantity-1').inputValue(), '2');
       assert.equal((await page.getByTestId('invoice-total').textContent())?.trim(), `${total} ${t('egp')}`);
 
       await page.getByTestId('invoice-issue').click();
       await page.getByTestId('invoice-viewer').waitFor();
       assert.equal((await page.getByTestId('viewer-number').textContent())?.trim(), `${t('invoiceNumber')} 2`);
-      await page.getByTestId('viewer-line-1').getByText('خلاط مياه').waitFor();
-      await page.getByTestId('viewer-deliveryService').waitFor();
       assert.equal((await page.getByTestId('viewer-total').textContent())?.trim(), `${total} ${t('eg')}`);
-      const stored = await page.evaluate(() => localStorage.getItem('fixora.pref.invoice_list'));
-      assert.match(stored ?? '', /"quality":"3"/);
+      await page.getByTestId('viewer-line-1').getByText(longName).waitFor();
 
       const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('invoice-share').click()]);
       assert.equal(download.suggestedFilename(), 'Sara.pdf');
       const file = await download.path();
       assert.equal((await readFile(file)).subarray(0, 5).toString(), '%PDF-');
+      const text = pdfText(file);
+      if (text !== undefined) {
+        const words = text.replace(/\s+/g, ' ');
+        for (const word of longName.split(' ')) assert.ok(words.includes(word), `the PDF has "${word}"`);
+        assert.ok(words.includes(total), `the PDF's total is ${total}`);
+        assert.ok(words.includes(amountText(cartTotal)), 'the PDF has the cart line total');
+      }
+
+      // Back in the editor: the next issue is another invoice, under the next number.
+      await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+      await page.getByText(`${t('invoice')} #3`).waitFor();
+      await page.getByTestId('invoice-issue').click();
+      await page.getByTestId('invoice-viewer').waitFor();
+      assert.equal((await page.getByTestId('viewer-number').textContent())?.trim(), `${t('invoiceNumber')} 3`);
+      assert.deepEqual(await storedNumbers(page), ['2', '3']);
     } catch (error) {
-      await shot(page, 'invoice-editor-journey');
+      await shot(page, 'invoice-editor-cart');
+      throw error;
+    }
+  }));
+
+test("an offer cart's invoice adds up to what the cart costs", () =>
+  journey(app(), async ({ page }) => {
+    const auth = await token();
+    const offers = await call(app(), 'GET', 'supplier/offers', { token: auth, lang: 'ar' });
+    const offer = offers.body.result.data[0] as { id: number };
+    const grabbed = await call(app(), 'POST', 'clients/orders/add/offer/cart', {
+      token: auth,
+      body: { offer_id: offer.id },
+    });
+    assert.equal(grabbed.status, 200);
+    const cart = await call(app(), 'GET', 'clients/orders/cart/get/order?order_type=offer', { token: auth });
+    const cartTotal = amountText(piastres(cart.body.result.total as number));
+
+    try {
+      await openCartInvoice(page, 1);
+      await page.getByTestId('invoice-line-0').waitFor();
+      assert.equal((await page.getByTestId('invoice-total').textContent())?.trim(), `${cartTotal} ${t('egp')}`);
+      await page.getByTestId('invoice-issue').click();
+      await page.getByTestId('invoice-viewer').waitFor();
+      assert.equal((await page.getByTestId('viewer-total').textContent())?.trim(), `${cartTotal} ${t('eg')}`);
+    } catch (error) {
+      await shot(page, 'invoice-editor-offer');
       throw error;
     }
   }));

@@ -1,60 +1,189 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appForFile, journey } from './harness';
+import type { Page } from 'playwright-core';
+
+import { call } from '../service/testing';
 import { homeShown, openAccountTab, signIn, toSignIn } from './flows';
+import { appForFile, demo, fault, journey, shot } from './harness';
 import { t } from './i18n';
 
 const app = appForFile();
 
-test('the wallet is charged through the gateway page inside the app, and shows the new balance', () =>
+async function token(): Promise<string> {
+  const login = await call(app(), 'POST', 'auth/login', {
+    body: { account: demo.email, password: demo.password, user_type: 'client' },
+  });
+  return login.body.result.access_token as string;
+}
+
+/** The wallet as the service holds it now. */
+async function serviceWallet() {
+  const reply = await call(app(), 'GET', 'clients/wallets', { token: await token(), lang: 'ar' });
+  return reply.body.result.data[0] as { current_balance: number; wallet_charges: { data: { status: string }[] } };
+}
+
+/** Signed in, on the wallet, its balance shown as the service has it. */
+async function openWallet(page: Page) {
+  await toSignIn(page);
+  await signIn(page);
+  await openAccountTab(page);
+  await page.getByRole('button', { name: t('my wallet') }).click();
+  const { current_balance } = await serviceWallet();
+  await page
+    .getByTestId('current-balance')
+    .filter({ hasText: `${current_balance} ${t('egp')}` })
+    .waitFor({ timeout: 60_000 });
+  return current_balance;
+}
+
+/** Charges `amount` and waits for the gateway's page inside the payment page. */
+async function startCharge(page: Page, amount: string) {
+  await page.getByRole('button', { name: t('charging') }).click();
+  await page.getByTestId('charge-amount').fill(amount);
+  await page.getByTestId('charge-submit').click();
+  const gateway = page.frameLocator('[data-testid="payment-web-view"]');
+  await gateway.getByText('بوابة الدفع').first().waitFor({ timeout: 60_000 });
+  return gateway;
+}
+
+/** The back arrow of the payment page, then the check's message. */
+async function leavePaymentPage(page: Page): Promise<string> {
+  await page.getByTestId('payment-page').getByTestId('app-bar-back').click();
+  const message = page.getByTestId('payment-message');
+  await message.waitFor({ timeout: 60_000 });
+  return (await message.textContent()) ?? '';
+}
+
+const checkMessage = (text: string) => new RegExp(`^${t('Payment Message')}: .+`).test(text);
+
+test('the wallet is charged through the gateway page: paid, the frame stays put, the balance grows', () =>
   journey(app(), async ({ page, apiRequests }) => {
-    await toSignIn(page);
-    await signIn(page);
-    await openAccountTab(page);
-    await page.getByRole('button', { name: t('my wallet') }).click();
-    const balance = page.getByTestId('current-balance');
-    await balance.filter({ hasText: `5000 ${t('egp')}` }).waitFor({ timeout: 60_000 });
+    try {
+      const before = await openWallet(page);
+      const gateway = await startCharge(page, '100');
+      await gateway.getByRole('button', { name: /ادفع/ }).click();
 
-    await page.getByRole('button', { name: t('charging') }).click();
-    await page.getByTestId('charge-amount').fill('100');
-    await page.getByTestId('charge-submit').click();
+      // The return to the service is stopped with a plain word, not an error with an address.
+      await page
+        .getByRole('alert')
+        .filter({ hasText: t('payment_page_finished') })
+        .waitFor({ timeout: 60_000 });
+      assert.equal(await page.getByRole('alert').filter({ hasText: 'http' }).count(), 0);
+      // The frame goes back to the gateway's page it was on, not to the page of an invoice already paid.
+      await gateway.getByRole('button', { name: /ادفع/ }).waitFor({ timeout: 60_000 });
+      assert.equal(await gateway.getByText('دُفعت هذه الفاتورة من قبل.').count(), 0);
 
-    // The gateway's own page, in a frame of another origin.
-    const gateway = page.frameLocator('[data-testid="payment-web-view"]');
-    await gateway.getByRole('button', { name: /ادفع/ }).click();
-    // Its return to the service's web site is stopped, with the address in the error toast.
-    await page
-      .getByRole('alert')
-      .filter({ hasText: /Callback URL detected: .*\/payment\/callback\?invoice_id=\d+&status=paid/ })
-      .waitFor({ timeout: 60_000 });
-
-    await page.getByTestId('payment-page').getByTestId('app-bar-back').click();
-    const message = page.getByTestId('payment-message');
-    await message.waitFor({ timeout: 60_000 });
-    assert.match((await message.textContent()) ?? '', new RegExp(`^${t('Payment Message')}: .+`));
-    const checks = apiRequests.filter((r) => r.url.includes('clients/wallets/charge/check?invoice_id='));
-    assert.equal(checks.length, 1);
-    assert.equal(checks[0].method, 'POST');
-
-    await page.getByTestId('payment-close').click();
-    await balance.filter({ hasText: `5100 ${t('egp')}` }).waitFor({ timeout: 60_000 });
-    await page.getByText(t('Wallet record'), { exact: true }).waitFor();
+      assert.ok(checkMessage(await leavePaymentPage(page)));
+      const checks = apiRequests.filter((r) => r.url.includes('clients/wallets/charge/check?invoice_id='));
+      assert.deepEqual(
+        checks.map((c) => c.method),
+        ['POST'],
+      );
+      await page.getByTestId('payment-close').click();
+      const after = await serviceWallet();
+      assert.equal(after.current_balance, before + 100);
+      await page
+        .getByTestId('current-balance')
+        .filter({ hasText: `${after.current_balance} ${t('egp')}` })
+        .waitFor({ timeout: 60_000 });
+      await page.getByText(t('Wallet record'), { exact: true }).waitFor();
+    } catch (error) {
+      await shot(page, 'wallet-paid');
+      throw error;
+    }
   }));
 
-test('an invoice opens its details from the invoices list', () =>
+for (const [name, act] of [
+  ['a payment that fails at the gateway', 'fail'],
+  ['leaving the gateway before paying', 'leave'],
+] as const) {
+  test(`${name} leaves the balance as it was and the dialog says what the service answered`, () =>
+    journey(app(), async ({ page }) => {
+      try {
+        const before = await openWallet(page);
+        const gateway = await startCharge(page, '250');
+        if (act === 'fail') {
+          await gateway.getByRole('button', { name: /فشل الدفع/ }).click();
+          await page
+            .getByRole('alert')
+            .filter({ hasText: t('payment_page_finished') })
+            .waitFor({ timeout: 60_000 });
+        }
+        assert.ok(checkMessage(await leavePaymentPage(page)));
+        await page.getByTestId('payment-close').click();
+        // Back on the wallet, reloaded: the same balance as the service's.
+        await page.getByTestId('payment-page').waitFor({ state: 'detached' });
+        const after = await serviceWallet();
+        assert.equal(after.current_balance, before);
+        await page
+          .getByTestId('current-balance')
+          .filter({ hasText: `${before} ${t('egp')}` })
+          .waitFor({ timeout: 60_000 });
+        await page.getByText(t('Wallet record'), { exact: true }).waitFor();
+      } catch (error) {
+        await shot(page, `wallet-${act}`);
+        throw error;
+      }
+    }));
+}
+
+test('a session that ends during the payment check starts again at the splash, and a new sign-in works', () =>
   journey(app(), async ({ page }) => {
-    await toSignIn(page);
-    await signIn(page);
-    await openAccountTab(page);
-    await page.getByRole('button', { name: t('Invoices') }).click();
-    const card = page.getByTestId('invoice-1');
-    await card.waitFor({ timeout: 60_000 });
-    assert.match((await card.textContent()) ?? '', new RegExp(t('order')));
-    await card.click();
-    await page.getByText(t('Invoices Details'), { exact: true }).waitFor({ timeout: 60_000 });
-    await page.getByText(t('Order ID'), { exact: true }).waitFor();
-    await page.getByText('350', { exact: true }).waitFor();
+    try {
+      await openWallet(page);
+      await startCharge(page, '100');
+      await fault(app(), { path: 'clients/wallets/charge/check', method: 'POST', kind: 'unauthenticated', times: 1 });
+      await page.getByTestId('payment-page').getByTestId('app-bar-back').click();
+      await page
+        .getByRole('alert')
+        .filter({ hasText: t('session_expired_login_again') })
+        .waitFor({ timeout: 60_000 });
+      // Through the splash to onboarding: neither the payment page nor its dialog is left behind.
+      await page.getByRole('button', { name: t('login') }).waitFor({ timeout: 60_000 });
+      assert.equal(await page.getByTestId('payment-page').count(), 0);
+      assert.equal(await page.getByTestId('payment-message').count(), 0);
+      await page.getByRole('button', { name: t('login') }).click();
+      await signIn(page);
+      await homeShown(page);
+    } catch (error) {
+      await shot(page, 'wallet-session-ends');
+      throw error;
+    }
+  }));
+
+test("a visit's invoice opens from the invoices list to its service request", () =>
+  journey(app(), async ({ page }) => {
+    const invoices = await call(app(), 'GET', 'clients/invoices', { token: await token(), lang: 'ar' });
+    type Invoice = { id: number; total: number; order: { data: { id: number; order_type?: string } } | null };
+    const visit = (invoices.body.result.data as Invoice[]).find((i) => i.order?.data && !i.order.data.order_type);
+    assert.ok(visit, 'the seed has an invoice of a visit');
+    const request = await call(app(), 'GET', `clients/requests/${visit.order!.data.id}`, {
+      token: await token(),
+      lang: 'ar',
+    });
+    const { content } = request.body.result as { content: string };
+
+    try {
+      await toSignIn(page);
+      await signIn(page);
+      await openAccountTab(page);
+      await page.getByRole('button', { name: t('Invoices') }).click();
+      const card = page.getByTestId(`invoice-${visit.id}`);
+      await card.waitFor({ timeout: 60_000 });
+      assert.match((await card.textContent()) ?? '', new RegExp(t('order')));
+      await card.click();
+      await page.getByText(t('Invoices Details'), { exact: true }).waitFor({ timeout: 60_000 });
+      await page.getByText(String(visit.total), { exact: true }).waitFor();
+      await page.getByTestId('invoice-card').click();
+      await page.getByRole('heading', { name: t('request details') }).waitFor({ timeout: 60_000 });
+      const shown = page.getByTestId('request-content');
+      await shown.waitFor({ timeout: 60_000 });
+      assert.equal((await shown.textContent())?.trim(), content.trim());
+    } catch (error) {
+      await shot(page, 'visit-invoice');
+      throw error;
+    }
   }));
 
 test('an information page is shown in English from the service', () =>
