@@ -16,11 +16,22 @@ import {
 
 type PayRequest = FastifyRequest<{ Params: { id: string }; Querystring: { key?: string } }>;
 
-function sendPage(ctx: ServiceContext, reply: FastifyReply, status: number, html: string, script = false) {
+/**
+ * Pages are never reused when opened afresh. The payment page may be kept by the browser for its
+ * history alone, as gateways' pages commonly are: going back to it shows it as it was.
+ */
+function sendPage(
+  ctx: ServiceContext,
+  reply: FastifyReply,
+  status: number,
+  html: string,
+  script = false,
+  history = false,
+) {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
-    .header('Cache-Control', 'no-store')
+    .header('Cache-Control', history ? 'private, no-cache' : 'no-store')
     .header('Content-Security-Policy', pageSecurity(callbackOrigin(ctx), script))
     .header('Referrer-Policy', 'no-referrer')
     .send(html);
@@ -96,6 +107,8 @@ export function registerGateway(app: FastifyInstance, ctx: ServiceContext) {
         reply,
         200,
         gatewayPayPage({ invoiceId: gi.id, amount: money(gi.amount_cents), key: gi.invoice_key }),
+        false,
+        true,
       );
     });
 
