@@ -38,7 +38,7 @@ function joined(older: string, newer: string, values: Readonly<Record<string, st
 
 /**
  * Puts the signed-in customer's list aside under their id (a session that expired: the same
- * customer finds it again). A list of unknown owner stays where it is.
+ * customer finds it again). A list whose owner is not known goes with the rest of the session.
  */
 export function parkInvoices(values: Readonly<Record<string, string>>, customerId: string): StoreChanges {
   const changes: StoreChanges = {};
