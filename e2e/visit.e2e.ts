@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { call } from '../service/testing';
 import { appForFile, demo, fault, journey, shot } from './harness';
-import { signIn, toSignIn } from './flows';
+import { directionAndFont, homeShown, openAccountTab, signIn, toSignIn } from './flows';
 import { t } from './i18n';
 
 const app = appForFile();
@@ -149,6 +149,43 @@ test('a visit from the offers to the rating: profile, accept, on the way, arrive
       await shot(page, 'visit-rated');
     } catch (error) {
       await shot(page, 'visit-journey');
+      throw error;
+    }
+  }));
+
+test('in English the visit on its way reads left to right with the technician and price from the service', () =>
+  journey(app(), async ({ page }) => {
+    const token = await demoToken();
+    const list = await call(app(), 'GET', 'clients/requests?request_type=negotiable&page=1', { token, lang: 'en' });
+    let onTheWay: { id: number; reply: ReplyRecord } | undefined;
+    for (const item of list.body.result.data as { id: number }[]) {
+      const one = await call(app(), 'GET', `clients/requests/${item.id}`, { token, lang: 'en' });
+      const reply = (one.body.result.replies?.data ?? []).find((r: ReplyRecord) => r.reply_status === 'accept');
+      if (reply?.visited_status === 'in_route') onTheWay = { id: item.id, reply };
+    }
+    assert.ok(onTheWay, 'the seed has a visit on its way');
+    try {
+      await toSignIn(page);
+      await signIn(page);
+      await openAccountTab(page);
+      await page.getByRole('button', { name: t('language') }).click();
+      await page.getByRole('button', { name: 'English' }).click();
+      await homeShown(page, 'en');
+
+      await page.getByTestId('home-bar-1').click();
+      await openDetails(page, onTheWay.id);
+      const card = page.getByTestId('request-status-card');
+      await card.getByText(t('technician_is_in_his_way', 'en'), { exact: true }).waitFor();
+      await page.getByTestId('technician-card').getByText(onTheWay.reply.technician.name).waitFor();
+      const price = await page.getByTestId('request-price').textContent();
+      assert.equal(price?.trim(), `${onTheWay.reply.amount} ${onTheWay.reply.currency?.name ?? ''}`.trim());
+      const { dir } = await directionAndFont(page, t('order_status', 'en'));
+      assert.equal(dir, 'ltr');
+      // Nothing to confirm or rate yet.
+      assert.equal(await page.getByTestId('request-complete').count(), 0);
+      assert.equal(await page.getByTestId('request-rate').count(), 0);
+    } catch (error) {
+      await shot(page, 'visit-english');
       throw error;
     }
   }));
