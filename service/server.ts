@@ -48,7 +48,8 @@ export async function buildService(
   const db = openDatabase(settings.database, settings.busyTimeoutMs);
   seedDatabase(db, settings);
 
-  const app = Fastify({ logger: logOptions(settings), bodyLimit: 2 * 1024 * 1024 });
+  // Closing ends every connection, also those of clients that gave up on a reply still being made.
+  const app = Fastify({ logger: logOptions(settings), bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true });
   const timers = new Set<NodeJS.Timeout>();
   const events = new EventEmitter();
   events.setMaxListeners(0);

@@ -105,6 +105,17 @@ describe('CashedHelper', () => {
     ]);
   });
 
+  test.each([
+    ['setUserToken', () => CashedHelper.setUserToken('tok-secret')],
+    ['setString', () => CashedHelper.setString('access_token', 'tok-secret')],
+  ])('%s keeps the token out of the plain preferences, under any key', async (_how, store) => {
+    await store();
+    await CashedHelper.init();
+    expect(CashedHelper.getUserToken()).toBe('tok-secret');
+    expect(mockSecure.get('access_token')).toBe('tok-secret');
+    expect(Object.values(Object.fromEntries(mockPrefs))).not.toContain('tok-secret');
+  });
+
   test('a token found among the plain preferences is dropped', async () => {
     mockPrefs.set('access_token', 'leaked');
     await CashedHelper.init();

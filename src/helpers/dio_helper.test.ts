@@ -195,6 +195,20 @@ describe('DioHelper against the stand-in service', () => {
     expect(mockEvents).toEqual([]);
     expect(DioHelper.lastStatusCode).toBe(422);
   });
+
+  test('a route that never answers: after the time limit GET and POST reject, DELETE gives undefined', async () => {
+    DioHelper.timeLimitMs = 200;
+    DioHelper.lastStatusCode = 422;
+    await fault({ path: 'clients/orders', kind: 'delay', ms: 1500 });
+    const token = await signIn();
+    void CashedHelper.setUserToken(token);
+    await expect(DioHelper.postData('clients/orders', { order_type: 'normal' })).rejects.toThrow(/no reply/);
+    expect(DioHelper.lastStatusCode).toBe(422);
+    expect(await DioHelper.deleteData('clients/orders/1')).toBeUndefined();
+    await expect(DioHelper.getData('clients/orders', { page: 1 })).rejects.toThrow(/no reply within 200 ms/);
+    expect(DioHelper.lastStatusCode).toBeUndefined();
+    expect(mockEvents).toEqual([]);
+  });
 });
 
 describe('DioHelper on the wire', () => {
@@ -250,6 +264,44 @@ describe('DioHelper on the wire', () => {
     expect(log).toContain('kept');
     expect(log).toContain('[file me.png (image/png, 3 bytes)]');
     expect(Math.max(...log.split('\n').map((l) => l.length))).toBeLessThanOrEqual(90);
+  });
+
+  test.each(['password', 'password_confirmation', 'current_password', 'new_password', 'confirmation_password'])(
+    'the field %s is masked in the log, as JSON and as form data',
+    async (field) => {
+      local = await localServer({});
+      DioHelper.init(local.base);
+      await DioHelper.postData('auth/register', { [field]: 'json-secret-value', name: 'shown-name' });
+      const form = new FormData();
+      form.append(field, 'form-secret-value');
+      await DioHelper.postData('auth/register', form);
+      const log = logged.join('\n');
+      expect(log).not.toMatch(/json-secret-value|form-secret-value/);
+      expect(log).toContain('shown-name');
+    },
+  );
+
+  test('the token goes with a redirect within the service, never to another origin', async () => {
+    local = await localServer({
+      inside: (_q, res) => {
+        res.writeHead(302, { location: '/api/v1/landed' });
+        res.end();
+      },
+      outside: (_q, res) => {
+        // The same server under its other name is another origin.
+        res.writeHead(302, { location: local.base.replace('127.0.0.1', 'localhost') + 'landed' });
+        res.end();
+      },
+    });
+    DioHelper.init(local.base);
+    void CashedHelper.setUserToken('bearer-secret');
+    await DioHelper.getData('inside');
+    await DioHelper.getData('outside');
+    const landed = local.seen.filter((q) => q.url === '/api/v1/landed');
+    expect(landed.map((q) => [q.headers.host?.split(':')[0], q.headers.authorization])).toEqual([
+      ['127.0.0.1', 'Bearer bearer-secret'],
+      ['localhost', undefined],
+    ]);
   });
 
   test('the token in a sign-in reply is masked in the log', async () => {

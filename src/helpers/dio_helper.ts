@@ -212,18 +212,37 @@ function sameOrigin(a: string, b: string): boolean {
   }
 }
 
+/**
+ * A request's time limit: a silent network must not keep a screen waiting for ever. When it runs
+ * out the request is aborted and ends like one that got no reply.
+ */
+function timeLimit(method: Method, url: string): { signal: AbortSignal; clear(): void } {
+  const controller = new AbortController();
+  const ms = DioHelper.timeLimitMs;
+  const timer = setTimeout(() => controller.abort(new RequestError(`${method} ${url}: no reply within ${ms} ms`)), ms);
+  return { signal: controller.signal, clear: () => clearTimeout(timer) };
+}
+
 /** Sends one request; GET follows up to five redirects by itself, POST and DELETE none. */
-async function send(method: Method, url: string, headers: Record<string, string>, body: Body): Promise<Response> {
+async function send(
+  method: Method,
+  url: string,
+  headers: Record<string, string>,
+  body: Body,
+  signal: AbortSignal,
+): Promise<Response> {
   const payload = body === undefined ? undefined : isFormData(body) ? body : jsonBody(body);
   logRequest(method, url, headers, body);
-  if (method !== 'GET') return fetch(url, { method, headers, body: payload, redirect: 'manual' });
+  if (method !== 'GET') return fetch(url, { method, headers, body: payload, redirect: 'manual', signal });
 
   let target = url;
   let sent = headers;
   for (let hops = 0; ; hops++) {
-    const response = await fetch(target, { method, headers: sent, redirect: 'manual' });
+    const response = await fetch(target, { method, headers: sent, redirect: 'manual', signal });
     // Browsers hide a manual redirect's target: let the browser follow it (its own limit applies).
-    if (response.type === 'opaqueredirect') return fetch(target, { method, headers: sent, redirect: 'follow' });
+    if (response.type === 'opaqueredirect') {
+      return fetch(target, { method, headers: sent, redirect: 'follow', signal });
+    }
     const location = response.headers.get('location');
     if (!isRedirect(response.status) || !location) return response;
     if (hops >= MAX_REDIRECTS) throw new RequestError(`More than ${MAX_REDIRECTS} redirects from ${url}`);
@@ -270,6 +289,9 @@ export class DioHelper {
   /** `message` of the last refused POST; emptied with `lastStatusCode`. */
   static lastMessage?: string;
 
+  /** Longest wait for a whole reply, in milliseconds; then the request counts as one without a reply. */
+  static timeLimitMs = 30_000;
+
   /** Must run once, after the session store is open, before any request. */
   static init(apiBaseUrl: string = config.apiBaseUrl): void {
     baseUrl = apiBaseUrl.endsWith('/') ? apiBaseUrl : `${apiBaseUrl}/`;
@@ -278,33 +300,41 @@ export class DioHelper {
   /** Every status is a reply. Rejects only when no reply could be had or it is not JSON. */
   static async getData(path: string, queryParameters?: Record<string, string | number>): Promise<HttpReply> {
     const url = buildUrl(path, queryParameters);
+    const limit = timeLimit('GET', url);
     try {
-      const response = await send('GET', url, buildHeaders(undefined), undefined);
+      const response = await send('GET', url, buildHeaders(undefined), undefined, limit.signal);
       return await receive('GET', url, response);
     } catch (error) {
       logError('GET', url, error);
       DioHelper.lastStatusCode = undefined;
       DioHelper.lastMessage = undefined;
       throw error instanceof RequestError ? error : new RequestError(`GET ${url} got no reply`, undefined, error);
+    } finally {
+      limit.clear();
     }
   }
 
   /** The reply on 2xx; undefined after handling a refusal; rejects when there is nothing to handle. */
   static async postData(path: string, data?: Record<string, unknown> | FormData): Promise<HttpReply | undefined> {
     const url = buildUrl(path);
+    const limit = timeLimit('POST', url);
     let response: Response;
-    try {
-      response = await send('POST', url, buildHeaders(data), data);
-    } catch (error) {
-      logError('POST', url, error);
-      throw new RequestError(`POST ${url} got no reply`, undefined, error);
-    }
     let reply: HttpReply | undefined;
     try {
-      reply = await receive('POST', url, response);
-    } catch (error) {
-      if (ok(response.status)) throw error;
-      // A refusal whose body is not JSON carries no message to handle.
+      try {
+        response = await send('POST', url, buildHeaders(data), data, limit.signal);
+      } catch (error) {
+        logError('POST', url, error);
+        throw new RequestError(`POST ${url} got no reply`, undefined, error);
+      }
+      try {
+        reply = await receive('POST', url, response);
+      } catch (error) {
+        if (ok(response.status)) throw error;
+        // A refusal whose body is not JSON carries no message to handle.
+      }
+    } finally {
+      limit.clear();
     }
     if (reply && ok(reply.statusCode)) return reply;
     return DioHelper.refused(url, response.status, reply);
@@ -313,12 +343,15 @@ export class DioHelper {
   /** The reply on 2xx; undefined for anything else, silently. */
   static async deleteData(path: string): Promise<HttpReply | undefined> {
     const url = buildUrl(path);
+    const limit = timeLimit('DELETE', url);
     try {
-      const response = await send('DELETE', url, buildHeaders(undefined), undefined);
+      const response = await send('DELETE', url, buildHeaders(undefined), undefined, limit.signal);
       const reply = await receive('DELETE', url, response);
       return ok(reply.statusCode) ? reply : undefined;
     } catch {
       return undefined;
+    } finally {
+      limit.clear();
     }
   }
 
@@ -354,6 +387,7 @@ export class DioHelper {
 /** For tests: forget the base address, as before `init`. */
 export function resetDioHelperForTests(): void {
   baseUrl = undefined;
+  DioHelper.timeLimitMs = 30_000;
   DioHelper.lastStatusCode = undefined;
   DioHelper.lastMessage = undefined;
 }

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { links } from '../links';
 import type { PaymentWebView as PaymentWebViewType, PaymentWebViewProps } from './types';
 
 export type { PaymentWebViewProps } from './types';
@@ -17,15 +18,32 @@ function loadWebView(): WebViewModule['WebView'] {
   return webViewModule.WebView;
 }
 
+const isWeb = (url: string) => /^https?:\/\//i.test(url.trim());
+/** Addresses the system has apps for; anything else that is not a web page is dropped. */
+const forTheSystem = /^(tel|mailto|sms):/i;
+
+/**
+ * The web view shows web pages only: another scheme (a dialer or mail link, an app's custom
+ * scheme, file: or javascript:) is handed to the system when it has an app for it, else dropped.
+ */
+export function allowNavigation(url: string, shouldStartLoad: (url: string) => boolean): boolean {
+  if (isWeb(url)) return shouldStartLoad(url);
+  if (forTheSystem.test(url.trim())) {
+    links.openUrl(url.trim()).catch((error: unknown) => console.debug('could not open', error));
+  }
+  return false;
+}
+
 function NativePaymentWebView({ url, shouldStartLoad, testID }: PaymentWebViewProps) {
   return createElement(loadWebView(), {
-    source: { uri: url },
+    // Android does not ask about the first load: an address that is no web page is not loaded.
+    source: { uri: isWeb(url) ? url : 'about:blank' },
     javaScriptEnabled: true,
-    originWhitelist: ['*'],
+    originWhitelist: ['http://*', 'https://*', 'about:blank'],
     style: { flex: 1 },
     testID,
-    // Android does not ask about the first load; every later navigation is asked here.
-    onShouldStartLoadWithRequest: (request: { url: string }) => shouldStartLoad(request.url),
+    onShouldStartLoadWithRequest: (request: { url: string }) =>
+      request.url === 'about:blank' || allowNavigation(request.url, shouldStartLoad),
   });
 }
 

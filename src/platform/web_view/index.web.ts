@@ -95,10 +95,13 @@ function FramePaymentWebView({ url, shouldStartLoad, testID }: PaymentWebViewPro
 
   return createElement('iframe', {
     ref: setFrame,
-    src: url,
     onLoad,
     'data-testid': testID,
     title: 'payment',
+    // What a gateway page needs: its scripts and forms. It may not navigate the app itself, open
+    // windows or reach the app's storage (the callback page reports by message).
+    sandbox: 'allow-scripts allow-forms',
+    src: /^https?:\/\//i.test(url.trim()) ? url : 'about:blank',
     style: { flex: 1, width: '100%', height: '100%', border: 0 },
   });
 }
