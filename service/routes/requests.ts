@@ -427,14 +427,9 @@ export function createRequestFlow(ctx: ServiceContext) {
     const row = getRequest(db, id);
     const stage = row && nextStage(db, row);
     if (!stage) return;
-    ctx.later(() => {
-      // A failed simulated step must not take the whole service down with it.
-      try {
-        step(id, stage);
-      } catch (error) {
-        console.error(`request ${id}: simulated stage ${stage} failed`, error);
-      }
-    });
+    // A step that fails (a locked or full database) is logged and tried again by `later`; one that
+    // finds the request moved on meanwhile does nothing.
+    ctx.later(() => void step(id, stage));
   }
 
   return { step, schedule };
