@@ -9,6 +9,7 @@ import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 
 import { decodeJson, JsonReader, Num, readJson, type JsonValue } from '../src/core/json';
+import { benchHtmlReader } from './html_reader';
 import { buildProductsPage } from './products_page';
 import { ProductsPage } from './products_model';
 import { benchService } from './service';
@@ -102,4 +103,5 @@ function main() {
 }
 
 main();
+benchHtmlReader();
 void benchService();

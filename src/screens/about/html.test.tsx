@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { links } from '../../platform/links';
 import type { RecordingLinks } from '../../platform/testing';
-import { HtmlView, MAX_DEPTH, MAX_ELEMENTS, parseHtml, type HtmlNode } from './html';
+import { HtmlView } from './html';
+import { MAX_DEPTH, MAX_ELEMENTS, parseHtml, type HtmlNode } from './html_reader';
 
 jest.mock('../../platform/links', () => ({
   links: jest.requireActual('../../platform/testing').createRecordingLinks(),
