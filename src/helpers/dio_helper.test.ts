@@ -197,11 +197,10 @@ describe('DioHelper against the stand-in service', () => {
   });
 
   test('a route that never answers: after the time limit GET and POST reject, DELETE gives undefined', async () => {
+    void CashedHelper.setUserToken(await signIn());
     DioHelper.timeLimitMs = 200;
     DioHelper.lastStatusCode = 422;
     await fault({ path: 'clients/orders', kind: 'delay', ms: 1500 });
-    const token = await signIn();
-    void CashedHelper.setUserToken(token);
     await expect(DioHelper.postData('clients/orders', { order_type: 'normal' })).rejects.toThrow(/no reply/);
     expect(DioHelper.lastStatusCode).toBe(422);
     expect(await DioHelper.deleteData('clients/orders/1')).toBeUndefined();
