@@ -87,6 +87,19 @@ describe('the send action', () => {
   });
 });
 
+test('a request sent after the customer left the form is told by a toast and opens nothing', async () => {
+  const cubit = await filled();
+  let answer: (reply: unknown) => void = () => undefined;
+  postData.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  const sent = sendServiceRequest(cubit, async () => place);
+  await act(async () => undefined);
+  cubit.close();
+  answer({ statusCode: 200, headers: {}, data: { message: 'Sent' } });
+  await sent;
+  expect(customToast).toHaveBeenCalledWith('Sent');
+  expect(RouteManager.navigateAndPopAll).not.toHaveBeenCalled();
+});
+
 describe("the form's sheets", () => {
   async function shown() {
     render(<ServiceRequest />);
