@@ -1,5 +1,5 @@
-// npm test: unit, controller and component tests (jest), then the browser journeys (e2e/).
-// Ends with one summary line "N passed, N failed".
+// npm test: unit, controller and component tests (jest, the generated native projects included),
+// the Android and iOS bundles, then the browser journeys (e2e/). Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,16 +17,46 @@ try {
   unit.failed += 1;
 }
 
+// Both native bundles must keep building: one step, counted as one test.
+let native = { passed: 0, failed: 0 };
+if (process.env.SKIP_NATIVE !== '1') {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'fixora-native-bundles-'));
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    },
+  );
+  const bundles = ['android', 'ios'].filter(
+    (p) =>
+      fs.existsSync(path.join(out, '_expo/static/js', p)) &&
+      fs.readdirSync(path.join(out, '_expo/static/js', p)).some((f) => /\.(hbc|js)$/.test(f)),
+  );
+  if (build.status === 0 && bundles.length === 2) {
+    native = { passed: 1, failed: 0 };
+    console.log('native bundles: android and ios built');
+  } else {
+    native = { passed: 0, failed: 1 };
+    console.error(`native bundles failed (built: ${bundles.join(', ') || 'none'}):\n${build.stdout}\n${build.stderr}`);
+  }
+  fs.rmSync(out, { recursive: true, force: true });
+}
+
 const e2e = process.env.SKIP_E2E === '1' ? { status: 0, passed: 0, failed: 0 } : runE2e();
 
-const passed = unit.passed + e2e.passed;
+const passed = unit.passed + native.passed + e2e.passed;
 const failed =
   unit.failed +
+  native.failed +
   e2e.failed +
   (jest.status !== 0 && unit.failed === 0 ? 1 : 0) +
   (e2e.status !== 0 && e2e.failed === 0 ? 1 : 0);
 console.log(
-  `\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed`,
+  `\nunit: ${unit.passed} passed, ${unit.failed} failed; native bundles: ${native.passed} passed, ${native.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed`,
 );
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 && jest.status === 0 && e2e.status === 0 ? 0 : 1);

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import type MapViewType from 'react-native-maps';
 import type { Region } from 'react-native-maps';
 
@@ -35,7 +35,8 @@ export function AppMapView(props: MapViewProps) {
       ref={ref}
       testID={props.testID}
       style={props.style ?? StyleSheet.absoluteFill}
-      provider={PROVIDER_GOOGLE}
+      // Google's map on Android (its key is in the manifest); iOS draws its own map and needs no key.
+      provider={Platform.OS === 'android' ? PROVIDER_GOOGLE : undefined}
       initialRegion={{ ...props.initialCenter, latitudeDelta: delta, longitudeDelta: delta }}
       showsUserLocation={props.showsUserLocation}
       showsMyLocationButton={props.showsMyLocationButton}
