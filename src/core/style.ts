@@ -23,6 +23,9 @@ export const colors = {
  */
 export const touchTarget: ViewStyle = { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' };
 
+/** Room left under a home tab's content so the floating WhatsApp and cart buttons cover none of it. */
+export const floatingButtonsRoom = 80;
+
 export const titleStyle: TextStyle = { color: colors.text, fontSize: 28, fontWeight: '500' };
 
 export const labelStyle: TextStyle = { color: colors.text, fontSize: 20 };

@@ -13,7 +13,7 @@ import {
 import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
 import { isAtEnd, maxScrollExtent } from '../../core/paged_list';
-import { colors } from '../../core/style';
+import { colors, floatingButtonsRoom, touchTarget } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { RequestData } from '../../model/all_requests';
@@ -78,20 +78,24 @@ export function RequestCardItem({
           accessibilityRole="button"
           accessibilityLabel={tr('view_order')}
           onPress={onView}
-          style={[styles.button, styles.view]}
+          style={styles.touch}
           testID={`request-view-${request.id ?? 0}`}
         >
-          <Txt k="view_order" bold color={colors.white} />
+          <View style={[styles.button, styles.view]}>
+            <Txt k="view_order" bold color={colors.white} />
+          </View>
         </Pressable>
         {request.statusPending ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={tr('cancel order')}
             onPress={onCancel}
-            style={[styles.button, styles.cancel]}
+            style={styles.touch}
             testID={`request-cancel-${request.id ?? 0}`}
           >
-            <Txt k="cancel order" bold color={colors.errorToast} />
+            <View style={[styles.button, styles.cancel]}>
+              <Txt k="cancel order" bold color={colors.errorToast} />
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -183,6 +187,7 @@ export function AllRequestsView() {
             accessibilityRole="button"
             accessibilityLabel={tr('Notifiactions')}
             onPress={() => void RouteManager.navigateTo(<Notifications />)}
+            style={touchTarget}
             testID="requests-bell"
           >
             <Ionicons name="notifications-outline" size={24} color={colors.navy} />
@@ -197,7 +202,7 @@ export function AllRequestsView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   grow: { flex: 1, flexGrow: 1 },
-  listContent: { paddingBottom: 20, flexGrow: 1 },
+  listContent: { paddingBottom: floatingButtonsRoom, flexGrow: 1 },
   card: {
     borderRadius: 20,
     backgroundColor: 'rgba(247, 149, 33, 0.1)',
@@ -219,7 +224,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   iconRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   buttons: { flexDirection: 'row', gap: 10 },
-  button: { flex: 1, height: 40, borderRadius: 8, justifyContent: 'center', alignItems: 'center' },
+  touch: { flex: 1, minHeight: 44, justifyContent: 'center' },
+  button: { height: 40, borderRadius: 8, justifyContent: 'center', alignItems: 'center' },
   view: { backgroundColor: colors.navy },
   cancel: { borderWidth: 1, borderColor: colors.errorToast },
   progress: { height: 3, backgroundColor: colors.primary },

@@ -57,7 +57,7 @@ export function HomePage({ initialIndex }: { initialIndex?: number }) {
   return (
     <View style={styles.page} testID={`home-tab-${index}`}>
       <View style={styles.body}>{tab ? tab.screen() : null}</View>
-      <View style={styles.panel}>
+      <View style={styles.panel} testID="home-panel">
         <View style={styles.bar} accessibilityRole="tablist">
           {homeTabs.map((t, i) => {
             const selected = i === index;

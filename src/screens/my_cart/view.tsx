@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
-import { colors, touchTarget } from '../../core/style';
+import { colors, floatingButtonsRoom, touchTarget } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { Item } from '../../model/cart_order_model/item';
@@ -65,10 +65,12 @@ export function MyCart({ initialTab }: { initialTab?: number }) {
                 aria-selected={selected}
                 accessibilityLabel={tr(label)}
                 onPress={() => cubit.changeBasketTab(index)}
-                style={[styles.tab, { backgroundColor: selected ? navy : colors.white }]}
+                style={styles.tabTouch}
                 testID={`cart-tab-${index}`}
               >
-                <Txt k={label} bold color={selected ? colors.white : navy} center />
+                <View style={[styles.tab, { backgroundColor: selected ? navy : colors.white }]}>
+                  <Txt k={label} bold color={selected ? colors.white : navy} center />
+                </View>
               </Pressable>
             );
           })}
@@ -235,9 +237,10 @@ function BottomPanel({ cubit }: { cubit: CartCubit }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, padding: 20, gap: 20 },
+  body: { flex: 1, padding: 20, paddingBottom: floatingButtonsRoom, gap: 20 },
   tabs: { flexDirection: 'row', gap: 10 },
-  tab: { flex: 1, borderRadius: 10, padding: 10, borderWidth: 1, borderColor: navy },
+  tabTouch: { flex: 1, minHeight: 44, justifyContent: 'center' },
+  tab: { borderRadius: 10, padding: 10, borderWidth: 1, borderColor: navy },
   content: { flex: 1 },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16 },
   header: { marginBottom: 20 },

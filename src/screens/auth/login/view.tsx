@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
   list: { padding: 20, gap: 10 },
   image: { alignSelf: 'center', width: '100%', height: 220 },
   endRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  signUp: { marginTop: 12, alignItems: 'center' },
+  signUp: { marginTop: 12, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
 });

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCreateCubit, useCubit } from '../../../core/cubit';
-import { colors } from '../../../core/style';
+import { colors, floatingButtonsRoom, touchTarget } from '../../../core/style';
 import { RouteManager } from '../../../helpers/navigation';
 import { tr } from '../../../i18n';
 import type { Data } from '../../../model/all_categories';
@@ -94,12 +94,14 @@ export function OffersList({ cubit }: { cubit: HomeCubit }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={tr('see all')}
-            style={styles.seeAll}
+            style={touchTarget}
             onPress={() => void RouteManager.navigateTo(<AllOffers cubit={cubit} />)}
             testID="offers-see-all"
           >
-            <Txt k="see all" color={colors.grey} size={13} />
-            <ForwardArrow color={colors.grey} size={12} />
+            <View style={styles.seeAll}>
+              <Txt k="see all" color={colors.grey} size={13} />
+              <ForwardArrow color={colors.grey} size={12} />
+            </View>
           </Pressable>
         }
       />
@@ -154,7 +156,7 @@ function CategoryTile({ category }: { category: Data }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
-  scroll: { paddingBottom: 20 },
+  scroll: { paddingBottom: floatingButtonsRoom },
   services: { marginHorizontal: 20, padding: 20, borderRadius: 20, backgroundColor: 'rgba(247, 149, 33, 0.1)' },
   servicesRow: { flexDirection: 'row', alignItems: 'center' },
   tech: { height: 100, textAlignVertical: 'center' },

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useCreateCubit, useCubit } from '../../../core/cubit';
-import { colors } from '../../../core/style';
+import { colors, floatingButtonsRoom } from '../../../core/style';
 import { RouteManager } from '../../../helpers/navigation';
 import { tr } from '../../../i18n';
 import type { Product } from '../../../model/cart_order_model/product';
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
   search: { padding: 10 },
-  grid: { paddingBottom: 20 },
+  grid: { paddingBottom: floatingButtonsRoom },
   loading: { marginTop: 100, height: 60 },
   card: {
     flex: 1,

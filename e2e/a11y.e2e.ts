@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { appForFile, journey } from './harness';
+import { homeShown, signIn, toSignIn } from './flows';
+import { t } from './i18n';
+
+const app = appForFile();
+
+// Page-side code is handed over as text: the test runner's compiler wraps named inner functions in
+// a helper that the page does not have.
+
+/** Every visible pressable or field smaller than 44×44, unless it lies in a larger tappable card. */
+const smallTargets = `(() => {
+  const found = [];
+  const all = document.querySelectorAll(
+    '[role="button"],[role="tab"],[role="link"],[role="radio"],[role="checkbox"],[role="switch"],button,a[href],input,textarea',
+  );
+  for (const el of all) {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+    const card = el.parentElement && el.parentElement.closest('[tabindex="-1"]');
+    if (card && card.getBoundingClientRect().height >= 44 && card.getBoundingClientRect().width >= 44) continue;
+    if (box.width < 43.5 || box.height < 43.5) {
+      const name = el.getAttribute('aria-label') || (el.textContent || '').trim().slice(0, 30);
+      found.push(name + ' [' + (el.getAttribute('data-testid') || '') + '] ' + Math.round(box.width) + 'x' + Math.round(box.height));
+    }
+  }
+  return found;
+})()`;
+
+/** Scrolls every scrolling box of the page to its end. */
+const scrollToEnds = `(() => {
+  for (const el of document.querySelectorAll('div')) {
+    const style = getComputedStyle(el);
+    if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(style.overflowY)) el.scrollTop = el.scrollHeight;
+  }
+})()`;
+
+/** Controls and texts of the page that the floating buttons cover (the bottom panel aside). */
+const covered = `(() => {
+  const floating = ['home-whatsapp', 'home-cart-button'].map((id) => document.querySelector('[data-testid="' + id + '"]'));
+  const panel = document.querySelector('[data-testid="home-panel"]');
+  const hits = [];
+  for (const el of document.querySelectorAll('[role="button"],[role="tab"],[role="link"],input,[dir="auto"],div[dir]')) {
+    if (floating.some((f) => f && (f === el || f.contains(el))) || (panel && panel.contains(el))) continue;
+    if (floating.some((f) => f && el.contains(f))) continue;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.bottom > innerHeight || box.top < 0) continue;
+    for (const f of floating) {
+      if (!f) continue;
+      const fb = f.getBoundingClientRect();
+      const overlap = box.left < fb.right && fb.left < box.right && box.top < fb.bottom && fb.top < box.bottom;
+      if (overlap) hits.push((el.getAttribute('aria-label') || (el.textContent || '').trim().slice(0, 30)) + ' under ' + f.getAttribute('data-testid'));
+    }
+  }
+  return hits;
+})()`;
+
+async function measure(page: Page, screen: string, failures: string[]) {
+  const small = await page.evaluate<string[]>(smallTargets);
+  for (const s of small) failures.push(`${screen}: ${s}`);
+}
+
+test('every pressable of the first screens and the five tabs is at least 44×44, and the floating buttons cover nothing', () =>
+  journey(app(), async ({ page }) => {
+    const failures: string[] = [];
+    await page
+      .getByText(
+        t(
+          'Operating an interactive electronic platform to provide home maintenance services through a special application',
+        ),
+      )
+      .waitFor({ timeout: 60_000 });
+    await measure(page, 'onboarding', failures);
+    await toSignIn(page);
+    await measure(page, 'sign-in', failures);
+    await signIn(page);
+
+    const tabs: [number, string][] = [
+      [0, 'browse-screen'],
+      [1, 'requests-bell'],
+      [2, 'cart-tab-0'],
+      [3, 'store-list'],
+      [4, 'profile-language-name'],
+    ];
+    for (const [index, ready] of tabs) {
+      await page.getByTestId(`home-bar-${index}`).click();
+      await page.getByTestId(ready).waitFor({ timeout: 60_000 });
+      // Lists fill after their first reply; measure what the customer then sees.
+      await page.waitForLoadState('networkidle');
+      await measure(page, `tab ${index}`, failures);
+      await page.evaluate(scrollToEnds);
+      await page.waitForTimeout(300);
+      const hidden = await page.evaluate<string[]>(covered);
+      for (const h of hidden) failures.push(`tab ${index}: ${h}`);
+    }
+    assert.deepEqual(failures, []);
+  }));
+
+/** The focused element: what it is, where, and whether a ring is drawn around it or its box. */
+const focused = `(() => {
+  const el = document.activeElement;
+  if (!el || el === document.body) return null;
+  const ring = (node) => {
+    const s = getComputedStyle(node);
+    return s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2;
+  };
+  const box = el.getBoundingClientRect();
+  return {
+    id: el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.tagName,
+    top: box.top,
+    right: box.right,
+    ring: ring(el) || (el.tagName === 'INPUT' && ring(el.parentElement)),
+  };
+})()`;
+
+interface Focused {
+  id: string;
+  top: number;
+  right: number;
+  ring: boolean;
+}
+
+test('the keyboard reaches every control of sign-in in reading order with a ring, presses with Enter and Space, and Escape closes a dialog', () =>
+  journey(app(), async ({ page }) => {
+    await toSignIn(page);
+    const order: Focused[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      const now = await page.evaluate<Focused | null>(focused);
+      if (!now || order.some((o) => o.id === now.id)) break;
+      order.push(now);
+    }
+    const ids = order.map((o) => o.id);
+    for (const id of ['login-account', 'login-password', 'password-eye', t('forgot_password'), 'login-button']) {
+      assert.ok(ids.includes(id), `${id} is reached with Tab (reached: ${ids.join(', ')})`);
+    }
+    assert.ok(
+      ids.some((id) => id.includes(t('create an account'))),
+      'the sign-up link is reached',
+    );
+    for (const o of order) assert.ok(o.ring, `${o.id} shows a focus ring`);
+    // Reading order in Arabic: down the page, and right to left along a row.
+    for (let i = 1; i < order.length; i++) {
+      const [a, b] = [order[i - 1], order[i]];
+      const sameRow = Math.abs(a.top - b.top) < 8;
+      assert.ok(sameRow ? b.right <= a.right + 1 : b.top > a.top, `${b.id} comes after ${a.id} in reading order`);
+    }
+
+    // Space flips the password's visibility; Enter on the sign-in button checks the empty form.
+    const password = page.getByTestId('login-password');
+    assert.equal(await password.getAttribute('type'), 'password');
+    await page.getByTestId('password-eye').focus();
+    await page.keyboard.press(' ');
+    assert.notEqual(await password.getAttribute('type'), 'password');
+    await page.getByTestId('login-button').focus();
+    await page.keyboard.press('Enter');
+    await page.getByText(t('Please enter an email address or phone number')).waitFor();
+
+    // Escape closes the language dialog of the account tab.
+    await page.getByTestId('login-account').fill('demo@fixora.test');
+    await page.getByTestId('login-password').fill('demo1234');
+    await page.getByTestId('login-button').click();
+    await homeShown(page);
+    await page.getByRole('tab', { name: t('my account') }).click();
+    await page.getByRole('button', { name: t('language') }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('profile-language-name').waitFor();
+  }));
