@@ -4,11 +4,15 @@ import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from
 
 import { colors } from '../core/style';
 import { normalizeLang, tr, type Lang } from '../i18n';
+import { textScale } from '../platform/text_scale';
 
 export const fontFamilies: Record<Lang, { regular: string; bold: string }> = {
   ar: { regular: 'Tajawal-Regular', bold: 'Tajawal-Bold' },
   en: { regular: 'Poppins', bold: 'Poppins-Bold' },
 };
+
+/** The size of a text that names none. */
+const DEFAULT_SIZE = 14;
 
 const boldWeights = new Set(['bold', '600', '700', '800', '900', 600, 700, 800, 900]);
 
@@ -16,16 +20,25 @@ const boldWeights = new Set(['bold', '600', '700', '800', '900', 600, 700, 800, 
  * The family, direction and alignment of a text in `lang`. A bold weight picks the bold file of
  * the family (a weight on a single-file custom font is ignored natively).
  */
-export function textStyleFor(lang: Lang, style: StyleProp<TextStyle>, bold?: boolean): TextStyle {
+export function textStyleFor(
+  lang: Lang,
+  style: StyleProp<TextStyle>,
+  bold?: boolean,
+  maxFontSizeMultiplier?: number | null,
+): TextStyle {
+  const cap = maxFontSizeMultiplier ?? undefined;
   const flat = StyleSheet.flatten(style) ?? {};
   const isBold = bold ?? (flat.fontWeight !== undefined && boldWeights.has(flat.fontWeight));
   const { fontWeight: _weight, ...rest } = flat;
-  return {
+  const sized: TextStyle = {
     color: colors.text,
     writingDirection: lang === 'ar' ? 'rtl' : 'ltr',
     ...rest,
     fontFamily: flat.fontFamily ?? (isBold ? fontFamilies[lang].bold : fontFamilies[lang].regular),
+    fontSize: textScale.size(typeof flat.fontSize === 'number' ? flat.fontSize : DEFAULT_SIZE, cap),
   };
+  if (typeof flat.lineHeight === 'number') sized.lineHeight = textScale.size(flat.lineHeight, cap);
+  return sized;
 }
 
 /** The active language, re-rendering its user when the language changes. */
@@ -55,7 +68,7 @@ export function Txt({ k, raw, bold, size, color, center, style, children, ...res
   if (center) extra.textAlign = 'center';
   const content = k !== undefined ? tr(k) : raw;
   return (
-    <Text {...rest} style={textStyleFor(lang, [style, extra], bold)}>
+    <Text {...rest} style={textStyleFor(lang, [style, extra], bold, rest.maxFontSizeMultiplier)}>
       {content}
       {children}
     </Text>

@@ -23,20 +23,13 @@ export function OfferCard({ offer }: { offer: OfferData }) {
   const open = () => openOffer(offer);
   return (
     <TapCard onPress={open} style={styles.offer} testID={`offer-card-${offer.id ?? 0}`}>
-      <Txt raw={name} color={colors.navy} size={20} bold numberOfLines={1} />
+      <Txt raw={name} color={colors.navy} size={20} bold />
       <View style={styles.prices}>
         <Txt raw={`${offer.totalAfterDiscount?.toString() ?? '0'} ${tr('egp')} /`} color={green} size={15} />
         <Txt raw={offer.totalBeforeDiscount?.toString() ?? '0'} color={red} size={15} style={styles.struck} />
       </View>
       <View style={styles.percentRow}>
-        <Txt
-          raw={`${tr('Get')} ${offer.percentage ?? ''} %`}
-          color={colors.navy}
-          size={30}
-          bold
-          numberOfLines={1}
-          style={styles.flex}
-        />
+        <Txt raw={`${tr('Get')} ${offer.percentage ?? ''}%`} color={colors.navy} size={30} bold style={styles.flex} />
         <NetImage uri={offer.image} style={styles.offerImage} />
       </View>
       <Pressable
@@ -56,7 +49,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   offer: {
     width: 300,
-    height: 200,
+    minHeight: 200,
     margin: 20,
     borderRadius: 20,
     backgroundColor: lavender,

@@ -78,7 +78,8 @@ export function HomePage({ initialIndex }: { initialIndex?: number }) {
                   size={12}
                   bold={selected}
                   color={selected ? colors.primary : colors.text}
-                  numberOfLines={1}
+                  // Five labels share the bar's width: they grow with the text size, up to one and a half.
+                  maxFontSizeMultiplier={1.5}
                 />
               </Pressable>
             );
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   panel: {
-    height: 90,
+    minHeight: 90,
     backgroundColor: colors.white,
     borderTopStartRadius: 20,
     borderTopEndRadius: 20,

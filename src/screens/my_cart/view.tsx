@@ -184,7 +184,7 @@ function LineCard({
       <View style={styles.lineText}>
         <View style={styles.row}>
           <TapCardTitle onPress={openProduct} style={styles.name}>
-            <Txt raw={product?.name ?? ''} bold numberOfLines={1} />
+            <Txt raw={product?.name ?? ''} bold />
           </TapCardTitle>
           <Txt raw={amountText(item.amount)} bold color={colors.primary} testID={`cart-line-amount-${index}`} />
         </View>

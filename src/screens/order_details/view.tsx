@@ -95,7 +95,7 @@ function ProductCard({ cubit, item, index }: { cubit: OrderDetailsCubit; item: I
       <View style={styles.productText}>
         <View style={styles.row}>
           <TapCardTitle onPress={open} style={styles.name}>
-            <Txt raw={product?.name ?? ''} bold numberOfLines={1} />
+            <Txt raw={product?.name ?? ''} bold />
           </TapCardTitle>
           <Txt raw={amountText(item.amount)} bold color={colors.primary} testID={`order-product-amount-${index}`} />
         </View>

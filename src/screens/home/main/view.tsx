@@ -148,7 +148,7 @@ function CategoryTile({ category }: { category: Data }) {
       }}
     >
       <NetImage uri={category.icon} style={styles.icon} />
-      <Txt raw={name} center size={13} numberOfLines={2} />
+      <Txt raw={name} center size={13} />
     </Pressable>
   );
 }
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  strip: { height: 240 },
+  strip: { minHeight: 240 },
   categories: {
     marginHorizontal: 20,
     padding: 20,
@@ -190,6 +190,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: 10,
   },
-  tile: { width: '30%', flexGrow: 1, maxWidth: '33%', aspectRatio: 1, alignItems: 'center', gap: 5 },
+  tile: { width: '30%', flexGrow: 1, maxWidth: '33%', minHeight: 97, alignItems: 'center', gap: 5 },
   icon: { width: 56, height: 56, borderRadius: 28 },
 });

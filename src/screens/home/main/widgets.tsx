@@ -16,7 +16,13 @@ export function GreetingBar({ suffix = '' }: { suffix?: string }) {
     <View style={styles.navy}>
       <NoAppBar color={colors.navy} />
       <View style={styles.bar}>
-        <Txt raw={`${tr('Hello')}, ${CashedHelper.getUserName()}${suffix}`} color={colors.white} size={18} bold />
+        <Txt
+          raw={`${tr('Hello')}${tr(',')} ${CashedHelper.getUserName()}${suffix}`}
+          color={colors.white}
+          size={18}
+          bold
+          style={styles.greeting}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={tr('Notifiactions')}
@@ -54,12 +60,14 @@ export function VerticalContainer({ title, end }: { title: string; end?: ReactNo
 const styles = StyleSheet.create({
   navy: { backgroundColor: colors.navy },
   bar: {
-    height: 56,
+    minHeight: 56,
+    paddingVertical: 6,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
+  greeting: { flexShrink: 1 },
   banner: { padding: 20 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
   mark: { width: 5, height: 20, borderRadius: 3, backgroundColor: colors.primary, marginEnd: 10 },

@@ -1,0 +1,5 @@
+/** Text sizes that follow the reader's chosen text size. */
+export interface TextScale {
+  /** A font size or line height given in points at the default text size. */
+  size(points: number, maxMultiplier?: number): number;
+}
