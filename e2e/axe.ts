@@ -76,6 +76,8 @@ async function runAxe(page: Page): Promise<RawResult | undefined> {
     const engine = (window as unknown as { axe: typeof axe }).axe;
     const result = await engine.run(document, {
       resultTypes: ['violations'],
+      // Frames hold pages from elsewhere (the gateway's); they are not ours to check or message.
+      iframes: false,
       rules: { 'label-content-name-mismatch': { enabled: true } },
     });
     return result.violations.map((v) => ({
