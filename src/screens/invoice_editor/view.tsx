@@ -317,7 +317,6 @@ function _ItemLine({
             onChanged={digits(line.quantity)}
             testID={`invoice-line-quantity-${index}`}
           />
-          <AmountProblemText text={line.quantity.text} testID={`invoice-line-quantity-${index}`} />
         </View>
         <View style={styles.grow}>
           <CustomTextField
@@ -327,7 +326,6 @@ function _ItemLine({
             onChanged={digits(line.price)}
             testID={`invoice-line-price-${index}`}
           />
-          <AmountProblemText text={line.price.text} testID={`invoice-line-price-${index}`} />
         </View>
         <View style={styles.lineTotal}>
           <Txt raw={`${line.totalPrice} ${tr('eg')}`} bold size={15} testID={`invoice-line-total-${index}`} />
@@ -344,6 +342,9 @@ function _ItemLine({
           </Pressable>
         ) : null}
       </View>
+      {/* Under the whole line: the quantity's column is too narrow for a message. */}
+      <AmountProblemText text={line.quantity.text} testID={`invoice-line-quantity-${index}`} />
+      <AmountProblemText text={line.price.text} testID={`invoice-line-price-${index}`} />
       <View style={styles.hairline} />
     </View>
   );
