@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { call } from '../service/testing';
 import { signIn, toSignIn } from './flows';
-import { appForFile, demo, journey, shot } from './harness';
+import { appForFile, demo, fault, journey, shot } from './harness';
 import { t } from './i18n';
 
 const app = appForFile();
@@ -161,6 +161,44 @@ test("an offer cart's invoice adds up to what the cart costs", () =>
       assert.equal((await page.getByTestId('viewer-total').textContent())?.trim(), `${cartTotal} ${t('eg')}`);
     } catch (error) {
       await shot(page, 'invoice-editor-offer');
+      throw error;
+    }
+  }));
+
+test('an invoice made on the device outlives an expired session and is there again after signing in', () =>
+  journey(app(), async ({ page }) => {
+    const auth = await token();
+    const product = await call(app(), 'GET', 'products/1', { token: auth, lang: 'ar' });
+    const price = product.body.result.supplier_price.data[0] as { id: number };
+    await call(app(), 'POST', 'clients/orders', {
+      token: auth,
+      body: { supplier_product_id: price.id, quantity: 1, order_type: 'normal' },
+    });
+
+    try {
+      await openCartInvoice(page, 0);
+      await page.getByTestId('invoice-client').fill('Sara');
+      await page.getByTestId('invoice-issue').click();
+      await page.getByTestId('invoice-viewer').waitFor();
+      assert.deepEqual(await storedNumbers(page), ['2']);
+
+      // The service no longer knows the session: the app starts again at the splash.
+      await fault(app(), { path: 'auth/me', method: 'POST', kind: 'unauthenticated', times: 1 });
+      await page.reload();
+      await page
+        .getByRole('alert')
+        .filter({ hasText: t('session_expired_login_again') })
+        .waitFor({ timeout: 60_000 });
+      await page.getByRole('button', { name: t('login') }).click();
+      await signIn(page);
+      assert.deepEqual(await storedNumbers(page), ['2']);
+
+      // The editor goes on from it.
+      await page.getByRole('tab', { name: t('my cart') }).click();
+      await page.getByTestId('cart-invoice').click();
+      await page.getByText(`${t('invoice')} #3`).waitFor();
+    } catch (error) {
+      await shot(page, 'invoice-editor-expired');
       throw error;
     }
   }));
