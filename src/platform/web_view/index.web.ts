@@ -54,16 +54,17 @@ class FrameWatch {
 }
 
 /**
- * Takes the frame one step back. Not when the refused page is the first it showed (there is
- * nothing of the gateway to go back to), nor when a page of another origin keeps its history to
- * itself: the frame then stays on the page it reached.
+ * Takes the frame one step back. Not when the refused page is the first it showed: there is
+ * nothing of the gateway to go back to. A frame of another origin (a sandboxed one is) keeps its
+ * history to itself; the page's own history then steps back, which undoes the frame's last
+ * navigation only, as that is the newest entry.
  */
 function stepBack(frame: HTMLIFrameElement | null, loads: number) {
   if (loads < 1) return;
   try {
     frame?.contentWindow?.history.back();
   } catch {
-    // another origin
+    window.history.back();
   }
 }
 
