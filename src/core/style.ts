@@ -10,6 +10,8 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
   grey: '#9E9E9E',
+  /** A grey that reads at 4.5:1 on white, for hints no colour is given for. */
+  hint: '#757575',
   grey100: '#F5F5F5',
   grey300: '#E0E0E0',
   outline: 'rgba(158, 158, 158, 0.5)',

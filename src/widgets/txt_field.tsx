@@ -125,7 +125,7 @@ export function CustomTextField({
           value={text}
           onChangeText={change}
           placeholder={hint ? tr(hint) : undefined}
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={colors.hint}
           accessibilityLabel={tr(label ?? hint ?? '')}
           // The error is read with the field: tied to it on the web, as its hint natively.
           accessibilityHint={error ? tr(error) : undefined}

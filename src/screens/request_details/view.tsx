@@ -31,6 +31,7 @@ import { useDetailsScreen } from './presence';
 import { RatingSheet, showRatingBottomSheet } from './rating_sheet';
 import { RequestStatusCard } from './status_card';
 import { RefreshControl } from '../../widgets/refresh';
+import { ReadingIcon } from '../../widgets/reading_icon';
 
 /** The amount of an offer and its currency's name: "150 EGP". */
 export const priceText = (reply: Reply) => `${reply.amount ?? '0.0'} ${reply.currency?.name ?? ''}`;
@@ -109,7 +110,7 @@ function Photos({ cubit, request }: { cubit: RequestDetailsCubit; request: Reque
           style={styles.pageButton}
           testID="photos-previous"
         >
-          <Ionicons name="chevron-back" size={28} color={colors.navy} />
+          <ReadingIcon name="chevron-back" size={28} color={colors.navy} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -131,7 +132,7 @@ function Photos({ cubit, request }: { cubit: RequestDetailsCubit; request: Reque
           style={styles.pageButton}
           testID="photos-next"
         >
-          <Ionicons name="chevron-forward" size={28} color={colors.navy} />
+          <ReadingIcon name="chevron-forward" size={28} color={colors.navy} />
         </Pressable>
       </View>
     </>

@@ -18,6 +18,7 @@ import { ShimmerButton } from '../../widgets/shimmer_button';
 import { customToast, errorToast } from '../../widgets/toast';
 import { CustomTextField } from '../../widgets/txt_field';
 import { Txt } from '../../widgets/txt';
+import { ReadingIcon } from '../../widgets/reading_icon';
 import type { LocationData } from '../map/domain/entities/location_data';
 import { MapPage } from '../map/presentation/map_page';
 import { bookingRange, PHOTO_SLOTS, ServiceRequestCubit, shownDay } from './cubit';
@@ -181,7 +182,7 @@ export function ServiceRequest() {
           testID="request-category"
         >
           <Txt raw={cubit.categoryName ?? tr('choose service')} style={styles.grow} />
-          <Ionicons name="chevron-forward" size={18} style={styles.forward} />
+          <ReadingIcon name="chevron-forward" size={18} style={styles.forward} />
         </Pressable>
         <Txt k="visiting appointment" bold />
         <DateField

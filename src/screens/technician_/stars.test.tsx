@@ -33,4 +33,12 @@ describe('star bar', () => {
     fireEvent.press(screen.getByTestId('bar-3'));
     expect(onChange).toHaveBeenCalledWith(3);
   });
+
+  test('a display bar is heard as the value of five; a picking bar as five choices, the chosen one checked', () => {
+    const { rerender } = render(<StarBar value={4.5} testID="bar" />);
+    expect(screen.getByLabelText('4.5 of 5')).toBeTruthy();
+    rerender(<StarBar value={2} onChange={jest.fn()} testID="bar" />);
+    expect(screen.getByRole('radio', { name: '2 of 5', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '3 of 5', checked: false })).toBeTruthy();
+  });
 });

@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { touchTarget } from '../../core/style';
 import { tr } from '../../i18n';
+import { ReadingIcon } from '../../widgets/reading_icon';
 
 export type StarIcon = 'star' | 'star-half' | 'star-outline';
 
@@ -36,21 +37,35 @@ export function StarBar({
 }) {
   const icons = starIcons(value, !onChange);
   return (
-    <View style={styles.row} testID={testID} accessibilityLabel={`${Math.min(5, Math.max(0, value || 0))} / 5`}>
+    <View
+      style={styles.row}
+      testID={testID}
+      // Heard as sighted customers read it: "4.5 of 5"; a bar to set is a group of five choices.
+      accessibilityRole={onChange ? 'radiogroup' : 'image'}
+      accessibilityLabel={onChange ? tr('rate') : `${Math.min(5, Math.max(0, value || 0))} ${tr('of')} 5`}
+    >
       {icons.map((name, i) =>
         onChange ? (
           <Pressable
             key={i}
             onPress={() => onChange(i + 1)}
-            accessibilityRole="button"
-            accessibilityLabel={`${tr('rate')} ${i + 1}`}
-            style={{ marginHorizontal: spacing }}
+            accessibilityRole="radio"
+            aria-checked={value === i + 1}
+            accessibilityLabel={`${i + 1} ${tr('of')} 5`}
+            style={[touchTarget, { marginHorizontal: spacing }]}
             testID={testID ? `${testID}-${i + 1}` : undefined}
           >
-            <Ionicons name={name} size={size} color={color} />
+            <ReadingIcon name={name} size={size} color={color} />
           </Pressable>
         ) : (
-          <Ionicons key={i} name={name} size={size} color={color} style={{ marginHorizontal: spacing }} />
+          <ReadingIcon
+            key={i}
+            name={name}
+            size={size}
+            color={color}
+            style={{ marginHorizontal: spacing }}
+            aria-hidden
+          />
         ),
       )}
     </View>
