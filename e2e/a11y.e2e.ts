@@ -169,6 +169,9 @@ test('the keyboard reaches every control of sign-in in reading order with a ring
     await page.getByRole('button', { name: t('language') }).click();
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
+    const small: string[] = [];
+    await measure(page, 'language dialog', small);
+    assert.deepEqual(small, []);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     await page.getByTestId('profile-language-name').waitFor();

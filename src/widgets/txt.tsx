@@ -75,6 +75,14 @@ export function Txt({ k, raw, bold, size, color, center, style, children, ...res
   );
 }
 
+/**
+ * A run that reads left to right whatever surrounds it (a phone number, a code): isolated, so an
+ * Arabic sentence neither splits it nor moves its leading "+" to the other end.
+ */
+export function ltrRun(text: string): string {
+  return `\u2066${text}\u2069`;
+}
+
 /** The translation of `text` in the default text style. */
 export function TextContainer({ text }: { text: string }) {
   return <Txt k={text} />;

@@ -236,5 +236,5 @@ const styles = StyleSheet.create({
   gap5: { height: 5 },
   gap10: { height: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  text: { paddingHorizontal: 16, paddingVertical: 10 },
+  text: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 44, minWidth: 44, justifyContent: 'center' },
 });

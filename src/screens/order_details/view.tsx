@@ -14,7 +14,7 @@ import { CustomButton } from '../../widgets/btn';
 import { svgAssets } from '../../widgets/svg_assets';
 import { CustomSvg } from '../../widgets/svg';
 import { TapCard, TapCardTitle } from '../../widgets/card';
-import { Txt } from '../../widgets/txt';
+import { ltrRun, Txt } from '../../widgets/txt';
 import { amountText } from '../my_cart/view';
 import { NetImage } from '../my_cart/net_image';
 import { ProductDetails } from '../product_details/view';
@@ -157,7 +157,7 @@ function Body({ cubit, id }: { cubit: OrderDetailsCubit; id: number }) {
       <View style={styles.whiteCard}>
         <View style={styles.row}>
           <Txt k="phone" bold />
-          <Txt raw={order.client?.mobile ?? ''} color={colors.grey} />
+          <Txt raw={ltrRun(order.client?.mobile ?? '')} color={colors.grey} />
         </View>
         <View style={styles.row}>
           <Txt k="name" bold color={colors.text} />

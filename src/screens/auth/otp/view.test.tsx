@@ -120,7 +120,7 @@ describe('the code screens', () => {
 
   test('the phone screen without a stored phone shows " : +20" and nothing after; resend asks for a code', () => {
     render(<OTPVerifyPhoneScreen />);
-    expect(screen.getByText(/: \+20$/)).toBeTruthy();
+    expect(screen.getByText(/: \u2066\+20\u2069$/)).toBeTruthy();
     seconds(CODE_SECONDS + 1);
     fireEvent.press(screen.getByTestId('code-countdown'));
     expect(getData).toHaveBeenCalledWith('auth/send/verify/mobile');

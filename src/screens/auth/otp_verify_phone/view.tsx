@@ -1,6 +1,7 @@
 import { TopBar } from '../../../core/app_bar';
 import { useCreateCubit } from '../../../core/cubit';
 import { CashedHelper } from '../../../helpers/cash';
+import { ltrRun } from '../../../widgets/txt';
 import { VerifyCodeBody } from '../otp/verify_view';
 import { OTPVerifyPhoneCubit } from './cubit';
 
@@ -11,7 +12,7 @@ export function OTPVerifyPhoneScreen() {
       cubit={cubit}
       contact="mobile"
       bar={<TopBar title="Verify phone number" showBack={false} />}
-      sentTo={` : +20${CashedHelper.getPhone()}`}
+      sentTo={` : ${ltrRun(`+20${CashedHelper.getPhone()}`)}`}
       onConfirm={() => void cubit.postOTPVerifyPhone()}
     />
   );
