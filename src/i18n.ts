@@ -2,6 +2,7 @@ import { createInstance } from 'i18next';
 import { I18nManager } from 'react-native';
 import { initReactI18next } from 'react-i18next';
 
+import { loadFontsFor } from './fonts';
 import { CashedHelper } from './helpers/cash';
 import { appReload } from './platform/app_reload';
 
@@ -77,6 +78,8 @@ export function isRtl(lang: Lang = currentLang()): boolean {
  * language at once and the reload does nothing. The caller restarts navigation at the splash screen.
  */
 export async function changeLanguage(lang: Lang): Promise<void> {
+  // The texts are redrawn in the new language's font, not in a stand-in first.
+  await loadFontsFor(lang);
   await i18n.changeLanguage(lang);
   await CashedHelper.setLang(lang);
   const rtl = isRtl(lang);

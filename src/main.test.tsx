@@ -52,11 +52,11 @@ describe('start-up', () => {
   test('a first launch runs the steps in order, stores Arabic, then shows the root', async () => {
     reset('');
     await start();
-    expect(mockCalls).toEqual(['store', 'rest', 'registry', 'push', 'setLang ar', 'fonts']);
+    expect(mockCalls).toEqual(['store', 'fonts', 'rest', 'registry', 'push', 'setLang ar']);
     expect(currentLang()).toBe('ar');
-    expect(Font.loadAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ 'Tajawal-Regular': expect.anything(), Poppins: expect.anything() }),
-    );
+    expect(jest.mocked(Font.loadAsync).mock.calls.map(([fonts]) => Object.keys(fonts).sort())).toEqual([
+      ['Tajawal-Bold', 'Tajawal-Regular'],
+    ]);
     expect(screen.getByText('root')).toBeTruthy();
   });
 
@@ -65,6 +65,9 @@ describe('start-up', () => {
     await start();
     expect(CashedHelper.setLang).not.toHaveBeenCalled();
     expect(currentLang()).toBe('en');
+    expect(jest.mocked(Font.loadAsync).mock.calls.map(([fonts]) => Object.keys(fonts).sort())).toEqual([
+      ['Poppins', 'Poppins-Bold'],
+    ]);
   });
 
   test('a failed step shows a retry that carries on from that step', async () => {

@@ -1,42 +1,21 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
-import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
-import * as Font from 'expo-font';
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 import { I18nextProvider } from 'react-i18next';
 
 import { colors } from './core/style';
 import { init as initRegistry } from './di';
+import { loadFontsFor } from './fonts';
 import { Fixora } from './fixora';
 import { CashedHelper } from './helpers/cash';
 import { DioHelper } from './helpers/dio_helper';
 import { NotificationsService } from './helpers/notifications';
 import { registerRoutes } from './helpers/routes';
-import { activateLanguage, i18n, initTranslations, isRtl, normalizeLang } from './i18n';
+import { activateLanguage, currentLang, i18n, initTranslations, isRtl, normalizeLang } from './i18n';
 import { push } from './platform/push';
 import { routes } from './routes';
 
-/** Family names the text component asks for. */
-export const fontFiles = {
-  'Tajawal-Regular': Tajawal_400Regular,
-  'Tajawal-Bold': Tajawal_700Bold,
-  Poppins: Poppins_400Regular,
-  'Poppins-Bold': Poppins_700Bold,
-};
-
 // Its set-up (the permission prompt included) goes on without being waited for.
 const startNotifications = (): Promise<void> => NotificationsService.instance.init();
-
-async function loadFonts(): Promise<void> {
-  try {
-    await Font.loadAsync(fontFiles);
-  } catch (error) {
-    // Texts stay readable in the system font; not a reason to keep the customer out.
-    console.log('fonts could not be loaded', error);
-  }
-}
 
 async function settleLanguage(): Promise<void> {
   if (CashedHelper.getLang() === '') await CashedHelper.setLang('ar');
@@ -49,14 +28,19 @@ async function settleLanguage(): Promise<void> {
 
 /** The awaited start-up steps, in order. A failed step is retried from where it failed. */
 export const startUpSteps: readonly (() => Promise<void> | void)[] = [
-  () => CashedHelper.init(),
+  async () => {
+    await CashedHelper.init();
+    // The stored language's fonts are fetched while the other steps run; the last step waits for them.
+    void loadFontsFor(normalizeLang(CashedHelper.getLang()));
+  },
   () => DioHelper.init(),
   () => initRegistry(),
   () => push.init(),
   () => startNotifications(),
   () => initTranslations(),
   () => settleLanguage(),
-  () => loadFonts(),
+  // Only the active language's fonts hold the first screen; the other's load when it is chosen.
+  () => loadFontsFor(currentLang()),
 ];
 
 type Phase = 'starting' | 'failed' | 'ready';

@@ -1,22 +1,19 @@
-import { OTPVerifyEmailScreen } from './screens/auth/otp_verify_email/view';
-import { OTPVerifyPhoneScreen } from './screens/auth/otp_verify_phone/view';
-import { ProductsBySubCat } from './screens/catogry/view';
-import { HomePage } from './screens/home/view';
-import { InvoicesDetails } from './screens/invoices_details/view';
-import { MyCart } from './screens/my_cart/view';
-import { RequestDetails } from './screens/request_details/view';
 import { SplashScreen } from './screens/splash/view';
+import { lazyScreen } from './widgets/lazy_screen';
+
+const later = () => import('./app_screens');
 
 /** The screens opened by name (`screen` in helpers/routes), registered by start-up. */
 export const routes = {
   splash: SplashScreen,
-  home: HomePage,
-  verifyPhone: OTPVerifyPhoneScreen,
-  verifyEmail: OTPVerifyEmailScreen,
-  requestDetails: RequestDetails,
-  invoiceDetails: InvoicesDetails,
-  productsBySubCat: ProductsBySubCat,
-  myCart: MyCart,
+  login: lazyScreen(() => later().then((m) => m.LoginScreen)),
+  verifyPhone: lazyScreen(() => later().then((m) => m.OTPVerifyPhoneScreen)),
+  verifyEmail: lazyScreen(() => later().then((m) => m.OTPVerifyEmailScreen)),
+  home: lazyScreen(() => later().then((m) => m.HomePage)),
+  requestDetails: lazyScreen(() => later().then((m) => m.RequestDetails)),
+  invoiceDetails: lazyScreen(() => later().then((m) => m.InvoicesDetails)),
+  productsBySubCat: lazyScreen(() => later().then((m) => m.ProductsBySubCat)),
+  myCart: lazyScreen(() => later().then((m) => m.MyCart)),
 };
 
 declare module './helpers/routes' {

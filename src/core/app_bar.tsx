@@ -1,22 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RouteManager } from '../helpers/navigation';
 import { tr } from '../i18n';
 import { Txt, useLang } from '../widgets/txt';
+import { useTopInset } from './no_app_bar';
 import { colors, touchTarget } from './style';
 
-function useTopInset(): number {
-  return useContext(SafeAreaInsetsContext)?.top ?? 0;
-}
-
-/** An empty bar of zero height that colours the status-bar area. */
-export function NoAppBar({ color = colors.white }: { color?: string }) {
-  const top = useTopInset();
-  return <View style={{ height: top, backgroundColor: color }} />;
-}
+export { NoAppBar } from './no_app_bar';
 
 /** The back button; its arrow points to the start side of the active language. */
 export function BackButton({ onPress }: { onPress?: () => void }) {

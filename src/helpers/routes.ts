@@ -41,3 +41,9 @@ function RoutedScreen({ name, props }: RoutedProps) {
   if (!component) throw new Error(`no screen is registered for "${name}"`);
   return createElement(component, props);
 }
+
+/** Starts fetching the code of a screen that loads when first opened; nothing for the others. */
+export function preloadScreen(name: RouteName): void {
+  const entry = table?.[name] as { preload?: () => unknown } | undefined;
+  void entry?.preload?.();
+}

@@ -1,10 +1,11 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
 import { useCubit } from '../../core/cubit';
 import { colors } from '../../core/style';
 import { EmptyWidget } from '../../widgets/empty';
 import type { HomeCubit } from '../home/main/cubit';
+import type { OfferData } from '../../model/offers';
 import { OfferCard } from './offer_card';
 
 /** Every offer the browse screen's controller holds, following its changes; no request of its own. */
@@ -16,8 +17,8 @@ export function AllOffers({ cubit }: { cubit: HomeCubit }) {
       <TopBar title="all offers" />
       <FlatList
         data={offers}
-        keyExtractor={(o, i) => `${o.id ?? 'x'}-${i}`}
-        renderItem={({ item }) => <OfferCard offer={item} />}
+        keyExtractor={offerKey}
+        renderItem={renderOffer}
         contentContainerStyle={styles.list}
         ListEmptyComponent={cubit.offersLoading ? null : <EmptyWidget />}
         testID="all-offers-list"
@@ -25,6 +26,9 @@ export function AllOffers({ cubit }: { cubit: HomeCubit }) {
     </View>
   );
 }
+
+const offerKey = (o: OfferData, i: number) => `${o.id ?? 'x'}-${i}`;
+const renderOffer = ({ item }: ListRenderItemInfo<OfferData>) => <OfferCard offer={item} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

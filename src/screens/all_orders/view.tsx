@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, memo, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
   View,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -57,7 +58,7 @@ export function AssetIcon({
   return <Ionicons name={fallback} size={22} color={color ?? colors.navy} testID={`icon-${name}`} />;
 }
 
-export function OrderStatusCard({ order, date }: { order: OrderData; date: string }) {
+export const OrderStatusCard = memo(function OrderStatusCard({ order, date }: { order: OrderData; date: string }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -90,7 +91,13 @@ export function OrderStatusCard({ order, date }: { order: OrderData; date: strin
       </View>
     </Pressable>
   );
-}
+});
+
+// Module-level, so that appending a page redraws only the new cards.
+const orderKey = (order: OrderData, index: number) => `${order.id ?? 'x'}-${index}`;
+const renderOrder = ({ item }: ListRenderItemInfo<OrderData>) => (
+  <OrderStatusCard order={item} date={formatOrderDate(item.expectShippingDeliveredAt)} />
+);
 
 function OrdersView({ cubit }: { cubit: AllOrdersCubit }) {
   const viewport = useRef(0);
@@ -105,8 +112,8 @@ function OrdersView({ cubit }: { cubit: AllOrdersCubit }) {
   return (
     <FlatList
       data={cubit.orders}
-      keyExtractor={(order, index) => `${order.id ?? 'x'}-${index}`}
-      renderItem={({ item }) => <OrderStatusCard order={item} date={formatOrderDate(item.expectShippingDeliveredAt)} />}
+      keyExtractor={orderKey}
+      renderItem={renderOrder}
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={(e) => {

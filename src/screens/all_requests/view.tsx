@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, memo, useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   Image,
   Pressable,
   StyleSheet,
   View,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -103,6 +104,20 @@ export function RequestCardItem({
   );
 }
 
+const requestKey = (r: RequestData, i: number) => `${r.id ?? 'x'}-${i}`;
+
+const RequestRow = memo(function RequestRow({
+  request,
+  onOpen,
+  onCancel,
+}: {
+  request: RequestData;
+  onOpen: (request: RequestData) => void;
+  onCancel: (request: RequestData) => void;
+}) {
+  return <RequestCardItem request={request} onView={() => onOpen(request)} onCancel={() => onCancel(request)} />;
+});
+
 function RequestsView({ cubit }: { cubit: AllRequestsCubit }) {
   const viewport = useRef(0);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -111,24 +126,27 @@ function RequestsView({ cubit }: { cubit: AllRequestsCubit }) {
       void cubit.getAllRequests();
     }
   };
-  const open = (request: RequestData) => {
-    // Told by the details themselves, so a change whose reply came after the customer left still shows here.
-    const onChanged = () => {
-      if (!cubit.isClosed) void cubit.getAllRequests(true);
-    };
-    void RouteManager.navigateTo(createElement(RequestDetails, { id: request.id ?? 0, onChanged }));
-  };
+  const open = useCallback(
+    (request: RequestData) => {
+      // Told by the details themselves, so a change whose reply came after the customer left still shows here.
+      const onChanged = () => {
+        if (!cubit.isClosed) void cubit.getAllRequests(true);
+      };
+      void RouteManager.navigateTo(createElement(RequestDetails, { id: request.id ?? 0, onChanged }));
+    },
+    [cubit],
+  );
+  const cancel = useCallback((request: RequestData) => void cubit.deleteRequestById(String(request.id ?? 0)), [cubit]);
+  // Stable across renders, so that appending a page redraws only the new cards.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<RequestData>) => <RequestRow request={item} onOpen={open} onCancel={cancel} />,
+    [open, cancel],
+  );
   return (
     <FlatList
       data={cubit.requests}
-      keyExtractor={(r, i) => `${r.id ?? 'x'}-${i}`}
-      renderItem={({ item }) => (
-        <RequestCardItem
-          request={item}
-          onView={() => open(item)}
-          onCancel={() => void cubit.deleteRequestById(String(item.id ?? 0))}
-        />
-      )}
+      keyExtractor={requestKey}
+      renderItem={renderItem}
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={(e) => {

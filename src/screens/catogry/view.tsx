@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
 import { useCubit } from '../../core/cubit';
@@ -30,6 +30,13 @@ export function ProductsBySubCat({ categoryId, title, cubit }: ProductsBySubCatP
     void cubit.getProductsBySubCat(true);
   }, [cubit]);
 
+  // Stable across renders, so that appending a page redraws only the new tiles.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Datum>) => <ProductTile product={item} cubit={cubit} />,
+    [cubit],
+  );
+  const onScroll = useMemo(() => onScrollEnd(() => void cubit.getProductsBySubCat(false)), [cubit]);
+
   const products = cubit.products;
   let body;
   if (cubit.productsLoading) body = <CustomLoading />;
@@ -40,11 +47,11 @@ export function ProductsBySubCat({ categoryId, title, cubit }: ProductsBySubCatP
           testID="products-list"
           data={products}
           numColumns={2}
-          keyExtractor={(item, i) => `${item.id ?? 'x'}-${i}`}
-          renderItem={({ item }) => <ProductTile product={item} cubit={cubit} />}
+          keyExtractor={productKey}
+          renderItem={renderItem}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.grid}
-          onScroll={onScrollEnd(() => void cubit.getProductsBySubCat(false))}
+          onScroll={onScroll}
           scrollEventThrottle={16}
         />
         {state instanceof AllCategoriesLoadingPagination ? <PaginationBar /> : null}
@@ -69,7 +76,9 @@ export function ProductsBySubCat({ categoryId, title, cubit }: ProductsBySubCatP
   );
 }
 
-function ProductTile({ product, cubit }: { product: Datum; cubit: CatogryCubitCubit }) {
+const productKey = (item: Datum, i: number) => `${item.id ?? 'x'}-${i}`;
+
+const ProductTile = memo(function ProductTile({ product, cubit }: { product: Datum; cubit: CatogryCubitCubit }) {
   const name = product.name ?? '';
   return (
     <Pressable
@@ -86,7 +95,7 @@ function ProductTile({ product, cubit }: { product: Datum; cubit: CatogryCubitCu
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

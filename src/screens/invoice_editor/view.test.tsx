@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { decodeJson } from '../../core/json';
@@ -235,6 +235,8 @@ describe('invoice viewer', () => {
     expect(text('viewer-total')).toBe('20.0 EG');
 
     await act(async () => fireEvent.press(screen.getByTestId('invoice-share')));
+    // The PDF writer's code is fetched on the first export.
+    await waitFor(() => expect(pdfFile.saveAndOpen).toHaveBeenCalled());
     const [name, bytes] = (pdfFile.saveAndOpen as jest.Mock).mock.calls[0] as [string, Uint8Array];
     expect(name).toMatch(/^cart_\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\.pdf$/);
     expect(Buffer.from(bytes.slice(0, 5)).toString()).toBe('%PDF-');

@@ -11,7 +11,7 @@ import { Txt } from '../../widgets/txt';
 import { errorToast } from '../../widgets/toast';
 import { pdfFileName } from './file_name';
 import type { InvoiceItem } from './invoice_item';
-import { buildInvoicePdf, type InvoicePdfData } from './invoice_pdf';
+import type { InvoicePdfData } from './invoice_pdf';
 
 export interface InvoiceViewerProps {
   invoiceId: string;
@@ -50,7 +50,8 @@ export function pdfData(p: InvoiceViewerProps): InvoicePdfData {
 
 /** Builds the PDF and writes it; every export writes the file again. */
 export async function exportInvoicePdf(p: InvoiceViewerProps): Promise<void> {
-  const font = await pdfFile.loadFont();
+  // The PDF writer is big and does work when it loads: fetched on the first export only.
+  const [{ buildInvoicePdf }, font] = await Promise.all([import('./invoice_pdf'), pdfFile.loadFont()]);
   const bytes = await buildInvoicePdf(pdfData(p), font, isRtl());
   await pdfFile.saveAndOpen(pdfFileName(p.clientName), bytes);
 }

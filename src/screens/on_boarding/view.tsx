@@ -1,15 +1,15 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { NoAppBar } from '../../core/app_bar';
+import { NoAppBar } from '../../core/no_app_bar';
 import { colors, titleStyle } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
+import { screen } from '../../helpers/routes';
 import { CustomButton } from '../../widgets/btn';
 import { Txt } from '../../widgets/txt';
-import { LoginScreen } from '../auth/login/view';
 
 export function OnBoarding() {
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="on-boarding">
       <NoAppBar color={colors.navy} />
       <ScrollView contentContainerStyle={styles.body}>
         <Image source={require('../../../assets/images/on.png')} style={styles.image} resizeMode="contain" />
@@ -22,7 +22,7 @@ export function OnBoarding() {
           text="login"
           color={colors.white}
           fontColor={colors.navy}
-          onTap={() => void RouteManager.navigateTo(<LoginScreen />)}
+          onTap={() => void RouteManager.navigateTo(screen('login'))}
         />
       </ScrollView>
     </View>

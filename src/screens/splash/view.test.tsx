@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 
 import { CashedHelper } from '../../helpers/cash';
 import { RouteManager } from '../../helpers/navigation';
+import { preloadScreen, type RoutedProps } from '../../helpers/routes';
 import { initTranslations } from '../../i18n';
 import { links } from '../../platform/links';
 import { DialogHost } from '../../widgets/dialog';
-import { HomePage } from '../home/view';
 import { OnBoarding } from '../on_boarding/view';
 import { checkForNewVersion } from './version';
 import { SplashScreen } from './view';
@@ -14,13 +14,18 @@ import { SplashScreen } from './view';
 jest.mock('./version', () => ({ checkForNewVersion: jest.fn() }));
 jest.mock('../../helpers/dio_helper', () => ({ DioHelper: {} }));
 jest.mock('../../helpers/navigation', () => ({ RouteManager: { navigateAndPopAll: jest.fn() } }));
+jest.mock('../../helpers/routes', () => ({ ...jest.requireActual('../../helpers/routes'), preloadScreen: jest.fn() }));
 jest.mock('../../helpers/cash', () => ({ CashedHelper: { getUserToken: jest.fn() } }));
 jest.mock('../../platform/app_reload', () => ({ appReload: {} }));
 jest.mock('../../platform/links', () => ({ links: { openUrl: jest.fn(async () => undefined) } }));
 
 const check = checkForNewVersion as jest.Mock;
 const token = CashedHelper.getUserToken as jest.Mock;
-const opened = () => (RouteManager.navigateAndPopAll as jest.Mock).mock.calls.map((c) => (c[0] as ReactElement).type);
+/** The screens opened: a name for those opened by name, else the component. */
+const opened = () =>
+  (RouteManager.navigateAndPopAll as jest.Mock).mock.calls.map(
+    ([element]: [ReactElement<Partial<RoutedProps>>]) => element.props.name ?? element.type,
+  );
 
 beforeAll(() => initTranslations('en'));
 beforeEach(() => {
@@ -40,9 +45,9 @@ function show() {
 
 describe('SplashScreen', () => {
   test.each([
-    ['tok', HomePage],
-    ['', OnBoarding],
-  ])('with token %p it moves on after two seconds', async (stored, next) => {
+    ['tok', 'home', [['home']]],
+    ['', OnBoarding, []],
+  ])('with token %p it moves on after two seconds', async (stored, next, preloaded) => {
     check.mockResolvedValue(false);
     token.mockReturnValue(stored);
     show();
@@ -51,6 +56,8 @@ describe('SplashScreen', () => {
     expect(opened()).toEqual([]);
     act(() => jest.advanceTimersByTime(1));
     expect(opened()).toEqual([next]);
+    // The home page's code is fetched during the pause, for a customer who will see it.
+    expect(jest.mocked(preloadScreen).mock.calls).toEqual(preloaded);
   });
 
   test('a required update shows the dialog and goes no further; its button opens the web site', async () => {

@@ -3,8 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { CashedHelper } from '../../helpers/cash';
 import { RouteManager } from '../../helpers/navigation';
+import { preloadScreen, screen } from '../../helpers/routes';
 import { showDialog } from '../../widgets/dialog';
-import { HomePage } from '../home/view';
 import { OnBoarding } from '../on_boarding/view';
 import { ForceUpdateDialog } from './force_update_dialog';
 import { checkForNewVersion } from './version';
@@ -14,6 +14,8 @@ export const SPLASH_PAUSE_MS = 2000;
 export function SplashScreen() {
   useEffect(() => {
     let shown = true;
+    // The home page's code arrives during the pause.
+    if (CashedHelper.getUserToken() !== '') preloadScreen('home');
     let timer: ReturnType<typeof setTimeout> | undefined;
     void checkForNewVersion().then((update) => {
       if (!shown) return;
@@ -23,7 +25,7 @@ export function SplashScreen() {
       }
       timer = setTimeout(() => {
         const signedIn = CashedHelper.getUserToken() !== '';
-        RouteManager.navigateAndPopAll(signedIn ? <HomePage /> : <OnBoarding />);
+        RouteManager.navigateAndPopAll(signedIn ? screen('home') : <OnBoarding />);
       }, SPLASH_PAUSE_MS);
     });
     return () => {

@@ -13,6 +13,15 @@ jest.mock('../../../helpers/cash', () => ({
   CashedHelper: { getLang: () => 'en', getUserName: () => 'Sara', getUserLat: () => '', getUserLng: () => '' },
 }));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+/** The image of every card drawn, in order. */
+const mockDrawn: string[] = [];
+jest.mock('../../catogry/parts', () => ({
+  ...jest.requireActual('../../catogry/parts'),
+  NetImage: ({ uri }: { uri?: string }) => {
+    mockDrawn.push(uri ?? '');
+    return null;
+  },
+}));
 
 const getData = DioHelper.getData as jest.Mock;
 const sent = () => getData.mock.calls.map((c) => c[1] as Record<string, string | number>);
@@ -33,6 +42,7 @@ const reply = {
 beforeAll(() => initTranslations('en'));
 beforeEach(() => {
   jest.clearAllMocks();
+  mockDrawn.length = 0;
   getData.mockResolvedValue(reply);
 });
 
@@ -80,5 +90,29 @@ describe('Store', () => {
     });
     await act(async () => undefined);
     expect(getData).not.toHaveBeenCalled();
+  });
+
+  test('a page appended to the list draws only its own cards', async () => {
+    const page = (ids: number[]) => ({
+      ...reply,
+      data: readJson(
+        JSON.stringify({
+          result: { data: ids.map((id) => ({ id, name: `P${id}`, image: `p${id}`, price: 10 })), meta: { total: 4 } },
+        }),
+      ),
+    });
+    getData.mockResolvedValueOnce(page([1, 2])).mockResolvedValueOnce(page([3, 4]));
+    await show();
+    expect(mockDrawn).toEqual(['p1', 'p2']);
+    fireEvent.scroll(screen.getByTestId('store-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 600 },
+        contentSize: { width: 390, height: 1000 },
+        layoutMeasurement: { width: 390, height: 400 },
+      },
+    });
+    await act(async () => undefined);
+    expect(sent().map((q) => q.page)).toEqual([1, 2]);
+    expect(mockDrawn).toEqual(['p1', 'p2', 'p3', 'p4']);
   });
 });

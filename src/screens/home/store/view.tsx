@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { useCreateCubit, useCubit } from '../../../core/cubit';
 import { colors, floatingButtonsRoom } from '../../../core/style';
@@ -37,18 +37,21 @@ export function Store() {
     [],
   );
 
-  const onChanged = (text: string) => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-    if (text === '') {
-      void cubit.getProductsByCategory(true, '');
-      return;
-    }
-    timer.current = setTimeout(() => {
+  const onChanged = useCallback(
+    (text: string) => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
       timer.current = undefined;
-      void cubit.getProductsByCategory(true, text);
-    }, SEARCH_DEBOUNCE_MS);
-  };
+      if (text === '') {
+        void cubit.getProductsByCategory(true, '');
+        return;
+      }
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        void cubit.getProductsByCategory(true, text);
+      }, SEARCH_DEBOUNCE_MS);
+    },
+    [cubit],
+  );
 
   const refresh = () => {
     setRefreshing(true);
@@ -58,20 +61,30 @@ export function Store() {
   const loading = state instanceof HomeStateLoading && !refreshing;
   const products = loading ? [] : cubit.products;
 
-  const header = (
-    <View>
-      <BottomAppBarHome />
-      <View style={styles.search}>
-        <CustomTextField
-          controller={search}
-          hint="type"
-          onChanged={onChanged}
-          textInputAction="search"
-          testID="store-search"
-        />
+  // Kept across renders, so that appending a page redraws only the new cards.
+  const header = useMemo(
+    () => (
+      <View>
+        <BottomAppBarHome />
+        <View style={styles.search}>
+          <CustomTextField
+            controller={search}
+            hint="type"
+            onChanged={onChanged}
+            textInputAction="search"
+            testID="store-search"
+          />
+        </View>
       </View>
-    </View>
+    ),
+    [search, onChanged],
   );
+  const currency = tr('egp');
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Product>) => <ProductCard product={item} currency={currency} />,
+    [currency],
+  );
+  const onScroll = useMemo(() => onScrollEnd(() => void cubit.getProductsByCategory(false)), [cubit]);
 
   return (
     <View style={styles.page}>
@@ -81,8 +94,8 @@ export function Store() {
           testID="store-list"
           data={products}
           numColumns={2}
-          keyExtractor={(item, i) => `${item.id ?? 'x'}-${i}`}
-          renderItem={({ item }) => <ProductCard product={item} />}
+          keyExtractor={productKey}
+          renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={
             loading ? (
@@ -95,7 +108,7 @@ export function Store() {
           }
           contentContainerStyle={styles.grid}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.navy]} />}
-          onScroll={onScrollEnd(() => void cubit.getProductsByCategory(false))}
+          onScroll={onScroll}
           scrollEventThrottle={16}
         />
         {state instanceof HomeStateLoadingPagination ? <PaginationBar /> : null}
@@ -104,7 +117,9 @@ export function Store() {
   );
 }
 
-function ProductCard({ product }: { product: Product }) {
+const productKey = (item: Product, i: number) => `${item.id ?? 'x'}-${i}`;
+
+const ProductCard = memo(function ProductCard({ product, currency }: { product: Product; currency: string }) {
   const name = product.name ?? '';
   return (
     <Pressable
@@ -116,7 +131,7 @@ function ProductCard({ product }: { product: Product }) {
       <NetImage uri={product.image} style={styles.image} />
       {product.price ? (
         <View style={styles.badge}>
-          <Txt raw={`${product.price} ${tr('egp')}`} size={12} color={colors.navy} bold />
+          <Txt raw={`${product.price} ${currency}`} size={12} color={colors.navy} bold />
         </View>
       ) : null}
       <View style={styles.texts}>
@@ -125,7 +140,7 @@ function ProductCard({ product }: { product: Product }) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

@@ -1,0 +1,11 @@
+// The screens after the first ones (splash, onboarding): the web build fetches them as one file when
+// the first of them opens, so that a customer's first screens come without them. One file rather
+// than several: code shared by two lazily fetched files would be fetched at start-up.
+export { LoginScreen } from './screens/auth/login/view';
+export { OTPVerifyEmailScreen } from './screens/auth/otp_verify_email/view';
+export { OTPVerifyPhoneScreen } from './screens/auth/otp_verify_phone/view';
+export { ProductsBySubCat } from './screens/catogry/view';
+export { HomePage } from './screens/home/view';
+export { InvoicesDetails } from './screens/invoices_details/view';
+export { MyCart } from './screens/my_cart/view';
+export { RequestDetails } from './screens/request_details/view';
