@@ -99,4 +99,3 @@ export function benchJson(): void {
     console.log(`heap: JSON.parse tree ${mb(tree)}, decoded records ${mb(records)} (${(records / tree).toFixed(2)}x)`);
   }
 }
-
