@@ -224,6 +224,11 @@ describe('MapPage', () => {
     expect(map.props?.initialCenter).toEqual(FALLBACK_CENTER);
     fireEvent.press(screen.getByTestId('map-confirm'));
     expect(errorToast).toHaveBeenCalledWith(tr('select_location_first'));
+    // Asking for the position again, in vain, keeps the map where it is.
+    fireEvent.press(screen.getByTestId('map-my-location'));
+    expect(screen.getByTestId('map-view')).toBeTruthy();
+    await wait(0);
+    expect(screen.getByTestId('map-no-position')).toBeTruthy();
 
     fireEvent.changeText(screen.getByTestId('map-search'), 'cairo t');
     await wait(1000);

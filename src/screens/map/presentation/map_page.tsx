@@ -56,6 +56,8 @@ export function MapPage() {
   useEffect(
     () =>
       currentCubit.subscribe((s) => {
+        // Without a position the map opens on the fallback and stays through later tries.
+        if (s.status === BaseStatus.failure) setStart((seen) => seen ?? FALLBACK_CENTER);
         if (s.status !== BaseStatus.success || !s.data) return;
         const point = { latitude: s.data.latitude, longitude: s.data.longitude };
         setStart((seen) => seen ?? point);
