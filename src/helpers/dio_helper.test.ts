@@ -34,7 +34,7 @@ jest.mock('../widgets/toast', () => ({
   customToast: jest.fn((text: string) => mockEvents.push(`toast: ${text}`)),
   errorToast: jest.fn((text: string) => mockEvents.push(`error toast: ${text}`)),
 }));
-jest.mock('../i18n', () => ({ tr: (key: string) => `«${key}»` }));
+jest.mock('../i18n', () => ({ tr: (key: string) => `«${key}»`, currentLang: () => 'en' }));
 jest.mock('./navigation', () => ({
   RouteManager: {
     navigateTo: jest.fn(async () => mockEvents.push('navigateTo')),
@@ -156,6 +156,18 @@ describe('DioHelper against the stand-in service', () => {
     expect(DioHelper.lastStatusCode).toBe(401);
   });
 
+  test('two POSTs sent with one stale token end the session once: one pair of toasts, one restart', async () => {
+    void CashedHelper.setUserToken('stale-token');
+    await fault({ path: 'auth/me', kind: 'unauthenticated' });
+    const replies = await Promise.all([DioHelper.postData('auth/me'), DioHelper.postData('auth/me')]);
+    expect(replies).toEqual([undefined, undefined]);
+    expect(mockEvents).toEqual([
+      'error toast: Unauthenticated.',
+      'navigateAndPopAll',
+      'toast: «session_expired_login_again»',
+    ]);
+  });
+
   test('GET gives the caller every status, 401 included, without toast or logout', async () => {
     void CashedHelper.setUserToken('tok');
     await fault({ path: 'clients/invoices', kind: 'unauthenticated' });
@@ -216,7 +228,7 @@ describe('DioHelper on the wire', () => {
     await local?.close();
   });
 
-  test('headers: Authorization only with a token, Accept-Language even when empty, one of each', async () => {
+  test('headers: Authorization only with a token, the language on screen after logout, one of each', async () => {
     local = await localServer({});
     DioHelper.init(local.base);
     await CashedHelper.clearCachedData();
@@ -227,7 +239,8 @@ describe('DioHelper on the wire', () => {
     const [signedOut, signedIn] = local.seen;
     expect(signedOut.url).toBe('/api/v1/categories?page=2&q=a+b');
     expect(signedOut.headers).not.toHaveProperty('authorization');
-    expect(signedOut.headers['accept-language']).toBe('');
+    // The store lost its language with the session; the screens still show English.
+    expect(signedOut.headers['accept-language']).toBe('en');
     expect(signedOut.headers.accept).toBe('application/json');
     expect(signedIn.headers.authorization).toBe('Bearer tok-9');
     expect(signedIn.headers['accept-language']).toBe('ar');

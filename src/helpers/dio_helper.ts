@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { isJsonObject, Num, readJson, toPlain, type JsonValue } from '../core/json';
-import { tr } from '../i18n';
+import { currentLang, tr } from '../i18n';
 import { customToast, errorToast } from '../widgets/toast';
 import { CashedHelper } from './cash';
 import { RouteManager } from './navigation';
@@ -34,6 +34,8 @@ type Method = 'GET' | 'POST' | 'DELETE';
 type Body = Record<string, unknown> | FormData | undefined;
 
 const MAX_REDIRECTS = 5;
+/** The service's answer to a token it does not know. */
+const UNAUTHENTICATED = 'Unauthenticated.';
 const LOG_WIDTH = 90;
 const LOG_BODY_LIMIT = 4000;
 const MASK = '*****';
@@ -179,8 +181,9 @@ function buildUrl(path: string, query?: Record<string, string | number>): string
 function buildHeaders(body: Body): Record<string, string> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
-    // Sent even when empty (after logout, until the next start).
-    'Accept-Language': CashedHelper.getLang(),
+    // After logout the store holds no language until the next start; the screens still show one,
+    // and the service's messages must come in it.
+    'Accept-Language': CashedHelper.getLang() || currentLang(),
   };
   const token = CashedHelper.getUserToken();
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -318,6 +321,7 @@ export class DioHelper {
   static async postData(path: string, data?: Record<string, unknown> | FormData): Promise<HttpReply | undefined> {
     const url = buildUrl(path);
     const limit = timeLimit('POST', url);
+    const sentToken = CashedHelper.getUserToken();
     let response: Response;
     let reply: HttpReply | undefined;
     try {
@@ -337,17 +341,25 @@ export class DioHelper {
       limit.clear();
     }
     if (reply && ok(reply.statusCode)) return reply;
-    return DioHelper.refused(url, response.status, reply);
+    return DioHelper.refused(url, response.status, reply, sentToken);
   }
 
   /** The reply on 2xx; undefined for anything else, silently. */
   static async deleteData(path: string): Promise<HttpReply | undefined> {
+    const reply = await DioHelper.deleteReply(path);
+    return reply && ok(reply.statusCode) ? reply : undefined;
+  }
+
+  /**
+   * DELETE for callers that tell the customer why a removal was refused: the reply of every status,
+   * undefined only when there was no JSON reply. Silent, like `deleteData`.
+   */
+  static async deleteReply(path: string): Promise<HttpReply | undefined> {
     const url = buildUrl(path);
     const limit = timeLimit('DELETE', url);
     try {
       const response = await send('DELETE', url, buildHeaders(undefined), undefined, limit.signal);
-      const reply = await receive('DELETE', url, response);
-      return ok(reply.statusCode) ? reply : undefined;
+      return await receive('DELETE', url, response);
     } catch {
       return undefined;
     } finally {
@@ -355,11 +367,23 @@ export class DioHelper {
     }
   }
 
-  private static async refused(url: string, status: number, reply: HttpReply | undefined): Promise<undefined> {
+  private static async refused(
+    url: string,
+    status: number,
+    reply: HttpReply | undefined,
+    sentToken: string,
+  ): Promise<undefined> {
     const body = reply && isJsonObject(reply.data) ? reply.data : undefined;
     const message = typeof body?.message === 'string' ? body.message : undefined;
     if (!body || message === undefined) {
       throw new RequestError(`POST ${url} was refused with status ${status}`, reply);
+    }
+    // Requests sent together with a stale token are refused together: the first refusal ends the
+    // session, the others belong to a session that is already gone and say nothing more.
+    if (message === UNAUTHENTICATED && sentToken !== CashedHelper.getUserToken()) {
+      DioHelper.lastStatusCode = status;
+      DioHelper.lastMessage = message;
+      return undefined;
     }
     errorToast(message);
 
@@ -373,7 +397,7 @@ export class DioHelper {
       void DioHelper.getData('auth/send/verify/email').catch(() => undefined);
       void RouteManager.navigateTo(screen('verifyEmail'));
     }
-    if (message === 'Unauthenticated.') {
+    if (message === UNAUTHENTICATED) {
       // Not the customer's choice: the invoices they made on the device stay theirs.
       await CashedHelper.sessionExpired();
       customToast(tr('session_expired_login_again'));
