@@ -1,10 +1,13 @@
+import { useEffect } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './core/style';
 import { AppNavigator } from './helpers/navigation';
+import { config } from './config';
 import { isRtl } from './i18n';
 import { keyboard } from './platform/keyboard';
+import { webPage } from './platform/web_page';
 import { SplashScreen } from './screens/splash/view';
 import { DialogHost } from './widgets/dialog';
 import { ToastHost } from './widgets/toast';
@@ -31,6 +34,10 @@ export function Fixora() {
   const direction = isRtl(lang) ? 'rtl' : 'ltr';
   // `dir` and `lang` are read by the web renderer; natively the direction comes from I18nManager.
   const webProps = { dir: direction, lang } as ViewProps;
+  useEffect(() => {
+    webPage.setTitle(config.productName);
+    webPage.setLanguage(lang, direction);
+  }, [lang, direction]);
   return (
     <SafeAreaProvider>
       <View {...webProps} style={[styles.root, { direction }]} testID="fixora-root">

@@ -48,6 +48,7 @@ export function TopBar({ title, titleRaw, showBack = true, onBack, actions, cent
         <Txt
           k={title}
           raw={title === undefined ? titleRaw : undefined}
+          auto={title === undefined}
           size={22}
           bold
           center={centerTitle}

@@ -30,7 +30,7 @@ export function ExpandableText({ text }: { text: string }) {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Txt raw={text} onLayout={height(setFullHeight)} testID="expandable-measure-full" />
+        <Txt auto raw={text} onLayout={height(setFullHeight)} testID="expandable-measure-full" />
         <Txt
           raw={text}
           numberOfLines={FOLDED_LINES}
@@ -39,7 +39,7 @@ export function ExpandableText({ text }: { text: string }) {
         />
       </View>
       <View>
-        <Txt raw={text} numberOfLines={folded ? FOLDED_LINES : undefined} testID="expandable-text" />
+        <Txt auto raw={text} numberOfLines={folded ? FOLDED_LINES : undefined} testID="expandable-text" />
         {folded ? (
           <Svg style={styles.fade} width="100%" height={24} pointerEvents="none">
             <Defs>

@@ -3,13 +3,14 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   StackActions,
-  type LinkingOptions,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState, type ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+
+import { config } from '../config';
+import { browserHistory } from '../platform/browser_history';
 
 /** The one route of the stack; which screen it shows comes from its id. */
 const ROUTE = 'screen';
@@ -98,19 +99,26 @@ function PushedScreen({ route }: NativeStackScreenProps<Params, typeof ROUTE>) {
   return entries.get(route.params.id)?.element ?? null;
 }
 
-/**
- * Browser history follows the stack (browser back pops). Every entry keeps the page's own path:
- * screens have no addresses, and a reload starts the app afresh rather than at a stale screen.
- */
-function webLinking(): LinkingOptions<Params> | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  const path = typeof window === 'undefined' ? '/' : window.location.pathname;
-  return {
-    prefixes: [],
-    getStateFromPath: () => undefined,
-    getPathFromState: () => path,
-  };
+/** The stack's screens, bottom first, for the browser's history to follow. */
+function followStack() {
+  const routes = navigatorKey.getRootState()?.routes ?? [];
+  browserHistory.follow(routes.map((route) => route.key));
 }
+
+function onStateChange(state: NavigationState | undefined) {
+  sweep(state);
+  followStack();
+}
+
+/** Browser Back closes screens like the back button; a reload starts the app afresh (screens have no addresses). */
+function closeFromBrowser(count: number) {
+  if (!navigatorKey.isReady()) return;
+  const depth = (navigatorKey.getRootState()?.routes.length ?? 1) - 1;
+  const n = Math.min(count, depth);
+  if (n > 0) navigatorKey.dispatch(StackActions.pop(n));
+}
+
+const title = { formatter: () => config.productName };
 
 export interface AppNavigatorProps {
   /** The first screen. */
@@ -122,10 +130,16 @@ export interface AppNavigatorProps {
 export function AppNavigator({ initial, direction }: AppNavigatorProps) {
   // The first screen is registered once; a rebuilt root (language change) keeps the same stack.
   const [initialId] = useState(() => register(initial));
-  const [linking] = useState(webLinking);
+  useEffect(() => browserHistory.onBack(closeFromBrowser), []);
 
   return (
-    <NavigationContainer ref={navigatorKey} direction={direction} linking={linking} onStateChange={sweep}>
+    <NavigationContainer
+      ref={navigatorKey}
+      direction={direction}
+      documentTitle={title}
+      onReady={followStack}
+      onStateChange={onStateChange}
+    >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name={ROUTE} component={PushedScreen} initialParams={{ id: initialId }} />
       </Stack.Navigator>

@@ -62,7 +62,7 @@ export function ToastHost() {
           accessibilityLiveRegion="polite"
           style={[styles.toast, { backgroundColor: t.kind === 'error' ? colors.errorToast : colors.navy }]}
         >
-          <Txt raw={t.text} size={16} color={colors.white} center />
+          <Txt auto raw={t.text} size={16} color={colors.white} center />
         </View>
       ))}
     </View>

@@ -25,6 +25,7 @@ export function textStyleFor(
   style: StyleProp<TextStyle>,
   bold?: boolean,
   maxFontSizeMultiplier?: number | null,
+  auto = false,
 ): TextStyle {
   const cap = maxFontSizeMultiplier ?? undefined;
   const flat = StyleSheet.flatten(style) ?? {};
@@ -32,7 +33,7 @@ export function textStyleFor(
   const { fontWeight: _weight, ...rest } = flat;
   const sized: TextStyle = {
     color: colors.text,
-    writingDirection: lang === 'ar' ? 'rtl' : 'ltr',
+    writingDirection: auto ? 'auto' : lang === 'ar' ? 'rtl' : 'ltr',
     ...rest,
     fontFamily: flat.fontFamily ?? (isBold ? fontFamilies[lang].bold : fontFamilies[lang].regular),
     fontSize: textScale.size(typeof flat.fontSize === 'number' ? flat.fontSize : DEFAULT_SIZE, cap),
@@ -52,6 +53,12 @@ export interface TxtProps extends Omit<TextProps, 'children'> {
   k?: string;
   /** A text shown as it stands (names and messages from the service, composed texts). */
   raw?: string;
+  /**
+   * A text written by someone else (the service's messages, names, comments): it takes the
+   * direction of its own first strong letter, not the screen's, so "Unauthenticated." keeps its
+   * full stop at the end on an Arabic screen.
+   */
+  auto?: boolean;
   bold?: boolean;
   size?: number;
   color?: string;
@@ -60,7 +67,10 @@ export interface TxtProps extends Omit<TextProps, 'children'> {
 }
 
 /** Every visible text of the screens goes through here: translation, font and direction. */
-export function Txt({ k, raw, bold, size, color, center, style, children, ...rest }: TxtProps) {
+/** The web reads the direction from the element's `dir`; natively `writingDirection` does it. */
+const autoDir = { dir: 'auto' } as TextProps;
+
+export function Txt({ k, raw, auto = false, bold, size, color, center, style, children, ...rest }: TxtProps) {
   const lang = useLang();
   const extra: TextStyle = {};
   if (size !== undefined) extra.fontSize = size;
@@ -68,7 +78,11 @@ export function Txt({ k, raw, bold, size, color, center, style, children, ...res
   if (center) extra.textAlign = 'center';
   const content = k !== undefined ? tr(k) : raw;
   return (
-    <Text {...rest} style={textStyleFor(lang, [style, extra], bold, rest.maxFontSizeMultiplier)}>
+    <Text
+      {...(auto ? autoDir : undefined)}
+      {...rest}
+      style={textStyleFor(lang, [style, extra], bold, rest.maxFontSizeMultiplier, auto)}
+    >
       {content}
       {children}
     </Text>

@@ -41,6 +41,8 @@ export interface CustomTextFieldProps {
   readOnly?: boolean;
   onChanged?: (text: string) => void;
   textInputAction?: ReturnKeyTypeOptions;
+  /** The keyboard's action key (Enter on the web) in a one-line field: the last field submits its form. */
+  onSubmitted?: () => void;
   onTap?: () => void;
   testID?: string;
 }
@@ -63,6 +65,7 @@ export function CustomTextField({
   readOnly = false,
   onChanged,
   textInputAction,
+  onSubmitted,
   onTap,
   testID,
 }: CustomTextFieldProps) {
@@ -140,6 +143,7 @@ export function CustomTextField({
           maxLength={maxLength}
           editable={!readOnly}
           returnKeyType={textInputAction}
+          onSubmitEditing={multiline ? undefined : onSubmitted}
           onPressIn={onTap}
           cursorColor={colors.navy}
           selectionColor={colors.navy}

@@ -10,6 +10,8 @@ export const pageIds = { hotline: 2, aboutUs: 3, terms: 4, questions: 5, privacy
 export class AboutAppCubit extends Cubit<AboutAppState> {
   aboutAppModel?: AboutAppModel;
   loading = false;
+  /** The last load failed; the screen offers to try again. */
+  failed = false;
 
   constructor() {
     super(new AboutAppInitial());
@@ -25,6 +27,7 @@ export class AboutAppCubit extends Cubit<AboutAppState> {
 
   async getAboutAppData(id: number): Promise<void> {
     this.loading = true;
+    this.failed = false;
     this.emit(new AboutAppLoading());
     try {
       const reply = await DioHelper.getData(`pages/${id}`);
@@ -35,6 +38,7 @@ export class AboutAppCubit extends Cubit<AboutAppState> {
     } catch (error) {
       console.debug('information page load failed', error);
       this.loading = false;
+      this.failed = true;
       this.emit(new AboutAppError());
     }
   }

@@ -5,6 +5,8 @@ import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
 import { colors } from '../../core/style';
 import { tr } from '../../i18n';
+import { CustomButton } from '../../widgets/btn';
+import { Txt } from '../../widgets/txt';
 import { AboutAppCubit, pageIds } from './cubit';
 import { HtmlView } from './html';
 
@@ -22,6 +24,11 @@ export function AboutPage({ pageId }: { pageId: number }) {
       {cubit.loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={colors.navy} size="large" accessibilityLabel={tr('loading')} />
+        </View>
+      ) : cubit.failed ? (
+        <View style={[styles.center, styles.gap]} testID="about-error">
+          <Txt k="errorOccurred" size={18} bold center />
+          <CustomButton text="retry" onTap={() => void cubit.getAboutAppData(pageId)} testID="about-retry" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.body} testID="about-page">
@@ -41,5 +48,6 @@ export const Privacy = () => <AboutPage pageId={pageIds.privacy} />;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  gap: { gap: 16, padding: 20, alignItems: 'stretch' },
   body: { margin: 8, paddingBottom: 24 },
 });

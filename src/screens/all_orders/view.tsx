@@ -66,7 +66,7 @@ export const OrderStatusCard = memo(function OrderStatusCard({ order, date }: { 
       style={styles.card}
       testID={`order-card-${order.id ?? 0}`}
     >
-      <Txt raw={order.client?.name ?? ''} bold size={16} />
+      <Txt auto raw={order.client?.name ?? ''} bold size={16} />
       <Txt raw={`${tr('contact information')} : ${order.client?.mobile ?? ''}`} size={12} />
       <View style={styles.divider} />
       <View style={styles.row}>

@@ -11,8 +11,9 @@ export interface CategoryLink {
 }
 
 /**
- * The category and sub-category of a product; both open the category's whole list (the
- * sub-category id of the controller is left as it is).
+ * The category and sub-category of a product: the category's name lists the whole category, the
+ * sub-category's name lists that sub-category. Each says what it lists, whatever an earlier list
+ * on the same controller was narrowed to.
  */
 export function CategoryLinks({
   category,
@@ -23,16 +24,27 @@ export function CategoryLinks({
   subCategory?: CategoryLink;
   cubit: () => CatogryCubitCubit;
 }) {
-  const open = (title: string) =>
-    void RouteManager.navigateTo(screen('productsBySubCat', { categoryId: category?.id ?? 0, title, cubit: cubit() }));
+  const open = (title: string, subCategoryId: number | undefined) => {
+    const list = cubit();
+    list.setSubCategoryId(subCategoryId);
+    void RouteManager.navigateTo(screen('productsBySubCat', { categoryId: category?.id ?? 0, title, cubit: list }));
+  };
   const categoryName = category?.name ?? '';
   const subName = subCategory?.name ?? '';
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="link" accessibilityLabel={categoryName} onPress={() => open(categoryName)}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={categoryName}
+        onPress={() => open(categoryName, undefined)}
+      >
         <Txt raw={`${categoryName}  - `} bold size={20} />
       </Pressable>
-      <Pressable accessibilityRole="link" accessibilityLabel={subName} onPress={() => open(subName)}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={subName}
+        onPress={() => open(subName, subCategory?.id ?? 0)}
+      >
         <Txt raw={subName} bold size={20} />
       </Pressable>
     </View>

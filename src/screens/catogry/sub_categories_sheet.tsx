@@ -73,7 +73,7 @@ export function SubCategoriesSheet({ name, cubit }: { name: string; cubit: Catog
         testID="sheet-close"
       />
       <View style={styles.sheet} accessibilityViewIsModal>
-        <Txt raw={name} size={20} bold center style={styles.title} accessibilityRole="header" />
+        <Txt auto raw={name} size={20} bold center style={styles.title} accessibilityRole="header" />
         <View style={styles.divider} />
         <ScrollView>{content}</ScrollView>
       </View>

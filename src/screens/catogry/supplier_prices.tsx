@@ -121,7 +121,7 @@ export function SupplerProductItemWidget({
       <View style={styles.row}>
         <View style={styles.supplier}>
           <NetImage uri={entry.supplier?.photo} style={styles.avatar} />
-          <Txt raw={entry.supplier?.name ?? ''} bold size={16} style={styles.flexText} numberOfLines={1} />
+          <Txt auto raw={entry.supplier?.name ?? ''} bold size={16} style={styles.flexText} numberOfLines={1} />
         </View>
         <View style={[styles.chip, { backgroundColor: accent }]}>
           {/* No price: the chip says so rather than showing a made-up amount. */}

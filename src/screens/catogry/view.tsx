@@ -91,7 +91,7 @@ const ProductTile = memo(function ProductTile({ product, cubit }: { product: Dat
     >
       <NetImage uri={product.image} style={styles.image} />
       <View style={styles.nameBox}>
-        <Txt raw={name} bold numberOfLines={2} ellipsizeMode="tail" />
+        <Txt auto raw={name} bold numberOfLines={2} ellipsizeMode="tail" />
       </View>
     </Pressable>
   );

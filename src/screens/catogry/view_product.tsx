@@ -10,7 +10,7 @@ import { tr } from '../../i18n';
 import { CustomButton } from '../../widgets/btn';
 import { EmptyWidget } from '../../widgets/empty';
 import { Txt } from '../../widgets/txt';
-import type { CatogryCubitCubit } from './cubit';
+import { CatogryCubitCubit } from './cubit';
 import { CategoryLinks } from './links';
 import { NetImage } from './parts';
 import { AllCategoriesError } from './state';
@@ -53,9 +53,13 @@ export function ViewALlSuppliersProduct({
       <>
         <ScrollView style={styles.flex} contentContainerStyle={styles.scroll}>
           <NetImage uri={result.image} style={styles.image} fit="contain" />
-          <Txt raw={result.name ?? ''} bold size={20} color={colors.black} style={styles.name} />
+          <Txt auto raw={result.name ?? ''} bold size={20} color={colors.black} style={styles.name} />
           <View style={styles.divider} />
-          <CategoryLinks category={result.category} subCategory={result.subCategory} cubit={() => cubit} />
+          <CategoryLinks
+            category={result.category}
+            subCategory={result.subCategory}
+            cubit={() => new CatogryCubitCubit()}
+          />
           <View style={[styles.divider, styles.gap]} />
           <ExpandableText text={result.content} />
         </ScrollView>

@@ -135,7 +135,7 @@ function OfferHeader({ cubit }: { cubit: CartCubit }) {
       <TapCard onPress={openOffer} style={styles.offerLine} testID="cart-offer">
         <NetImage uri={offer?.imageUrl} fallback={fixoraPicture} style={styles.offerImage} testID="cart-offer-image" />
         <TapCardTitle onPress={openOffer} style={styles.flex}>
-          <Txt raw={offer?.name ?? ''} size={16} bold numberOfLines={2} />
+          <Txt auto raw={offer?.name ?? ''} size={16} bold numberOfLines={2} />
         </TapCardTitle>
         {cubit.offerDeleting ? (
           <ActivityIndicator color={navy} />
@@ -184,7 +184,7 @@ function LineCard({
       <View style={styles.lineText}>
         <View style={styles.row}>
           <TapCardTitle onPress={openProduct} style={styles.name}>
-            <Txt raw={product?.name ?? ''} bold />
+            <Txt auto raw={product?.name ?? ''} bold />
           </TapCardTitle>
           <Txt raw={amountText(item.amount)} bold color={colors.primary} testID={`cart-line-amount-${index}`} />
         </View>
@@ -194,7 +194,7 @@ function LineCard({
             <Txt raw={item.quantity?.toString() ?? ''} testID={`cart-line-quantity-${index}`} />
           </View>
         )}
-        <Txt raw={product?.category?.name ?? ''} color={colors.grey} />
+        <Txt auto raw={product?.category?.name ?? ''} color={colors.grey} />
         {!showDelete ? null : cubit.lineDeleting ? (
           <ActivityIndicator color={navy} style={styles.start} />
         ) : (

@@ -95,11 +95,11 @@ function ProductCard({ cubit, item, index }: { cubit: OrderDetailsCubit; item: I
       <View style={styles.productText}>
         <View style={styles.row}>
           <TapCardTitle onPress={open} style={styles.name}>
-            <Txt raw={product?.name ?? ''} bold />
+            <Txt auto raw={product?.name ?? ''} bold />
           </TapCardTitle>
           <Txt raw={amountText(item.amount)} bold color={colors.primary} testID={`order-product-amount-${index}`} />
         </View>
-        <Txt raw={product?.category?.name ?? ''} color={colors.grey} />
+        <Txt auto raw={product?.category?.name ?? ''} color={colors.grey} />
         {status === 'purchased' ? null : cubit.deleting ? (
           <ActivityIndicator color={navy} style={styles.start} />
         ) : (
@@ -161,7 +161,7 @@ function Body({ cubit, id }: { cubit: OrderDetailsCubit; id: number }) {
         </View>
         <View style={styles.row}>
           <Txt k="name" bold color={colors.text} />
-          <Txt raw={order.client?.name ?? ''} color={colors.grey} />
+          <Txt auto raw={order.client?.name ?? ''} color={colors.grey} />
         </View>
       </View>
       <View style={styles.products}>

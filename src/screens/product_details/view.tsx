@@ -46,7 +46,7 @@ export function ProductDetails({ productId }: { productId: number }) {
           <ScrollView style={styles.flex}>
             <NetImage uri={result?.image} style={styles.image} fit="contain" retry />
             <View style={styles.body}>
-              <Txt raw={name} size={22} bold />
+              <Txt auto raw={name} size={22} bold />
               <View style={styles.divider} />
               <CategoryLinks category={result?.category} subCategory={result?.subCategory} cubit={linksCubit} />
               <View style={[styles.divider, styles.gap]} />

@@ -118,7 +118,7 @@ export function RequestStatusCard({ reply, ended, rate, onRate, onComplete }: Re
                 <Ionicons key={i} name={i < stars ? 'star' : 'star-outline'} size={32} color={colors.primary} />
               ))}
             </View>
-            {rate.comment ? <Txt raw={rate.comment} center /> : null}
+            {rate.comment ? <Txt auto raw={rate.comment} center /> : null}
           </View>
         ) : null}
         {status === 'visited' ? (

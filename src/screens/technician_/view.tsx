@@ -56,8 +56,8 @@ function RateCard({ rate }: { rate: Rate }) {
         </View>
       )}
       <View style={styles.grow}>
-        <Txt raw={rate.from?.name ?? ''} bold size={20} />
-        <Txt raw={rate.comment ?? ''} size={15} />
+        <Txt auto raw={rate.from?.name ?? ''} bold size={20} />
+        <Txt auto raw={rate.comment ?? ''} size={15} />
       </View>
       <StarBar value={rate.rate ?? 0} />
     </View>

@@ -27,6 +27,8 @@ export function ForgetPassword() {
             hint="email or phone"
             validator={validateAccount}
             keyboardType="email-address"
+            textInputAction="done"
+            onSubmitted={() => void cubit.postForgetPassword()}
             testID="forget-account"
           />
           {cubit.loading ? (

@@ -44,6 +44,7 @@ export function LoginScreen() {
             password
             maxLines={1}
             textInputAction="done"
+            onSubmitted={() => void cubit.postSignIn()}
             testID="login-password"
           />
           <View style={styles.endRow}>

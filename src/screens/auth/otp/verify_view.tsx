@@ -36,6 +36,9 @@ export function VerifyCodeBody({
 }) {
   useCubit(cubit);
   const countdown = useCodeCountdown();
+  const confirm = () => {
+    if (cubit.formKey.validate()) onConfirm();
+  };
 
   return (
     <View style={styles.page}>
@@ -54,18 +57,14 @@ export function VerifyCodeBody({
               validator={validateCode}
               keyboardType="number-pad"
               maxLength={6}
+              textInputAction="done"
+              onSubmitted={confirm}
               testID={`verify-${contact}-code`}
             />
             {cubit.loading ? (
               <ShimmerButton />
             ) : (
-              <CustomButton
-                text="Code confirmation"
-                onTap={() => {
-                  if (cubit.formKey.validate()) onConfirm();
-                }}
-                testID={`verify-${contact}-button`}
-              />
+              <CustomButton text="Code confirmation" onTap={confirm} testID={`verify-${contact}-button`} />
             )}
           </View>
           <CountdownLine countdown={countdown} onResend={() => void resendVerifyCode(contact)} />

@@ -55,6 +55,8 @@ export function OTPScreen({ account }: { account: string }) {
               validator={(text) => validateConfirmPassword(text, cubit.password.text)}
               password
               maxLines={1}
+              textInputAction="done"
+              onSubmitted={() => void cubit.postOtp()}
               testID="otp-confirm-password"
             />
           </View>

@@ -81,6 +81,8 @@ export function SignUpScreen() {
             validator={(text) => validateConfirmPassword(text, cubit.password.text)}
             password
             maxLines={1}
+            textInputAction="done"
+            onSubmitted={send}
             testID="sign-up-confirm-password"
           />
           {cubit.loading ? (

@@ -148,7 +148,7 @@ function CategoryTile({ category }: { category: Data }) {
       }}
     >
       <NetImage uri={category.icon} style={styles.icon} />
-      <Txt raw={name} center size={13} />
+      <Txt auto raw={name} center size={13} />
     </Pressable>
   );
 }

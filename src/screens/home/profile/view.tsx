@@ -132,7 +132,7 @@ function ProfileInfoWidget() {
   return (
     <View style={styles.info}>
       <Txt raw={`${tr('welcome')}  ${CashedHelper.getUserName()}`} size={22} bold />
-      <Txt raw={CashedHelper.getEmail()} color="#616161" />
+      <Txt auto raw={CashedHelper.getEmail()} color="#616161" />
     </View>
   );
 }

@@ -135,8 +135,8 @@ const ProductCard = memo(function ProductCard({ product, currency }: { product: 
         </View>
       ) : null}
       <View style={styles.texts}>
-        <Txt raw={name} color={colors.navy} bold numberOfLines={2} ellipsizeMode="tail" />
-        <Txt raw={product.category?.name ?? ''} size={12} color={colors.grey} style={styles.category} />
+        <Txt auto raw={name} color={colors.navy} bold numberOfLines={2} ellipsizeMode="tail" />
+        <Txt auto raw={product.category?.name ?? ''} size={12} color={colors.grey} style={styles.category} />
       </View>
     </Pressable>
   );

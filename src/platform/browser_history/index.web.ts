@@ -1,0 +1,114 @@
+import type { BrowserHistory } from './types';
+
+export type { BrowserHistory } from './types';
+
+/**
+ * Every entry the app adds carries the stack it belongs to and its depth in it. The stack's bottom
+ * screen always owns the same entry (the page's first), so an entry's depth tells how far it lies
+ * from the current one. A browser cannot drop entries: when the whole stack is replaced the app
+ * walks back to that first entry and claims it for the new stack, and entries of an older stack
+ * (or of screens since closed) that Forward still reaches are stepped back from at once.
+ */
+interface Mark {
+  fixora: string;
+  depth: number;
+}
+
+function markOf(state: unknown): Mark | undefined {
+  const mark = state as Partial<Mark> | null;
+  return mark && typeof mark.fixora === 'string' && typeof mark.depth === 'number' ? (mark as Mark) : undefined;
+}
+
+let serial = 0;
+const newStack = () => `${Date.now().toString(36)}-${++serial}`;
+
+/** The stack that owns the entries now, and the screens of the entries from the first to the current one. */
+let stack = newStack();
+let keys: string[] = [];
+let started = false;
+/** History moves run one after another: a push must not land while a step back is still on its way. */
+let queue: Promise<void> = Promise.resolve();
+/** Steps the app takes itself; their `popstate` is not the customer's. */
+let ownSteps = 0;
+let close: ((count: number) => void) | undefined;
+let listening = false;
+
+function step(delta: number): Promise<void> {
+  if (delta === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    ownSteps++;
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      clearTimeout(timer);
+      ownSteps--;
+      resolve();
+    };
+    // A step the browser cannot take fires no event.
+    const timer = setTimeout(done, 1000);
+    window.addEventListener('popstate', done);
+    window.history.go(delta);
+  });
+}
+
+function claimFirstEntry(bottom: string) {
+  stack = newStack();
+  keys = [bottom];
+  window.history.replaceState({ fixora: stack, depth: 0 } satisfies Mark, '');
+}
+
+async function apply(next: readonly string[]) {
+  if (!next.length) return;
+  if (!started) {
+    started = true;
+    // A reload deep in a stack: the entries below this one are the earlier page's.
+    const mark = markOf(window.history.state);
+    if (mark && mark.depth > 0) await step(-mark.depth);
+    claimFirstEntry(next[0]);
+  } else if (next[0] !== keys[0]) {
+    // The whole stack was replaced (sign-in, logout, ...).
+    await step(-(keys.length - 1));
+    claimFirstEntry(next[0]);
+  }
+  let common = 0;
+  while (common < keys.length && common < next.length && keys[common] === next[common]) common++;
+  if (common < keys.length) {
+    await step(common - keys.length);
+    keys = keys.slice(0, common);
+  }
+  for (let depth = keys.length; depth < next.length; depth++) {
+    window.history.pushState({ fixora: stack, depth } satisfies Mark, '');
+  }
+  keys = [...next];
+}
+
+function onPopState(event: PopStateEvent) {
+  if (ownSteps > 0) return;
+  const mark = markOf(event.state);
+  if (!mark) return;
+  const top = keys.length - 1;
+  if (mark.fixora === stack && mark.depth < top) {
+    // Back: the browser is already there; the stack follows.
+    keys = keys.slice(0, mark.depth + 1);
+    close?.(top - mark.depth);
+  } else if (mark.fixora !== stack || mark.depth > top) {
+    // Forward onto a screen that is gone: stay where the customer is.
+    queue = queue.then(() => step(top - mark.depth));
+  }
+}
+
+export const browserHistory = {
+  follow(next) {
+    const copy = [...next];
+    queue = queue.then(() => apply(copy)).catch((error: unknown) => console.debug('browser history:', error));
+  },
+  onBack(handler) {
+    close = handler;
+    if (!listening) {
+      listening = true;
+      window.addEventListener('popstate', onPopState);
+    }
+    return () => {
+      if (close === handler) close = undefined;
+    };
+  },
+} satisfies BrowserHistory;
