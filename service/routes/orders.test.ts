@@ -27,12 +27,12 @@ const stamps: Shape = {
   cancelled_at: 'string?',
   cancelled_reason: 'string?',
 };
-/** One order of the orders list: line amounts and quantities are strict integers there. */
+/** One order of the orders list: quantities are integers, line amounts any number (piastres). */
 const listOrder: Shape = {
   id: 'int',
   client,
   order_type: 'string',
-  items: [item('int?', 'int')],
+  items: [item('number', 'int')],
   total: 'number',
   status: 'string',
   expect_shipping_delivered_at: 'string',
@@ -140,13 +140,13 @@ const details = async (who: { token: string }, id: number) =>
   (await call(service, 'GET', `clients/orders/${id}`, { token: who.token })).body.result;
 
 describe('orders list', () => {
-  test('pages of five, newest first, only bought orders, strict integer lines', async () => {
+  test('pages of five, newest first, only bought orders, line amounts with their piastres', async () => {
     const who = newCustomer();
     const [whole] = prices(1, false);
     const [fraction] = prices(1, true);
     const ids: number[] = [];
     for (let i = 0; i < 6; i++) ids.push(await buy(who, [[whole.id, 1]]));
-    // A fractional line amount (a price with piastres, quantity 1) is the case the list must not spoil.
+    // A line amount with piastres (a price with a fraction, quantity 1) is sent as it is.
     ids.push(await buy(who, [[fraction.id, 1]]));
     await call(service, 'POST', 'clients/orders', {
       token: who.token,
@@ -163,7 +163,8 @@ describe('orders list', () => {
     expect(pages.map((p) => p.data.length)).toEqual([5, 2, 0]);
     expect(pages[0].meta.total).toBe(7);
     expect(pages.flatMap((p) => p.data.map((o: { id: number }) => o.id))).toEqual([...ids].reverse());
-    expect(pages[0].data[0].items[0].amount).toBeNull();
+    expect(pages[0].data[0].items[0].amount).toBe(fraction.price_cents / 100);
+    expect(Number.isInteger(pages[0].data[0].items[0].amount)).toBe(false);
     expect(pages[0].data[1].items[0].amount).toBe(whole.price_cents / 100);
   });
 

@@ -74,14 +74,6 @@ export function orderItems(db: Db, orderId: number): OrderItemRow[] {
   return db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[];
 }
 
-export interface RecordOptions {
-  /**
-   * The orders list reads line amounts as whole numbers only (and does not show them):
-   * a fractional amount would spoil the whole page there, so it is left out of that reply.
-   */
-  wholeAmountsOnly?: boolean;
-}
-
 /** An order (or a cart) as the cart, the orders screens and the invoices show it. */
 export function orderRecord(
   db: Db,
@@ -89,7 +81,6 @@ export function orderRecord(
   req: FastifyRequest,
   url: (p: string) => string,
   order: OrderRow,
-  options: RecordOptions = {},
 ): Record<string, unknown> {
   const client = db.prepare('SELECT id, name, mobile, email, photo FROM users WHERE id = ?').get(order.user_id) as
     { id: number; name: string; mobile: string | null; email: string | null; photo: string | null } | undefined;
@@ -106,7 +97,7 @@ export function orderRecord(
       supplier: sp ? supplierJson(req, url, look.supplier(sp.supplier_id)) : null,
       supplier_product_id: item.supplier_product_id,
       quantity: item.quantity,
-      amount: options.wholeAmountsOnly && !Number.isInteger(amount) ? null : amount,
+      amount,
       created_at: item.created_at,
     };
   });
@@ -203,7 +194,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ServiceContext) {
       .prepare("SELECT * FROM orders WHERE user_id = ? AND stage <> 'cart' ORDER BY id DESC LIMIT ? OFFSET ?")
       .all(user.id, page.perPage, (page.page - 1) * page.perPage) as OrderRow[];
     const url = (p: string) => ctx.publicUrl(req, p);
-    const data = rows.map((o) => orderRecord(db, look, req, url, o, { wholeAmountsOnly: true }));
+    const data = rows.map((o) => orderRecord(db, look, req, url, o));
     return ok(req, reply, paginated(req, data, total, page, { per_page: String(page.perPage) }));
   });
 

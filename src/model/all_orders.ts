@@ -65,7 +65,8 @@ export class Items {
     r.obj('product', Product.fromJson);
     r.int('supplier_product_id');
     i.quantity = r.int('quantity');
-    r.int('amount');
+    // Amounts carry piastres: any number.
+    r.num('amount');
     r.str('created_at');
     return i;
   }
