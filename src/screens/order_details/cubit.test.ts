@@ -17,7 +17,10 @@ jest.mock('../../helpers/navigation', () => ({
   RouteManager: { navigateTo: jest.fn(async () => undefined), navigateAndPopAll: jest.fn(), pop: jest.fn() },
 }));
 
-const { customToast } = jest.requireMock('../../widgets/toast') as { customToast: jest.Mock };
+const { customToast, errorToast } = jest.requireMock('../../widgets/toast') as {
+  customToast: jest.Mock;
+  errorToast: jest.Mock;
+};
 
 let service: Service;
 let token: string;
@@ -75,7 +78,7 @@ describe('OrderDetailsCubit', () => {
     expect(cubit.state.constructor.name).toBe('OrderDetailsStateSuccess');
   });
 
-  test('a refused removal reloads and ends in the error state without a toast', async () => {
+  test("a refused removal shows the service's reason, reloads and ends in the error state", async () => {
     const id = await order();
     const cubit = new OrderDetailsCubit();
     await cubit.getOrderDetails(id);
@@ -83,6 +86,8 @@ describe('OrderDetailsCubit', () => {
     cubit.subscribe((s) => states.push(s.constructor.name));
     await cubit.deleteItem(0, 0);
     expect(customToast).not.toHaveBeenCalled();
+    expect(errorToast).toHaveBeenCalledTimes(1);
+    expect(errorToast.mock.calls[0][0]).toEqual(expect.any(String));
     expect(states).toContain('OrderDetailsStateError');
     expect(cubit.orderDetailsModel?.result?.items).toHaveLength(2);
   });
@@ -106,7 +111,7 @@ describe('OrderDetailsCubit', () => {
     const cubit = new OrderDetailsCubit();
     await cubit.getOrderDetails(id);
     expect(cubit.orderDetailsModel?.result?.status).toBe(status);
-    const deletes = jest.spyOn(DioHelper, 'deleteData');
+    const deletes = jest.spyOn(DioHelper, 'deleteReply');
     await cubit.deleteItem(1, 1);
     expect(deletes).not.toHaveBeenCalled();
     expect(customToast).toHaveBeenCalledWith('You can not delete this item');

@@ -3,7 +3,7 @@ import { JsonReader } from '../../core/json';
 import { DioHelper } from '../../helpers/dio_helper';
 import { tr } from '../../i18n';
 import { OrderDetailsModel } from '../../model/order_details';
-import { customToast } from '../../widgets/toast';
+import { customToast, errorToast } from '../../widgets/toast';
 import {
   OrderDetailsInitial,
   OrderDetailsStateError,
@@ -57,21 +57,24 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     if (this.deleting) return;
     this.deleting = true;
     this.emit(new OrderDetailsStateLoading());
-    const reply = await DioHelper.deleteData(
+    const reply = await DioHelper.deleteReply(
       `clients/orders/delete/product/${productId}?supplier_product_id=${supplierProductId}`,
     );
     const reload = this.getOrderDetails(this.id);
     this.deleting = false;
     this.emit(new OrderDetailsStateSuccess());
-    if (reply) {
-      let message: string | undefined;
-      try {
-        message = JsonReader.root(reply.data).str('message');
-      } catch {
-        message = undefined;
-      }
+    let message: string | undefined;
+    try {
+      message = reply ? JsonReader.root(reply.data).str('message') : undefined;
+    } catch {
+      message = undefined;
+    }
+    const accepted = reply !== undefined && reply.statusCode >= 200 && reply.statusCode < 300;
+    if (accepted) {
       if (message) customToast(message);
     } else {
+      // A refusal says why; the line that comes back on the reload is explained.
+      if (message) errorToast(message);
       this.emit(new OrderDetailsStateError());
     }
     await reload;

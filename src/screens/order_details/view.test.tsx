@@ -16,36 +16,18 @@ const getData = DioHelper.getData as jest.Mock;
 beforeAll(() => initTranslations('en'));
 
 describe('TrackWidget', () => {
+  const row = (...lit: boolean[]) =>
+    ['circle-pending', 'line-pending', 'circle-accepted', 'line-accepted', 'circle-purchased'].map(
+      (part, i) => `${part}-${lit[i] ? 'lit' : 'pale'}`,
+    );
   test.each([
-    [
-      'pending',
-      ['circle-pending-lit', 'line-pending-lit', 'circle-accepted-pale', 'line-accepted-pale', 'circle-purchased-pale'],
-    ],
-    [
-      'accepted',
-      ['circle-pending-pale', 'line-pending-pale', 'circle-accepted-lit', 'line-accepted-lit', 'circle-purchased-pale'],
-    ],
-    [
-      'purchased',
-      [
-        'circle-pending-pale',
-        'line-pending-pale',
-        'circle-accepted-pale',
-        'line-accepted-pale',
-        'circle-purchased-lit',
-      ],
-    ],
-    [
-      'delivered',
-      [
-        'circle-pending-pale',
-        'line-pending-pale',
-        'circle-accepted-pale',
-        'line-accepted-pale',
-        'circle-purchased-pale',
-      ],
-    ],
-  ])('status %s lights only its own stage', (status, parts) => {
+    ['pending', row(true, true, false, false, false)],
+    ['accepted', row(true, true, true, true, false)],
+    ['purchased', row(true, true, true, true, true)],
+    ['delivered', row(true, true, true, true, true)],
+    ['canceled', row(false, false, false, false, false)],
+    ['cart', row(false, false, false, false, false)],
+  ])('status %s lights every stage it has reached', (status, parts) => {
     render(<TrackWidget status={status} />);
     for (const part of parts) expect(screen.getByTestId(`track-${part}`)).toBeTruthy();
   });

@@ -60,13 +60,23 @@ function StatusLine({ color, testID }: { color: string; testID: string }) {
   return <View style={[styles.line, { backgroundColor: color }]} testID={testID} />;
 }
 
-/** Lights only the stage the order is at now; passed stages and other statuses stay pale. */
+/** How far an order has come; a delivered order has passed every stage of the row. */
+const progress = ['pending', 'accepted', 'purchased', 'delivered'];
+
+/** Whether the order at `status` has reached `stage`. A cancelled or unknown status reached none. */
+export function stageReached(status: string | undefined, stage: string): boolean {
+  const at = status === undefined ? -1 : progress.indexOf(status);
+  return at >= 0 && at >= progress.indexOf(stage);
+}
+
+/** Lights every stage the order has reached (with the line after it), the rest stay pale. */
 export function TrackWidget({ status }: { status?: string }) {
   return (
     <View style={styles.track} testID="track-row">
       {trackStages.map(({ stage, icon, fallback }, i) => {
-        const color = status === stage ? lit : pale;
-        const state = status === stage ? 'lit' : 'pale';
+        const reached = stageReached(status, stage);
+        const color = reached ? lit : pale;
+        const state = reached ? 'lit' : 'pale';
         return [
           <StatusCircle
             key={`c-${stage}`}
