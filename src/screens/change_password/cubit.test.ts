@@ -67,4 +67,16 @@ describe('ChangePasswordCubit', () => {
     await change('newpass1', 'demo1234').changePassword();
     expect(navigateAndPopAll).toHaveBeenCalledTimes(2);
   });
+
+  test('a second press while the change is on its way sends nothing: one success, no "wrong password"', async () => {
+    await signedIn('demo1234');
+    const cubit = change('demo1234', 'newpass1');
+    const states = recordStates(cubit);
+    await Promise.all([cubit.changePassword(), cubit.changePassword()]);
+    expect(states).toEqual([ChangePasswordLoading.name, ChangePasswordSuccess.name]);
+    expect(errorToast).not.toHaveBeenCalled();
+    expect(customToast).toHaveBeenCalledTimes(1);
+    await change('newpass1', 'demo1234').changePassword();
+    expect(errorToast).not.toHaveBeenCalled();
+  });
 });

@@ -1,15 +1,17 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
-import { useCreateCubit } from '../../core/cubit';
+import { useCreateCubit, useCubit } from '../../core/cubit';
 import { colors } from '../../core/style';
 import { CustomButton } from '../../widgets/btn';
+import { ShimmerButton } from '../../widgets/shimmer_button';
 import { Txt } from '../../widgets/txt';
 import { CustomTextField } from '../../widgets/txt_field';
 import { ChangePasswordCubit } from './cubit';
 
 export function ChangePassword() {
   const cubit = useCreateCubit(() => new ChangePasswordCubit());
+  useCubit(cubit);
   const fields = [
     ['old password', cubit.oldPassword, 'change-password-old'],
     ['new password', cubit.newPassword, 'change-password-new'],
@@ -26,7 +28,11 @@ export function ChangePassword() {
             <CustomTextField controller={controller} hint={label} password maxLines={1} testID={testID} />
           </View>
         ))}
-        <CustomButton text="change" onTap={() => void cubit.changePassword()} testID="change-password-button" />
+        {cubit.sending ? (
+          <ShimmerButton />
+        ) : (
+          <CustomButton text="change" onTap={() => void cubit.changePassword()} testID="change-password-button" />
+        )}
       </ScrollView>
     </View>
   );

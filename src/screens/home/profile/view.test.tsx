@@ -17,7 +17,7 @@ jest.mock('../../../helpers/cash', () => ({
   CashedHelper: {
     getLang: jest.fn(),
     setLang: jest.fn(async () => undefined),
-    getUserName: () => 'Sara',
+    getUserName: jest.fn(() => 'Sara'),
     getEmail: () => '',
     clearCachedData: jest.fn(async () => undefined),
   },
@@ -75,6 +75,17 @@ describe('Profile', () => {
     expect(currentLang()).toBe('ar');
     expect(restartedAtSplash()).toBe(true);
     expect(screen.queryByText('اختر اللغة')).toBeNull();
+  });
+
+  test('back from update information the greeting shows the name stored there', async () => {
+    let close: (value?: unknown) => void = () => undefined;
+    (RouteManager.navigateTo as jest.Mock).mockImplementation(() => new Promise((resolve) => (close = resolve)));
+    show();
+    expect(screen.getByText(/Sara/)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Update information'));
+    (CashedHelper.getUserName as jest.Mock).mockReturnValue('Mona');
+    await act(async () => close());
+    expect(screen.getByText(/Mona/)).toBeTruthy();
   });
 
   test('logout wipes the session', async () => {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import { useReducer, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NoAppBar } from '../../../core/app_bar';
@@ -28,7 +28,8 @@ export const languageNames: Record<Lang, string> = { ar: 'العربية', en: '
 interface MenuRow {
   icon: string;
   text: string;
-  onTap: () => void;
+  /** Opening a screen gives the promise of its closing, after which the header is read again. */
+  onTap: () => unknown;
   danger?: boolean;
   trailing?: 'language';
 }
@@ -111,19 +112,19 @@ export function showDeleteDialog(): Promise<undefined> {
 }
 
 export const profileMenu: readonly MenuRow[] = [
-  { icon: 'puser', text: 'Edit profile', onTap: () => void RouteManager.navigateTo(<EditProfile />) },
-  { icon: 'puser', text: 'update information', onTap: () => void RouteManager.navigateTo(<UpdateInformation />) },
-  { icon: 'porder', text: 'technician requests', onTap: () => void RouteManager.navigateTo(<AllRequestsView />) },
-  { icon: 'porder', text: 'product_orders', onTap: () => void RouteManager.navigateTo(<AllOrders />) },
-  { icon: 'wallet', text: 'my wallet', onTap: () => void RouteManager.navigateTo(<MyWallet />) },
-  { icon: 'Invoices', text: 'Invoices', onTap: () => void RouteManager.navigateTo(<Invoices />) },
-  { icon: 'locks', text: 'change Password', onTap: () => void RouteManager.navigateTo(<ChangePassword />) },
+  { icon: 'puser', text: 'Edit profile', onTap: () => RouteManager.navigateTo(<EditProfile />) },
+  { icon: 'puser', text: 'update information', onTap: () => RouteManager.navigateTo(<UpdateInformation />) },
+  { icon: 'porder', text: 'technician requests', onTap: () => RouteManager.navigateTo(<AllRequestsView />) },
+  { icon: 'porder', text: 'product_orders', onTap: () => RouteManager.navigateTo(<AllOrders />) },
+  { icon: 'wallet', text: 'my wallet', onTap: () => RouteManager.navigateTo(<MyWallet />) },
+  { icon: 'Invoices', text: 'Invoices', onTap: () => RouteManager.navigateTo(<Invoices />) },
+  { icon: 'locks', text: 'change Password', onTap: () => RouteManager.navigateTo(<ChangePassword />) },
   { icon: 'lang', text: 'language', onTap: () => void showLanguageDialog(), trailing: 'language' },
-  { icon: 'call', text: 'hotline', onTap: () => void RouteManager.navigateTo(<Hotline />) },
-  { icon: 'about', text: 'who are we?', onTap: () => void RouteManager.navigateTo(<AboutUs />) },
-  { icon: 'que', text: 'comman questions', onTap: () => void RouteManager.navigateTo(<Questions />) },
-  { icon: '_con', text: 'terms and conditions', onTap: () => void RouteManager.navigateTo(<Terms />) },
-  { icon: 'lock2', text: 'privacy policy', onTap: () => void RouteManager.navigateTo(<Privacy />) },
+  { icon: 'call', text: 'hotline', onTap: () => RouteManager.navigateTo(<Hotline />) },
+  { icon: 'about', text: 'who are we?', onTap: () => RouteManager.navigateTo(<AboutUs />) },
+  { icon: 'que', text: 'comman questions', onTap: () => RouteManager.navigateTo(<Questions />) },
+  { icon: '_con', text: 'terms and conditions', onTap: () => RouteManager.navigateTo(<Terms />) },
+  { icon: 'lock2', text: 'privacy policy', onTap: () => RouteManager.navigateTo(<Privacy />) },
   { icon: 'logout', text: 'log out', onTap: logout, danger: true },
   { icon: 'Trash_Empty', text: 'delete account', onTap: () => void showDeleteDialog(), danger: true },
 ];
@@ -142,13 +143,16 @@ function ForwardArrow() {
   return <Ionicons name={lang === 'ar' ? 'chevron-back' : 'chevron-forward'} size={15} color={colors.text} />;
 }
 
-function CustomProfileTile({ row, trailing }: { row: MenuRow; trailing: ReactNode }) {
+function CustomProfileTile({ row, trailing, onBack }: { row: MenuRow; trailing: ReactNode; onBack: () => void }) {
   const color = row.danger ? red : colors.text;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tr(row.text)}
-      onPress={row.onTap}
+      onPress={() => {
+        const opened = row.onTap();
+        if (opened instanceof Promise) void opened.then(onBack);
+      }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`profile-row-${row.icon}-${row.text}`}
     >
@@ -162,6 +166,8 @@ function CustomProfileTile({ row, trailing }: { row: MenuRow; trailing: ReactNod
 export function Profile() {
   // The language row reads the store again whenever the language changes.
   useLang();
+  // Back from a screen that changed the stored name (update information), the greeting shows it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const stored = CashedHelper.getLang() === 'ar' ? 'ar' : 'en';
   return (
     <View style={styles.page}>
@@ -173,6 +179,7 @@ export function Profile() {
           <CustomProfileTile
             key={`${row.icon}-${row.text}`}
             row={row}
+            onBack={redraw}
             trailing={
               row.trailing === 'language' ? (
                 <Txt raw={languageNames[stored]} testID="profile-language-name" />
