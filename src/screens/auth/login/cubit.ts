@@ -6,6 +6,7 @@ import { RouteManager } from '../../../helpers/navigation';
 import { screen } from '../../../helpers/routes';
 import { LoginModel } from '../../../model/login';
 import { FormKey, TextController } from '../../../widgets/form';
+import { rememberAccount } from '../session';
 import { SignInError, SignInInitail, SignInLoaded, SignInLoading, type SignInStates } from './state';
 
 export class SignInCubit extends Cubit<SignInStates> {
@@ -22,6 +23,7 @@ export class SignInCubit extends Cubit<SignInStates> {
     if (this.loading || !this.formKey.validate()) return;
     this.loading = true;
     this.emit(new SignInLoading());
+    rememberAccount(this.account.text);
     try {
       const reply = await DioHelper.postData('auth/login', {
         account: this.account.text,

@@ -5,7 +5,9 @@ import { SignInCubit } from '../login/cubit';
 import { OTPVerifyEmailCubit } from '../otp_verify_email/cubit';
 import { OTPVerifyPhoneCubit } from '../otp_verify_phone/cubit';
 import { OTPVerifyPhoneLoading } from '../otp_verify_phone/state';
+import { phoneSentTo } from '../otp_verify_phone/view';
 import { SignUpCubit } from '../sign_up/cubit';
+import { knownPhone } from '../session';
 import { recordStates, standInForFile } from '../../../testing/stand_in';
 
 jest.mock('../../../platform/preferences', () => ({
@@ -28,18 +30,22 @@ const { service, codeIssued } = standInForFile();
 
 const unverified = { email: 'unverified@fixora.test', password: 'demo1234' };
 
-async function signInUnverified(emailToo = false) {
+async function signIn(account: string) {
+  const cubit = new SignInCubit();
+  cubit.formKey.validate = () => true;
+  cubit.account.setText(account);
+  cubit.password.setText(unverified.password);
+  await cubit.postSignIn();
+}
+
+async function signInUnverified(emailToo = false, account = unverified.email) {
   // Each case starts from the seeded state: phone not verified (and the e-mail when asked).
   service()
     .ctx.db.prepare(
       'UPDATE users SET mobile_verified_at = NULL, email_verified_at = CASE WHEN ? THEN NULL ELSE email_verified_at END WHERE email = ?',
     )
     .run(emailToo ? 1 : 0, unverified.email);
-  const cubit = new SignInCubit();
-  cubit.formKey.validate = () => true;
-  cubit.account.setText(unverified.email);
-  cubit.password.setText(unverified.password);
-  await cubit.postSignIn();
+  await signIn(account);
   await codeIssued(unverified.email, 'mobile');
 }
 
@@ -93,23 +99,42 @@ describe('the unverified customer signs in through phone verification', () => {
     expect(opened(navigateAndPopAll)).toEqual(['home']);
   });
 
-  test('with the e-mail unverified too, the phone code leads to the e-mail screen, whose code signs in', async () => {
+  test('with the e-mail unverified too, the phone code ends at sign-in with the message; signing in again asks for the e-mail code', async () => {
     await signInUnverified(true);
     await phoneCubit('1234').postOTPVerifyPhone();
-    // No session yet: a home page now would only sign the customer out again.
+    // Verified, but no session yet: back to sign-in with the service's word, not to another code screen.
     expect(CashedHelper.getUserToken()).toBe('');
-    expect(navigateAndPopAll).not.toHaveBeenCalled();
-    expect(opened(navigateTo)).toEqual(['verifyPhone', 'verifyEmail']);
+    expect(opened(navigateAndPopAll)).toEqual(['login']);
+    expect(customToast).toHaveBeenCalledTimes(1);
+    expect(opened(navigateTo)).toEqual(['verifyPhone']);
 
+    await signIn(unverified.email);
+    expect(opened(navigateTo)).toEqual(['verifyPhone', 'verifyEmail']);
     await codeIssued(unverified.email, 'email');
     await emailCubit('1234').postOTPVerifyEmail();
     expect(CashedHelper.getUserToken()).not.toBe('');
-    expect(opened(navigateAndPopAll)).toEqual(['home']);
+    expect(opened(navigateAndPopAll)).toEqual(['login', 'home']);
+  });
+
+  test.each([
+    ['01000000001', ' : \u2066+201000000001\u2069'],
+    ['1000000001', ' : \u2066+201000000001\u2069'],
+    ['+20 100 000 0001', ' : \u2066+201000000001\u2069'],
+    ['', ''],
+  ])('the phone screen says where the code went: %p', (phone, shown) => {
+    expect(phoneSentTo(phone)).toBe(shown);
+  });
+
+  test('after a sign-in refused with the phone number, the phone screen knows the number', async () => {
+    await signInUnverified(false, '01000000001');
+    expect(opened(navigateTo)).toEqual(['verifyPhone']);
+    expect(CashedHelper.getPhone()).toBe('');
+    expect(phoneSentTo(knownPhone())).toBe(' : \u2066+201000000001\u2069');
   });
 });
 
 describe('a new customer verifies phone, then e-mail', () => {
-  test('with the token of sign-up: phone → home page alone, e-mail → home page on top', async () => {
+  test('with the token of sign-up: phone → home page alone, e-mail → home page alone', async () => {
     const signUp = new SignUpCubit();
     signUp.formKey.validate = () => true;
     signUp.name.setText('Fresh Customer');
@@ -134,7 +159,9 @@ describe('a new customer verifies phone, then e-mail', () => {
     expect(opened(navigateTo)).toEqual(['verifyPhone', 'verifyEmail']);
     await codeIssued('fresh@fixora.test', 'email');
     await emailCubit('1234').postOTPVerifyEmail();
-    expect(opened(navigateTo)).toEqual(['verifyPhone', 'verifyEmail', 'home']);
+    // The used code screen is gone: Back from the home page does not return to it.
+    expect(opened(navigateTo)).toEqual(['verifyPhone', 'verifyEmail']);
+    expect(opened(navigateAndPopAll)).toEqual(['home', 'home']);
     expect(CashedHelper.getUserToken()).toBe(token);
     expect((await DioHelper.postData('auth/me'))?.statusCode).toBe(200);
   });

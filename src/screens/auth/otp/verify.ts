@@ -40,15 +40,15 @@ export async function postVerify(contact: Contact, code: string, requireStatus: 
 }
 
 /**
- * A verified contact that left the customer without a session (coming from a refused sign-in,
- * with the other contact still unverified): ask for the other code instead of opening a home
- * page that would only sign them out.
+ * The end of a verification the service accepted. Signed in, the customer goes on to the home
+ * page, the code screen gone from the stack. A customer still without a session (a refused
+ * sign-in whose other contact is unverified too) signs in again with the service's message in
+ * view; the sign-in then leads to the code that is still missing, and no code screen ever opens
+ * the other.
  */
-export function continueWithOther(other: Contact): boolean {
-  if (CashedHelper.isSignedIn()) return false;
-  void DioHelper.getData(`auth/send/verify/${other}`).catch(() => undefined);
-  void RouteManager.navigateTo(screen(other === 'mobile' ? 'verifyPhone' : 'verifyEmail'));
-  return true;
+export function afterVerified(message: string | undefined): void {
+  RouteManager.navigateAndPopAll(screen(CashedHelper.isSignedIn() ? 'home' : 'login'));
+  if (message !== undefined) customToast(message);
 }
 
 /** Asks the service for a new code of the contact; its message confirms it. */

@@ -118,9 +118,11 @@ describe('the code screens', () => {
     expect(lineText()).toBe(left('3:49'));
   });
 
-  test('the phone screen without a stored phone shows " : +20" and nothing after; resend asks for a code', () => {
+  test('the phone screen without a known phone shows no bare "+20"; resend asks for a code', () => {
     render(<OTPVerifyPhoneScreen />);
-    expect(screen.getByText(/: \u2066\+20\u2069$/)).toBeTruthy();
+    expect(screen.getByTestId('verify-sent-to')).toHaveTextContent(tr('Verification code has been sent to'), {
+      exact: true,
+    });
     seconds(CODE_SECONDS + 1);
     fireEvent.press(screen.getByTestId('code-countdown'));
     expect(getData).toHaveBeenCalledWith('auth/send/verify/mobile');

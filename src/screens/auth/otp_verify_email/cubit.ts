@@ -1,9 +1,6 @@
 import { Cubit } from '../../../core/cubit';
-import { RouteManager } from '../../../helpers/navigation';
-import { screen } from '../../../helpers/routes';
 import { FormKey, TextController } from '../../../widgets/form';
-import { customToast } from '../../../widgets/toast';
-import { continueWithOther, postVerify } from '../otp/verify';
+import { afterVerified, postVerify } from '../otp/verify';
 import { OTPVerifyEmailInitail, OTPVerifyEmailLoading, type OTPVerifyEmailStates } from './state';
 
 export class OTPVerifyEmailCubit extends Cubit<OTPVerifyEmailStates> {
@@ -23,10 +20,7 @@ export class OTPVerifyEmailCubit extends Cubit<OTPVerifyEmailStates> {
       const { outcome, message } = await postVerify('email', this.code.text, true);
       this.loading = false;
       this.emit(new OTPVerifyEmailLoading());
-      if (outcome !== 'verified') return;
-      if (continueWithOther('mobile')) return;
-      if (message !== undefined) customToast(message);
-      void RouteManager.navigateTo(screen('home'));
+      if (outcome === 'verified') afterVerified(message);
     } catch (error) {
       console.log('e-mail verification failed', error);
       this.loading = false;

@@ -1,7 +1,7 @@
 import { NoAppBar } from '../../../core/app_bar';
 import { useCreateCubit } from '../../../core/cubit';
-import { CashedHelper } from '../../../helpers/cash';
 import { VerifyCodeBody } from '../otp/verify_view';
+import { knownEmail, leftToRight } from '../session';
 import { OTPVerifyEmailCubit } from './cubit';
 
 export function OTPVerifyEmailScreen() {
@@ -11,7 +11,7 @@ export function OTPVerifyEmailScreen() {
       cubit={cubit}
       contact="email"
       bar={<NoAppBar />}
-      sentTo={`  ${CashedHelper.getEmail()}`}
+      sentTo={`  ${leftToRight(knownEmail())}`}
       onConfirm={() => void cubit.postOTPVerifyEmail()}
     />
   );

@@ -1,9 +1,6 @@
 import { Cubit } from '../../../core/cubit';
-import { RouteManager } from '../../../helpers/navigation';
-import { screen } from '../../../helpers/routes';
 import { FormKey, TextController } from '../../../widgets/form';
-import { customToast } from '../../../widgets/toast';
-import { continueWithOther, postVerify } from '../otp/verify';
+import { afterVerified, postVerify } from '../otp/verify';
 import { OTPVerifyPhoneInitail, OTPVerifyPhoneLoading, type OTPVerifyPhoneStates } from './state';
 
 export class OTPVerifyPhoneCubit extends Cubit<OTPVerifyPhoneStates> {
@@ -23,10 +20,7 @@ export class OTPVerifyPhoneCubit extends Cubit<OTPVerifyPhoneStates> {
       const { outcome, message } = await postVerify('mobile', this.code.text, false);
       this.loading = false;
       this.emit(new OTPVerifyPhoneLoading());
-      if (outcome !== 'verified') return;
-      if (continueWithOther('email')) return;
-      RouteManager.navigateAndPopAll(screen('home'));
-      if (message !== undefined) customToast(message);
+      if (outcome === 'verified') afterVerified(message);
     } catch (error) {
       console.log('phone verification failed', error);
       this.loading = false;

@@ -1,9 +1,14 @@
 import { TopBar } from '../../../core/app_bar';
 import { useCreateCubit } from '../../../core/cubit';
-import { CashedHelper } from '../../../helpers/cash';
-import { ltrRun } from '../../../widgets/txt';
 import { VerifyCodeBody } from '../otp/verify_view';
+import { knownPhone, leftToRight, withCountryCode } from '../session';
 import { OTPVerifyPhoneCubit } from './cubit';
+
+/** Where the phone code went, with the calling code; nothing after the text when no number is known. */
+export function phoneSentTo(phone: string): string {
+  const number = withCountryCode(phone);
+  return number ? ` : ${leftToRight(number)}` : '';
+}
 
 export function OTPVerifyPhoneScreen() {
   const cubit = useCreateCubit(() => new OTPVerifyPhoneCubit());
@@ -12,7 +17,7 @@ export function OTPVerifyPhoneScreen() {
       cubit={cubit}
       contact="mobile"
       bar={<TopBar title="Verify phone number" showBack={false} />}
-      sentTo={` : ${ltrRun(`+20${CashedHelper.getPhone()}`)}`}
+      sentTo={phoneSentTo(knownPhone())}
       onConfirm={() => void cubit.postOTPVerifyPhone()}
     />
   );
