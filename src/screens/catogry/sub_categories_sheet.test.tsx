@@ -27,7 +27,7 @@ async function open(answer: () => Promise<unknown>) {
   const cubit = new CatogryCubitCubit();
   cubit.setCategoryId(3);
   void cubit.getSubCategories();
-  render(<SubCategoriesSheet name="Pipes" cubit={cubit} />);
+  render(<SubCategoriesSheet name="Pipes" cubit={cubit} onClose={jest.fn()} />);
   await act(async () => undefined);
   return cubit;
 }

@@ -1,9 +1,10 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useCubit } from '../../core/cubit';
 import { colors } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
+import { BottomSheet } from '../../widgets/bottom_sheet';
 import { Txt } from '../../widgets/txt';
 import type { CatogryCubitCubit } from './cubit';
 import { ProductsBySubCat } from './view';
@@ -23,10 +24,18 @@ function Entry({ text, raw, onPress, testID }: { text?: string; raw?: string; on
 }
 
 /**
- * A category's sub-categories, drawn over the browse screen. Pushed like a screen, so it is still
- * there on the way back from a product list.
+ * A category's sub-categories, in the shared sheet over the browse screen. The product lists it
+ * opens cover it, and it is still there on the way back from them.
  */
-export function SubCategoriesSheet({ name, cubit }: { name: string; cubit: CatogryCubitCubit }) {
+export function SubCategoriesSheet({
+  name,
+  cubit,
+  onClose,
+}: {
+  name: string;
+  cubit: CatogryCubitCubit;
+  onClose: () => void;
+}) {
   useCubit(cubit);
   const result = cubit.subCategories?.result;
   const subs = result?.data ?? [];
@@ -64,34 +73,17 @@ export function SubCategoriesSheet({ name, cubit }: { name: string; cubit: Catog
   }
 
   return (
-    <View style={styles.backdrop}>
-      <Pressable
-        style={styles.flex}
-        accessibilityRole="button"
-        accessibilityLabel={tr('close')}
-        onPress={() => RouteManager.pop()}
-        testID="sheet-close"
-      />
-      <View style={styles.sheet} accessibilityViewIsModal>
-        <Txt auto raw={name} size={20} bold center style={styles.title} accessibilityRole="header" />
-        <View style={styles.divider} />
-        <ScrollView>{content}</ScrollView>
-      </View>
-    </View>
+    <BottomSheet visible onClose={onClose} label={name} testID="sub-categories-sheet">
+      <Txt auto raw={name} size={20} bold center style={styles.title} accessibilityRole="header" />
+      <View style={styles.divider} />
+      <View style={styles.list}>{content}</View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  flex: { flex: 1 },
-  sheet: {
-    maxHeight: '70%',
-    backgroundColor: colors.white,
-    borderTopStartRadius: 20,
-    borderTopEndRadius: 20,
-    paddingBottom: 24,
-  },
-  title: { padding: 12 },
+  title: { paddingHorizontal: 12, paddingBottom: 12 },
+  list: { paddingBottom: 24 },
   divider: { height: 1, backgroundColor: colors.grey300 },
   spinner: { padding: 20 },
   space: { height: 10 },

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/style';
@@ -13,6 +13,7 @@ import { AllRequestsView } from '../all_requests/view';
 import { MyCart } from '../my_cart/view';
 import { checkEmail, sendFCMToken } from './home_requests';
 import { showLeaveDialog } from './leave_dialog';
+import { HomeOverlayContext } from './overlay';
 import { MainScreen } from './main/view';
 import { Profile } from './profile/view';
 import { Store } from './store/view';
@@ -35,6 +36,7 @@ export const homeTabs: readonly Tab[] = [
 
 export function HomePage({ initialIndex }: { initialIndex?: number }) {
   const [index, setIndex] = useState(initialIndex ?? 0);
+  const [overlay, setOverlay] = useState<ReactNode>(null);
 
   useEffect(() => {
     void checkEmail();
@@ -56,7 +58,9 @@ export function HomePage({ initialIndex }: { initialIndex?: number }) {
   const tab = homeTabs[index];
   return (
     <View style={styles.page} testID={`home-tab-${index}`}>
-      <View style={styles.body}>{tab ? tab.screen() : null}</View>
+      <View style={styles.body}>
+        <HomeOverlayContext.Provider value={setOverlay}>{tab ? tab.screen() : null}</HomeOverlayContext.Provider>
+      </View>
       <View style={styles.panel} testID="home-panel">
         <View style={styles.bar} accessibilityRole="tablist">
           {homeTabs.map((t, i) => {
@@ -109,6 +113,7 @@ export function HomePage({ initialIndex }: { initialIndex?: number }) {
       >
         <CustomSvg name="whatsapp" size={28} />
       </Pressable>
+      {overlay}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useCubit } from '../../core/cubit';
 import { colors } from '../../core/style';
 import { tr } from '../../i18n';
+import { BottomSheet } from '../../widgets/bottom_sheet';
 import { showDialog } from '../../widgets/dialog';
 import { CustomSvg } from '../../widgets/svg';
 import { Txt } from '../../widgets/txt';
@@ -19,7 +20,6 @@ export interface PaymentMethodSheetBodyProps {
 export function PaymentMethodSheetBody({ onWallet, onPaymentOnDelivery, close }: PaymentMethodSheetBodyProps) {
   return (
     <View style={styles.sheet}>
-      <Txt k="selectPurchaseType" size={18} bold accessibilityRole="header" />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tr('wallet')}
@@ -90,18 +90,28 @@ export function showPaymentDialog(cubit: CartCubit): Promise<undefined> {
   return showDialog((close) => <PaymentDialog cubit={cubit} close={() => close()} />);
 }
 
-export function showPaymentMethodSheet(cubit: CartCubit): Promise<undefined> {
-  return showDialog((close) => (
-    <PaymentMethodSheetBody
-      close={() => close()}
-      onWallet={() => void showPaymentDialog(cubit)}
-      onPaymentOnDelivery={() => void cubit.purchaseOrderByPaymentOnDelivery()}
-    />
-  ));
+/** The payment method sheet: the shared modal sheet, 200 high, titled "selectPurchaseType". */
+export function PaymentMethodSheet({ cubit, close }: { cubit: CartCubit; close: () => void }) {
+  return (
+    <BottomSheet
+      visible
+      onClose={close}
+      label={tr('selectPurchaseType')}
+      title="selectPurchaseType"
+      height={200}
+      testID="payment-sheet"
+    >
+      <PaymentMethodSheetBody
+        close={close}
+        onWallet={() => void showPaymentDialog(cubit)}
+        onPaymentOnDelivery={() => void cubit.purchaseOrderByPaymentOnDelivery()}
+      />
+    </BottomSheet>
+  );
 }
 
 const styles = StyleSheet.create({
-  sheet: { minHeight: 200, padding: 16, gap: 20 },
+  sheet: { paddingHorizontal: 16, gap: 4 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   dialog: { gap: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createElement, useEffect } from 'react';
+import { createElement, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
@@ -18,7 +18,8 @@ import { ProductDetails } from '../product_details/view';
 import { ServiceDetails } from '../service_details/view';
 import { CartCubit } from './cubit';
 import { fixoraPicture, NetImage } from './net_image';
-import { showPaymentMethodSheet } from './payment_sheet';
+import { useHomeOverlay } from '../home/overlay';
+import { PaymentMethodSheet } from './payment_sheet';
 
 const navy = colors.navy;
 const red = colors.errorToast;
@@ -37,6 +38,12 @@ export function MyCart({ initialTab }: { initialTab?: number }) {
     if (initialTab === 1) cubit.changeBasketTab(1);
     else void cubit.getCart('normal');
   }, [cubit, initialTab]);
+  const [paying, setPaying] = useState(false);
+  const sheet = useMemo(
+    () => (paying ? <PaymentMethodSheet cubit={cubit} close={() => setPaying(false)} /> : null),
+    [paying, cubit],
+  );
+  const inPlace = useHomeOverlay(sheet);
 
   return (
     <View style={styles.page}>
@@ -78,8 +85,9 @@ export function MyCart({ initialTab }: { initialTab?: number }) {
         <View style={styles.content}>
           <TabContent cubit={cubit} />
         </View>
-        <BottomPanel cubit={cubit} />
+        <BottomPanel cubit={cubit} onPurchase={() => setPaying(true)} />
       </View>
+      {inPlace}
     </View>
   );
 }
@@ -108,7 +116,7 @@ function TabContent({ cubit }: { cubit: CartCubit }) {
           <Txt k="Receipt" size={20} color={navy} bold style={styles.header} />
           <View style={styles.totalBox} testID="cart-total">
             <Txt k="Total" size={16} bold />
-            <Txt raw={amountText(cart.total)} size={16} bold testID="cart-total-amount" />
+            <Txt raw={`${cart.total?.toString() ?? '0'} EGP`} size={16} bold testID="cart-total-amount" />
           </View>
         </View>
       }
@@ -213,7 +221,7 @@ function LineCard({
   );
 }
 
-function BottomPanel({ cubit }: { cubit: CartCubit }) {
+function BottomPanel({ cubit, onPurchase }: { cubit: CartCubit; onPurchase: () => void }) {
   if (cubit.purchasing) {
     return (
       <View style={styles.panel} testID="cart-purchasing">
@@ -224,7 +232,7 @@ function BottomPanel({ cubit }: { cubit: CartCubit }) {
   if (cubit.cartFailed || !cubit.hasLines) return null;
   return (
     <View style={styles.panel}>
-      <CustomButton text="purchase" onTap={() => void showPaymentMethodSheet(cubit)} testID="cart-purchase" />
+      <CustomButton text="purchase" onTap={onPurchase} testID="cart-purchase" />
       <CustomButton
         text="issuing_invoice"
         color={colors.primary}

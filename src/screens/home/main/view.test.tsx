@@ -55,7 +55,12 @@ describe('MainScreen', () => {
     fireEvent.press(screen.getByTestId('category-0'));
     await act(async () => undefined);
     expect(getData).toHaveBeenCalledWith('sub/categories?category_id=0');
-    expect(RouteManager.navigateTo).toHaveBeenCalledTimes(1);
+    // The sheet lies over the browse screen itself: nothing is pushed, and it closes in place.
+    expect(screen.getByTestId('sub-categories-sheet')).toBeTruthy();
+    expect(screen.getByTestId('browse-screen')).toBeTruthy();
+    expect(RouteManager.navigateTo).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('sub-categories-sheet-backdrop'));
+    expect(screen.queryByTestId('sub-categories-sheet')).toBeNull();
   });
 
   test('failed offers and categories leave the loading view for an empty screen', async () => {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCreateCubit, useCubit } from '../../../core/cubit';
@@ -15,6 +15,7 @@ import { SubCategoriesSheet } from '../../catogry/sub_categories_sheet';
 import { ServiceRequest } from '../../service_request/view';
 import { AllOffers } from '../../all_offers/view';
 import { OfferCard } from '../../all_offers/offer_card';
+import { useHomeOverlay } from '../overlay';
 import { HomeCubit } from './cubit';
 import { BottomAppBarHome, GreetingBar, VerticalContainer } from './widgets';
 
@@ -34,6 +35,14 @@ export function MainScreen() {
     void cubit.getAllCategories();
     void cubit.getLocation();
   }, [cubit]);
+  // The category whose sub-categories sheet lies over the page; product lists opened from it cover it.
+  const [sheet, setSheet] = useState<{ name: string; cubit: CatogryCubitCubit }>();
+  const overlay = useMemo(
+    () =>
+      sheet ? <SubCategoriesSheet name={sheet.name} cubit={sheet.cubit} onClose={() => setSheet(undefined)} /> : null,
+    [sheet],
+  );
+  const inPlace = useHomeOverlay(overlay);
 
   return (
     <View style={styles.page}>
@@ -45,12 +54,15 @@ export function MainScreen() {
           <BottomAppBarHome />
           <ServicesList />
           <OffersList cubit={cubit} />
-          <BrowseHomeList categories={cubit.categories?.result?.data ?? []} />
+          <BrowseHomeList categories={cubit.categories?.result?.data ?? []} onOpen={setSheet} />
         </ScrollView>
       )}
+      {inPlace}
     </View>
   );
 }
+
+type OpenSheet = (sheet: { name: string; cubit: CatogryCubitCubit }) => void;
 
 function ServicesList() {
   return (
@@ -118,13 +130,13 @@ export function OffersList({ cubit }: { cubit: HomeCubit }) {
   );
 }
 
-function BrowseHomeList({ categories }: { categories: Data[] }) {
+function BrowseHomeList({ categories, onOpen }: { categories: Data[]; onOpen: OpenSheet }) {
   return (
     <View>
       <VerticalContainer title="Browse suppliers' products" />
       <View style={styles.categories}>
         {categories.map((category, i) => (
-          <CategoryTile key={`${category.id ?? 'x'}-${i}`} category={category} />
+          <CategoryTile key={`${category.id ?? 'x'}-${i}`} category={category} onOpen={onOpen} />
         ))}
       </View>
     </View>
@@ -132,7 +144,7 @@ function BrowseHomeList({ categories }: { categories: Data[] }) {
 }
 
 /** A category; it owns the controller its sheet and product lists share. */
-function CategoryTile({ category }: { category: Data }) {
+function CategoryTile({ category, onOpen }: { category: Data; onOpen: OpenSheet }) {
   const cubit = useCreateCubit(() => new CatogryCubitCubit());
   const name = category.name ?? '';
   return (
@@ -144,7 +156,7 @@ function CategoryTile({ category }: { category: Data }) {
       onPress={() => {
         cubit.setCategoryId(category.id ?? 0);
         void cubit.getSubCategories();
-        void RouteManager.navigateTo(<SubCategoriesSheet name={name} cubit={cubit} />);
+        onOpen({ name, cubit });
       }}
     >
       <NetImage uri={category.icon} style={styles.icon} />
