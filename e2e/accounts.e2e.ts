@@ -98,3 +98,79 @@ test('the unverified customer signs in, is sent to phone verification, verifies 
     await verify(page, 'mobile');
     await signedInAtHome(page);
   }));
+
+test('signed in with the phone number, the unverified customer sees the number the code went to, left to right', () =>
+  journey(app(), async ({ page }) => {
+    hasLocation('unverified@fixora.test');
+    app()
+      .ctx.db.prepare('UPDATE users SET mobile_verified_at = NULL WHERE lower(email) = lower(?)')
+      .run('unverified@fixora.test');
+    const phone = (
+      app().ctx.db.prepare('SELECT mobile FROM users WHERE lower(email) = lower(?)').get('unverified@fixora.test') as {
+        mobile: string;
+      }
+    ).mobile;
+    await toSignIn(page);
+    await page.getByTestId('login-account').fill(phone);
+    await page.getByTestId('login-password').fill('demo1234');
+    // Enter in the last field sends the form.
+    await page.getByTestId('login-password').press('Enter');
+
+    const sentTo = page.getByTestId('verify-sent-to');
+    await sentTo.waitFor({ timeout: 60_000 });
+    const number = `+20${phone.replace(/^0/, '')}`;
+    const text = await sentTo.innerText();
+    assert.ok(text.includes(number), text);
+    assert.ok(!text.includes('+200'), text);
+    // The number reads left to right inside the Arabic line: "+" comes first on the left.
+    const box = await sentTo.evaluate((el, n) => {
+      const range = document.createRange();
+      const node = Array.from(el.querySelectorAll('*'))
+        .flatMap((e) => Array.from(e.childNodes))
+        .find((c) => c.textContent?.includes(n));
+      if (!node) return null;
+      const at = node.textContent!.indexOf(n);
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      const plus = range.getBoundingClientRect().left;
+      range.setStart(node, at + n.length - 1);
+      range.setEnd(node, at + n.length);
+      return { plus, last: range.getBoundingClientRect().left };
+    }, number);
+    assert.ok(box && box.plus < box.last, JSON.stringify(box));
+    await shot(page, 'verify-phone-number-ar');
+
+    await page.getByTestId('verify-mobile-code').fill(code);
+    await page.getByTestId('verify-mobile-code').press('Enter');
+    await signedInAtHome(page);
+  }));
+
+test('password recovery: the code screen counts down, the new password signs in', () =>
+  journey(app(), async ({ page }) => {
+    await toSignIn(page);
+    await page.getByRole('link', { name: t('forgot_password') }).click();
+    await page.getByTestId('forget-account').fill('demo@fixora.test');
+    await page.getByTestId('forget-account').press('Enter');
+
+    const countdown = page.getByTestId('code-countdown');
+    await countdown.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1_200);
+    const first = await countdown.innerText();
+    assert.match(first, /[34]:\d\d/);
+    await page.waitForTimeout(2_200);
+    const later = await countdown.innerText();
+    assert.notEqual(later, first, 'the countdown moves');
+    assert.match(later, new RegExp(`${t('remainingTime')} : 3:5\\d`));
+
+    await page.getByTestId('otp-code').fill(code);
+    await page.getByTestId('otp-password').fill('renewed12');
+    await page.getByTestId('otp-confirm-password').fill('renewed12');
+    await page.getByTestId('otp-confirm-password').press('Enter');
+
+    // Back through the splash screen to onboarding; the new password signs in.
+    await toSignIn(page);
+    await page.getByTestId('login-account').fill('demo@fixora.test');
+    await page.getByTestId('login-password').fill('renewed12');
+    await page.getByTestId('login-button').click();
+    await homeShown(page);
+  }));

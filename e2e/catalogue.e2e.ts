@@ -42,8 +42,15 @@ test('browse → sub-categories → products → supplier prices → 2 in the ca
       .first()
       .click();
 
-    // The sheet lists the category's sub-categories under "all products".
+    // The sheet lists the category's sub-categories under "all products", over the browse screen
+    // that shows through its backdrop.
     await page.getByTestId('sheet-all-products').waitFor();
+    await page.getByTestId('browse-screen').waitFor();
+    const backdrop = await page
+      .getByTestId('sub-categories-sheet-backdrop')
+      .evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
+    const alpha = Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(backdrop)?.[1] ?? '1');
+    assert.ok(alpha > 0 && alpha < 1, `a see-through backdrop: ${backdrop}`);
     const sub = page.getByTestId(/^sheet-sub-/).first();
     const subName = (await sub.innerText()).trim();
     await sub.click();
@@ -56,6 +63,25 @@ test('browse → sub-categories → products → supplier prices → 2 in the ca
     assert.ok(listQuery.searchParams.get('sub_category_id'));
     assert.equal(listQuery.searchParams.get('lat'), '30.0444');
     await tile.click();
+
+    // The product's links keep their word: the category lists the whole category, the
+    // sub-category that sub-category.
+    const shown = await api(`products/${productId}`, 'ar');
+    const category = shown.result.category as { id: number; name: string };
+    const subCategory = shown.result.sub_category as { id: number; name: string };
+    for (const [link, sub] of [
+      [category.name, undefined],
+      [subCategory.name, subCategory.id],
+    ] as const) {
+      const listed = page.waitForRequest((r) => r.url().includes('/api/v1/products?'));
+      await page.getByRole('link', { name: link }).click();
+      const query = new URL((await listed).url()).searchParams;
+      await page.getByRole('heading', { name: link }).waitFor();
+      assert.equal(query.get('category_id'), String(category.id), link);
+      assert.equal(query.get('sub_category_id'), sub === undefined ? null : String(sub), link);
+      await page.goBack();
+      await page.getByTestId('show-supplier-prices').waitFor();
+    }
 
     await page.getByTestId('show-supplier-prices').click();
     await page.getByTestId('supplier-prices-list').waitFor();

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appForFile, fault, journey, setMinVersion } from './harness';
+import { call } from '../service/testing';
+import { appForFile, fault, journey, setMinVersion, shot } from './harness';
 import { directionAndFont, homeShown, openAccountTab, signIn, toSignIn } from './flows';
 import { t } from './i18n';
 
@@ -69,6 +70,89 @@ test('a POST answered "Unauthenticated." shows the message, then session_expired
     await alerts.filter({ hasText: t('session_expired_login_again') }).waitFor();
     // Through the splash screen to onboarding: the session is gone.
     await page.getByRole('button', { name: t('login') }).waitFor({ timeout: 60_000 });
+  }));
+
+test('a stale token refused on both first POSTs of the home page ends the session once: one pair of toasts', () =>
+  journey(app(), async ({ page, apiRequests }) => {
+    await toSignIn(page);
+    await signIn(page);
+    // The home page's first POSTs (the profile and the push token) both meet the stale token.
+    await fault(app(), { path: 'auth/', method: 'POST', kind: 'unauthenticated', times: 2 });
+    const from = apiRequests.length;
+    await page.reload();
+    const alerts = page.getByRole('alert');
+    const refused = alerts.filter({ hasText: 'Unauthenticated.' });
+    await refused.first().waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: t('login') }).waitFor({ timeout: 60_000 });
+    assert.equal(await refused.count(), 1);
+    assert.equal(await alerts.filter({ hasText: t('session_expired_login_again') }).count(), 1);
+    const posts = apiRequests.slice(from).filter((r) => r.method === 'POST' && r.url.includes('/api/v1/auth/'));
+    assert.ok(posts.length >= 2, 'both first POSTs went out');
+    // The service's English message keeps its own direction on the Arabic screen.
+    const direction = await refused
+      .first()
+      .getByText('Unauthenticated.')
+      .evaluate((el) => getComputedStyle(el).direction);
+    assert.equal(direction, 'ltr');
+    // One restart: onboarding stays, and no second splash follows.
+    await page.waitForTimeout(3_000);
+    await page.getByRole('button', { name: t('login') }).waitFor();
+    assert.equal(await refused.count(), 0, 'the toast is gone and no other came');
+  }));
+
+test('after logout in English the sign-in screen gets English messages; the page follows the language', () =>
+  journey(app(), async ({ page, apiRequests }) => {
+    await toSignIn(page);
+    assert.deepEqual(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]), [
+      'ar',
+      'rtl',
+    ]);
+    await signIn(page);
+    await openAccountTab(page);
+    await page.getByRole('button', { name: t('language') }).click();
+    await page.getByRole('button', { name: 'English' }).click();
+    await homeShown(page, 'en');
+    assert.deepEqual(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]), [
+      'en',
+      'ltr',
+    ]);
+    await openAccountTab(page, 'en');
+    await page.getByRole('button', { name: t('log out', 'en') }).click();
+    await page.getByRole('button', { name: t('login', 'en') }).click();
+
+    const from = apiRequests.length;
+    await page.getByTestId('login-account').fill('demo@fixora.test');
+    await page.getByTestId('login-password').fill('wrong-password');
+    await page.getByTestId('login-button').click();
+    const english = await call(app(), 'POST', 'auth/login', {
+      lang: 'en',
+      body: { account: 'demo@fixora.test', password: 'wrong-password', user_type: 'client' },
+    });
+    await page
+      .getByRole('alert')
+      .filter({ hasText: english.body.message as string })
+      .waitFor();
+    const login = apiRequests.slice(from).find((r) => r.url.endsWith('/api/v1/auth/login'));
+    assert.equal(login?.headers['accept-language'], 'en');
+  }));
+
+test('an information page that fails offers a retry, and loads on it', () =>
+  journey(app(), async ({ page }) => {
+    await toSignIn(page);
+    await signIn(page);
+    await openAccountTab(page);
+    await fault(app(), { path: 'pages/3', kind: 'status', status: 500, message: 'down', times: 1 });
+    await page.getByRole('button', { name: t('who are we?') }).click();
+    await page.getByTestId('about-error').waitFor({ timeout: 60_000 });
+    await page.getByText(t('errorOccurred'), { exact: true }).waitFor();
+    await shot(page, 'about-error-ar');
+
+    await page.getByTestId('about-retry').click();
+    const about = await call(app(), 'GET', 'pages/3', { lang: 'ar' });
+    const name = about.body.result.data.name as string;
+    await page.getByRole('heading', { name }).waitFor();
+    await page.getByTestId('about-page').waitFor();
+    assert.equal(await page.getByTestId('about-error').count(), 0);
   }));
 
 test('a remote minimum version above the installed one shows the update dialog and goes no further', async () => {

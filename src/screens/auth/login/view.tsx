@@ -64,7 +64,7 @@ export function LoginScreen() {
           )}
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel={tr('create an account')}
+            accessibilityLabel={`${tr("don't have an account?")} ${tr('create an account')}`}
             onPress={() => void RouteManager.navigateTo(<SignUpScreen />)}
             style={styles.signUp}
           >

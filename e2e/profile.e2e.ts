@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { call } from '../service/testing';
+import { appForFile, demo, journey, shot } from './harness';
+import { homeShown, openAccountTab, signIn, toSignIn } from './flows';
+import { t } from './i18n';
+
+const app = appForFile();
+
+interface UserRow {
+  id: number;
+  name: string;
+  photo: string | null;
+  deleted_at: string | null;
+}
+const demoRow = () =>
+  app()
+    .ctx.db.prepare('SELECT id, name, photo, deleted_at FROM users WHERE lower(email) = lower(?)')
+    .get(demo.email) as UserRow;
+
+/** The service's own refusal of a wrong current password, in Arabic. */
+async function wrongPasswordMessage(): Promise<string> {
+  const login = await call(app(), 'POST', 'auth/login', {
+    body: { account: demo.email, password: demo.password, user_type: 'client' },
+  });
+  const refused = await call(app(), 'POST', 'auth/change/password', {
+    token: login.body.result.access_token as string,
+    lang: 'ar',
+    body: { current_password: 'not-the-password', new_password: 'x', confirmation_password: 'x' },
+  });
+  assert.equal(refused.status, 422);
+  return refused.body.message as string;
+}
+
+test('edit profile, change the password with a double press, update information with a photo, delete the account', () =>
+  journey(app(), async ({ page, apiRequests }) => {
+    const wrong = await wrongPasswordMessage();
+    await toSignIn(page);
+    await signIn(page);
+
+    // Edit profile: the service's name in the field, a new one saved and read back.
+    await openAccountTab(page);
+    await page.getByRole('button', { name: t('Edit profile') }).click();
+    const nameField = page.getByTestId('edit-profile-name');
+    await nameField.waitFor();
+    assert.equal(await nameField.inputValue(), demoRow().name);
+    await nameField.fill('سارة المعدلة');
+    await page.getByTestId('edit-profile-button').click();
+    await page.getByTestId('edit-profile-button').waitFor();
+    for (let i = 0; i < 50 && demoRow().name !== 'سارة المعدلة'; i++) await page.waitForTimeout(200);
+    assert.equal(demoRow().name, 'سارة المعدلة');
+    assert.equal(await nameField.inputValue(), 'سارة المعدلة');
+    await page.goBack();
+
+    // Change password, pressed twice at once: one change, one success, no "wrong current password".
+    await page.getByRole('button', { name: t('change Password') }).click();
+    await page.getByTestId('change-password-old').fill(demo.password);
+    await page.getByTestId('change-password-new').fill('newpass12');
+    await page.getByTestId('change-password-confirm').fill('newpass12');
+    await page.getByTestId('change-password-button').dblclick();
+    await homeShown(page);
+    await page.waitForTimeout(1_000);
+    assert.equal(await page.getByRole('alert').filter({ hasText: wrong }).count(), 0);
+    assert.equal(apiRequests.filter((r) => r.url.endsWith('/auth/change/password')).length, 1);
+    const relogin = await call(app(), 'POST', 'auth/login', {
+      body: { account: demo.email, password: 'newpass12', user_type: 'client' },
+    });
+    assert.equal(relogin.status, 200);
+
+    // Update information: a new name and a photo from the device; the account tab greets with the name.
+    await openAccountTab(page);
+    await page.getByRole('button', { name: t('update information') }).click();
+    const updateName = page.getByTestId('update-name');
+    await updateName.waitFor({ timeout: 60_000 });
+    const photoBefore = demoRow().photo;
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('update-photo').click();
+    await (await chooser).setFiles(path.join(__dirname, '..', 'assets', 'images', 'p.png'));
+    await page.getByTestId('update-name').waitFor({ timeout: 60_000 });
+    for (let i = 0; i < 50 && demoRow().photo === photoBefore; i++) await page.waitForTimeout(200);
+    const photo = demoRow().photo;
+    assert.notEqual(photo, photoBefore, 'the photo was uploaded');
+    await page.locator(`img[src$="${photo}"]`).first().waitFor({ state: 'attached', timeout: 10_000 });
+    await updateName.fill('منى الجديدة');
+    await page.getByTestId('update-information-button').click();
+    await page.getByRole('alert').first().waitFor();
+    for (let i = 0; i < 50 && demoRow().name !== 'منى الجديدة'; i++) await page.waitForTimeout(200);
+    assert.equal(demoRow().name, 'منى الجديدة');
+    await page.goBack();
+    await page.getByText(`${t('welcome')}  منى الجديدة`, { exact: true }).waitFor();
+    await shot(page, 'profile-updated-ar');
+
+    // Delete the account: the dialog, then onboarding; the service has it deleted.
+    await page.getByRole('button', { name: t('delete account') }).click();
+    await page.getByText(t('Are you sure you want to delete your account?')).waitFor();
+    await page.getByRole('button', { name: t('Delete'), exact: true }).click();
+    await page.getByRole('button', { name: t('login') }).waitFor({ timeout: 60_000 });
+    for (let i = 0; i < 50 && demoRow().deleted_at === null; i++) await page.waitForTimeout(200);
+    assert.notEqual(demoRow().deleted_at, null);
+    assert.equal(await page.evaluate(() => localStorage.getItem('fixora.secure.access_token')), null);
+  }));
