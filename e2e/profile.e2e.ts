@@ -93,11 +93,14 @@ test('edit profile, change the password with a double press, update information 
     await shot(page, 'profile-updated-ar');
 
     // Delete the account: the dialog, then onboarding; the service has it deleted.
+    const { id } = demoRow();
+    const byId = () =>
+      app().ctx.db.prepare('SELECT deleted_at FROM users WHERE id = ?').get(id) as { deleted_at: string | null };
     await page.getByRole('button', { name: t('delete account') }).click();
     await page.getByText(t('Are you sure you want to delete your account?')).waitFor();
     await page.getByRole('button', { name: t('Delete'), exact: true }).click();
     await page.getByRole('button', { name: t('login') }).waitFor({ timeout: 60_000 });
-    for (let i = 0; i < 50 && demoRow().deleted_at === null; i++) await page.waitForTimeout(200);
-    assert.notEqual(demoRow().deleted_at, null);
+    for (let i = 0; i < 50 && byId().deleted_at === null; i++) await page.waitForTimeout(200);
+    assert.notEqual(byId().deleted_at, null);
     assert.equal(await page.evaluate(() => localStorage.getItem('fixora.secure.access_token')), null);
   }));

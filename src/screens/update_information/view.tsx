@@ -62,6 +62,7 @@ export function UpdateInformation() {
                     style={styles.photo}
                     contentFit="cover"
                     accessibilityIgnoresInvertColors
+                    accessibilityLabel={tr('change image')}
                   />
                 ) : null}
               </View>
