@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { withoutChecks } from './axe';
 import { appForFile, journey, shot } from './harness';
 import { openAccountTab, signIn, toSignIn } from './flows';
 import { t } from './i18n';
@@ -29,7 +30,8 @@ async function backLeavesAndForwardReturns(page: Page, expected: Locator, name: 
     await stillShows(page, expected, `${name}: back`);
     return;
   }
-  await page.goForward();
+  // The browser's empty start page is not one of the app's screens: nothing of it to check.
+  await withoutChecks(page, () => page.goForward());
   await stillShows(page, expected, `${name}: forward into the app again`, 60_000);
 }
 
