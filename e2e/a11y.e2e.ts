@@ -124,7 +124,7 @@ interface Focused {
   ring: boolean;
 }
 
-test('the keyboard reaches every control of sign-in in reading order with a ring, presses with Enter and Space, and Escape closes a dialog', () =>
+test('the keyboard reaches every control of sign-in in reading order with a ring, presses with Enter and Space, and Escape closes a sheet and a dialog', () =>
   journey(app(), async ({ page }) => {
     await toSignIn(page);
     const order: Focused[] = [];
@@ -160,11 +160,18 @@ test('the keyboard reaches every control of sign-in in reading order with a ring
     await page.keyboard.press('Enter');
     await page.getByText(t('Please enter an email address or phone number')).waitFor();
 
-    // Escape closes the language dialog of the account tab.
     await page.getByTestId('login-account').fill('demo@fixora.test');
     await page.getByTestId('login-password').fill('demo1234');
     await page.getByTestId('login-button').click();
     await homeShown(page);
+    // Escape closes a category's sheet, then the language dialog of the account tab.
+    await page
+      .getByTestId(/^category-/)
+      .first()
+      .click({ timeout: 60_000 });
+    await page.getByTestId('sheet-all-products').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('sheet-all-products').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: t('my account') }).click();
     await page.getByRole('button', { name: t('language') }).click();
     const dialog = page.getByRole('dialog');

@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../core/style';
 import { tr } from '../../../i18n';
+import { keyboard } from '../../../platform/keyboard';
 import { Txt } from '../../../widgets/txt';
 
 export interface PickerEntry {
@@ -29,6 +31,7 @@ export function PickerSheet({
   onClose: () => void;
   testID?: string;
 }) {
+  useEffect(() => keyboard.onEscape(onClose), [onClose]);
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <Pressable
@@ -37,7 +40,7 @@ export function PickerSheet({
         accessibilityLabel={tr('close')}
         onPress={onClose}
       />
-      <View style={styles.sheet}>
+      <View style={styles.sheet} role="dialog" aria-modal aria-label={tr(title)}>
         <Txt k={title} bold size={18} center accessibilityRole="header" style={styles.title} />
         {loading ? (
           <ActivityIndicator color={colors.navy} accessibilityLabel={tr('loading')} style={styles.spinner} />
