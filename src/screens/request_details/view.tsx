@@ -150,7 +150,7 @@ function PlaceMap({ request }: { request: RequestData }) {
   const lng = coordinate(request.lng);
   const point = useMemo(() => ({ latitude: lat, longitude: lng }), [lat, lng]);
   return (
-    <View style={styles.map} accessibilityLabel={tr('location')} testID="request-place">
+    <View style={styles.map} role="group" accessibilityLabel={tr('location')} testID="request-place">
       <AppMapView
         initialCenter={point}
         initialZoom={15}
