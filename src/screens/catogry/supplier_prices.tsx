@@ -58,7 +58,16 @@ export function NewProductDetails({
           keyExtractor={(item, i) => `${item.id ?? 'x'}-${i}`}
           renderItem={({ item, index }) => <SupplerProductItemWidget index={index} entry={item} cubit={cubit} />}
           contentContainerStyle={styles.list}
-          ListEmptyComponent={<EmptyWidget />}
+          ListEmptyComponent={
+            // A refresh empties the list before its reply: the loader stands in until it is handled.
+            cubit.supplierLoading ? (
+              <View style={styles.center}>
+                <ActivityIndicator color={colors.navy} accessibilityLabel={tr('loading')} />
+              </View>
+            ) : (
+              <EmptyWidget />
+            )
+          }
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.navy]} />}
           onScroll={onScrollEnd(() => void cubit.getAllSupplersProduct(productId, false))}
           scrollEventThrottle={16}

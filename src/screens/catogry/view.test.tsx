@@ -6,7 +6,7 @@ import { initTranslations, tr } from '../../i18n';
 import { Datum } from '../../model/all_suppliers_products';
 import { errorToast } from '../../widgets/toast';
 import { CatogryCubitCubit, SEARCH_DEBOUNCE_MS } from './cubit';
-import { SupplerProductItemWidget } from './supplier_prices';
+import { NewProductDetails, SupplerProductItemWidget } from './supplier_prices';
 import { ProductsBySubCat } from './view';
 import { ViewALlSuppliersProduct } from './view_product';
 
@@ -96,6 +96,28 @@ describe('ProductsBySubCat', () => {
     getData.mockRejectedValue(new Error('offline'));
     render(<ProductsBySubCat categoryId={4} title="Pipes" cubit={new CatogryCubitCubit()} />);
     await act(async () => undefined);
+    expect(screen.getByTestId('empty-widget')).toBeTruthy();
+  });
+});
+
+describe('NewProductDetails', () => {
+  test('a refresh shows the loader until its reply, and the empty view only when it brings nothing', async () => {
+    const prices = (n: number) => ({
+      statusCode: 200,
+      headers: {},
+      data: readJson(
+        `{"result":{"supplier_price":{"data":[${Array.from({ length: n }, (_, i) => `{"id":${i + 1}}`)}],"meta":{"total":${n}}}}}`,
+      ),
+    });
+    getData.mockResolvedValueOnce(prices(1));
+    render(<NewProductDetails productId={3} title="Tap" cubit={new CatogryCubitCubit()} />);
+    await act(async () => undefined);
+    let answer: (r: unknown) => void = () => undefined;
+    getData.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    act(() => screen.getByTestId('supplier-prices-list').props.refreshControl.props.onRefresh());
+    expect(screen.queryByTestId('empty-widget')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => answer(prices(0)));
     expect(screen.getByTestId('empty-widget')).toBeTruthy();
   });
 });

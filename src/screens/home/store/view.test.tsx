@@ -78,6 +78,18 @@ describe('Store', () => {
     }
   });
 
+  test('a refresh shows the loader until its reply, and the empty view only when it brings nothing', async () => {
+    await show();
+    let answer: (r: unknown) => void = () => undefined;
+    getData.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const list = screen.getByTestId('store-list');
+    act(() => list.props.refreshControl.props.onRefresh());
+    expect(screen.queryByTestId('empty-widget')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => answer({ ...reply, data: readJson('{"result":{"data":[],"meta":{"total":0}}}') }));
+    expect(screen.getByTestId('empty-widget')).toBeTruthy();
+  });
+
   test('all products held: a scroll to the end asks for nothing more', async () => {
     await show();
     getData.mockClear();

@@ -58,7 +58,9 @@ export function Store() {
     void cubit.getProductsByCategory(true).finally(() => setRefreshing(false));
   };
 
-  const loading = state instanceof HomeStateLoading && !refreshing;
+  // A reset load empties the products; until its reply the list's place holds the loader, also
+  // under a running refresh, so that the empty view only ever means "nothing came back".
+  const loading = state instanceof HomeStateLoading;
   const products = loading ? [] : cubit.products;
 
   // Kept across renders, so that appending a page redraws only the new cards.
