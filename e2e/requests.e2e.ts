@@ -81,7 +81,23 @@ test('a service request sent from the browse screen is listed and, once advanced
       await page.getByTestId('map-confirm').click();
 
       // Sent: the message over the requests tab, which lists it first, new and cancellable.
-      await page.getByTestId('request-sent').click({ timeout: 60_000 });
+      // The card sits whole in the middle of the screen, as wide on either side.
+      const sentCard = page.getByTestId('request-sent');
+      await sentCard.waitFor({ timeout: 60_000 });
+      const sentBox = await sentCard.boundingBox();
+      assert.ok(
+        sentBox && sentBox.x >= 0 && sentBox.x + sentBox.width <= 390,
+        `card inside the screen: ${JSON.stringify(sentBox)}`,
+      );
+      assert.ok(
+        Math.abs(sentBox.x - (390 - sentBox.x - sentBox.width)) <= 1,
+        `card centred across: ${JSON.stringify(sentBox)}`,
+      );
+      assert.ok(
+        Math.abs(sentBox.y - (844 - sentBox.y - sentBox.height)) <= 1,
+        `card centred down: ${JSON.stringify(sentBox)}`,
+      );
+      await sentCard.click();
       await page.getByTestId('home-tab-1').waitFor({ timeout: 60_000 });
       const list = await call(app(), 'GET', 'clients/requests?request_type=negotiable&page=1', { token });
       const sent = list.body.result.data[0] as { id: number; title: string; date: string; time: string };

@@ -298,7 +298,10 @@ const styles = StyleSheet.create({
   },
   sourceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', gap: 12 },
   dialog: {
+    // Narrower dialogs take the card at their own width, centred rather than cut at one side.
     width: 320,
+    maxWidth: '100%',
+    alignSelf: 'center',
     height: 250,
     borderRadius: 10,
     backgroundColor: colors.white,
