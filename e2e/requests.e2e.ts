@@ -3,7 +3,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { call } from '../service/testing';
-import { appForFile, demo, journey, shot } from './harness';
+import { appForFile, demo, fault, journey, shot } from './harness';
 import { signIn, toSignIn } from './flows';
 import { t } from './i18n';
 
@@ -134,6 +134,60 @@ test('a service request sent from the browse screen is listed and, once advanced
       assert.ok(statuses.slice(1).every((s) => s === 'reject'));
     } catch (error) {
       await shot(page, 'requests-journey');
+      throw error;
+    }
+  }));
+
+test('the next page of requests loads under a moving bar in view above the tab bar', () =>
+  journey(app(), async ({ page }) => {
+    const token = await demoToken();
+    const categories = await call(app(), 'GET', 'categories', { token });
+    // Enough requests of the customer's own for a second page.
+    const first = await call(app(), 'GET', 'clients/requests?request_type=negotiable&page=1', { token });
+    const total = first.body.result.meta.total as number;
+    for (let i = total; i < 11; i++) {
+      const form = new FormData();
+      const fields = {
+        title: `طلب ${i}`,
+        content: 'صيانة',
+        lat: '30.0444',
+        lng: '31.2357',
+        category_id: String(categories.body.result.data[0].id),
+        request_type: 'negotiable',
+        location: 'Tahrir',
+        date: '2027-01-15',
+        time: '10:30',
+      };
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      assert.equal((await call(app(), 'POST', 'clients/requests', { token, form })).status, 200);
+    }
+    const all = await call(app(), 'GET', 'clients/requests?request_type=negotiable&page=2', { token });
+    const oldest = all.body.result.data.at(-1) as { id: number };
+
+    try {
+      await toSignIn(page);
+      await signIn(page);
+      await page.getByTestId('home-bar-1').click();
+      const list = page.getByTestId('requests-list');
+      await list.waitFor({ timeout: 60_000 });
+      await fault(app(), { path: 'clients/requests', method: 'GET', kind: 'delay', ms: 4000, times: 1 });
+      await list.hover();
+      await page.mouse.wheel(0, 20_000);
+
+      const bar = page.getByTestId('requests-more');
+      await bar.waitFor({ timeout: 30_000 });
+      const barBox = await bar.boundingBox();
+      const panel = await page.getByTestId('home-panel').boundingBox();
+      assert.ok(barBox && panel && barBox.y + barBox.height <= panel.y, 'the bar lies above the tab bar');
+      for (const id of ['home-cart-button', 'home-whatsapp']) {
+        const button = await page.getByTestId(id).boundingBox();
+        assert.ok(button && button.y >= barBox.y + barBox.height, `${id} leaves the bar uncovered`);
+      }
+      // The second page comes in: the bar goes and the oldest request is listed.
+      await bar.waitFor({ state: 'detached', timeout: 30_000 });
+      await page.getByTestId(`request-card-${oldest.id}`).waitFor({ timeout: 30_000 });
+    } catch (error) {
+      await shot(page, 'requests-next-page');
       throw error;
     }
   }));

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createElement, memo, useCallback, useEffect, useRef } from 'react';
+import { createElement, memo, useCallback, useContext, useEffect, useRef } from 'react';
 import {
   FlatList,
   Image,
@@ -19,10 +19,12 @@ import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { RequestData } from '../../model/all_requests';
 import { EmptyWidget } from '../../widgets/empty';
+import { LinearProgress } from '../../widgets/linear_progress';
 import { CustomLoading } from '../../widgets/loading';
 import { StatusContainer } from '../../widgets/state';
 import { Txt } from '../../widgets/txt';
 import { Notifications } from '../home/notifications/view';
+import { HomeOverlayContext } from '../home/overlay';
 import { RequestDetails } from '../request_details/view';
 import { AllRequestsCubit } from './cubit';
 import { AllRequestsPaginationLoading } from './state';
@@ -168,6 +170,7 @@ function RequestsView({ cubit }: { cubit: AllRequestsCubit }) {
 export function AllRequestsView() {
   const cubit = useCreateCubit(() => new AllRequestsCubit());
   const state = useCubit(cubit);
+  const inHomeTab = useContext(HomeOverlayContext) !== undefined;
 
   useEffect(() => {
     void cubit.getAllRequests(true);
@@ -190,7 +193,13 @@ export function AllRequestsView() {
     body = (
       <>
         <RequestsView cubit={cubit} />
-        {state instanceof AllRequestsPaginationLoading ? <View style={styles.progress} testID="requests-more" /> : null}
+        {state instanceof AllRequestsPaginationLoading ? (
+          // Over the list's bottom room, which is in view once it is scrolled to its end; in a home
+          // tab raised clear of the floating cart and WhatsApp buttons, which cover that room.
+          <View style={[styles.progress, inHomeTab && styles.aboveFloatingButtons]}>
+            <LinearProgress testID="requests-more" />
+          </View>
+        ) : null}
       </>
     );
   }
@@ -246,5 +255,6 @@ const styles = StyleSheet.create({
   button: { height: 40, borderRadius: 8, justifyContent: 'center', alignItems: 'center' },
   view: { backgroundColor: colors.navy },
   cancel: { borderWidth: 1, borderColor: colors.errorToast },
-  progress: { height: 3, backgroundColor: colors.primary },
+  progress: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+  aboveFloatingButtons: { bottom: floatingButtonsRoom },
 });
