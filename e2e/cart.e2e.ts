@@ -107,7 +107,7 @@ test('a cart with piastre prices bought from the wallet is listed in the orders,
       await card.waitFor();
       await card.click();
       await page.getByTestId('track-row').waitFor({ timeout: 60_000 });
-      assert.equal((await page.getByTestId('order-status').textContent())?.trim(), 'delivered');
+      assert.equal((await page.getByTestId('order-status').textContent())?.trim(), t('delivered'));
       for (const part of ['circle-pending', 'line-pending', 'circle-accepted', 'line-accepted', 'circle-purchased'])
         await page.getByTestId(`track-${part}-lit`).waitFor();
       await shot(page, 'order-delivered-ar');

@@ -51,7 +51,7 @@ describe('OrderDetails', () => {
       ],
     });
     expect(getData).toHaveBeenCalledWith('clients/orders/42');
-    expect(screen.getByTestId('order-status')).toHaveTextContent('pending');
+    expect(screen.getByTestId('order-status')).toHaveTextContent('Pending');
     expect(screen.getByTestId('order-expected')).toHaveTextContent('2026-12-22 01:05 PM');
     expect(screen.getByTestId('order-product-amount-0')).toHaveTextContent('150 EGP');
     expect(screen.getByTestId('order-product-amount-1')).toHaveTextContent('150.5 EGP');

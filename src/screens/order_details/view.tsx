@@ -151,7 +151,7 @@ function Body({ cubit, id }: { cubit: OrderDetailsCubit; id: number }) {
       <View style={[styles.whiteCard, styles.overlap]} testID="order-tracking">
         <View style={styles.row}>
           <Txt k="order status" bold />
-          <Txt raw={order.status ?? ''} color={colors.grey} testID="order-status" />
+          <Txt k={order.status ?? ''} color={colors.grey} testID="order-status" />
         </View>
         <TrackWidget status={order.status} />
         <View style={styles.row}>
