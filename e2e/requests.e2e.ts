@@ -37,6 +37,12 @@ test('a service request sent from the browse screen is listed and, once advanced
       await page.getByTestId('request-next').waitFor({ timeout: 60_000 });
 
       await page.getByTestId('request-title').fill('تسريب في الحوض');
+      // Browser Back with the sheet open closes only the sheet; the form keeps what was typed.
+      await page.getByTestId('request-category').click();
+      await page.getByTestId(`service-category-${category.id}`).waitFor();
+      await page.goBack({ waitUntil: 'commit' });
+      await page.getByTestId('category-sheet').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('request-title').inputValue(), 'تسريب في الحوض');
       await page.getByTestId('request-category').click();
       await page.getByTestId(`service-category-${category.id}`).click();
       await page.getByTestId('request-category').getByText(category.name, { exact: true }).waitFor();

@@ -15,6 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../core/style';
 import { tr } from '../i18n';
+import { browserHistory } from '../platform/browser_history';
 import { Txt } from './txt';
 
 export interface BottomSheetProps {
@@ -65,9 +66,12 @@ function useTopmostClose(visible: boolean, onClose: () => void) {
     };
     const doc = Platform.OS === 'web' && typeof document !== 'undefined' ? document : undefined;
     doc?.addEventListener('keydown', onKey);
+    // Browser Back closes the sheet, not the screen under it.
+    const leaveHistory = browserHistory.openSheet(() => closeRef.current());
 
     return () => {
       back.remove();
+      leaveHistory();
       doc?.removeEventListener('keydown', onKey);
       const at = openSheets.indexOf(id);
       if (at >= 0) openSheets.splice(at, 1);

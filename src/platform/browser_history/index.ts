@@ -6,4 +6,5 @@ export type { BrowserHistory } from './types';
 export const browserHistory = {
   follow: (_keys: readonly string[]) => {},
   onBack: (_close: (count: number) => void) => () => {},
+  openSheet: (_close: () => void) => () => {},
 } satisfies BrowserHistory;

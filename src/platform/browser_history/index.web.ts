@@ -25,6 +25,16 @@ const newStack = () => `${Date.now().toString(36)}-${++serial}`;
 /** The stack that owns the entries now, and the screens of the entries from the first to the current one. */
 let stack = newStack();
 let keys: string[] = [];
+/** The navigation stack's screens as last followed. */
+let screens: string[] = [];
+/** Open sheets, oldest first: each owns an entry just above the screen it was opened on. */
+interface Sheet {
+  key: string;
+  owner: string;
+  close: () => void;
+}
+let sheets: Sheet[] = [];
+let nextSheet = 0;
 let started = false;
 /** History moves run one after another: a push must not land while a step back is still on its way. */
 let queue: Promise<void> = Promise.resolve();
@@ -81,15 +91,39 @@ async function apply(next: readonly string[]) {
   keys = [...next];
 }
 
+/** The entries the app wants: every screen, each followed by the sheets open on it. */
+function entries(): string[] {
+  const out: string[] = [];
+  for (const screen of screens) {
+    out.push(screen);
+    for (const sheet of sheets) if (sheet.owner === screen) out.push(sheet.key);
+  }
+  return out;
+}
+
+function sync() {
+  const next = entries();
+  queue = queue.then(() => apply(next)).catch((error: unknown) => console.debug('browser history:', error));
+}
+
 function onPopState(event: PopStateEvent) {
   if (ownSteps > 0) return;
   const mark = markOf(event.state);
   if (!mark) return;
   const top = keys.length - 1;
   if (mark.fixora === stack && mark.depth < top) {
-    // Back: the browser is already there; the stack follows.
+    // Back: the browser is already there; the sheets and screens above it close, the newest first.
+    const gone = keys.slice(mark.depth + 1).reverse();
     keys = keys.slice(0, mark.depth + 1);
-    close?.(top - mark.depth);
+    let closedScreens = 0;
+    for (const key of gone) {
+      const sheet = sheets.find((s) => s.key === key);
+      if (sheet) {
+        sheets = sheets.filter((s) => s !== sheet);
+        sheet.close();
+      } else closedScreens++;
+    }
+    if (closedScreens) close?.(closedScreens);
   } else if (mark.fixora !== stack || mark.depth > top) {
     // Forward onto a screen that is gone: stay where the customer is.
     queue = queue.then(() => step(top - mark.depth));
@@ -98,8 +132,22 @@ function onPopState(event: PopStateEvent) {
 
 export const browserHistory = {
   follow(next) {
-    const copy = [...next];
-    queue = queue.then(() => apply(copy)).catch((error: unknown) => console.debug('browser history:', error));
+    screens = [...next];
+    // Sheets of screens that are gone close with them.
+    sheets = sheets.filter((sheet) => screens.includes(sheet.owner));
+    sync();
+  },
+  openSheet(closeSheet) {
+    const owner = screens[screens.length - 1];
+    if (owner === undefined) return () => {};
+    const sheet: Sheet = { key: `sheet-${++nextSheet}`, owner, close: closeSheet };
+    sheets = [...sheets, sheet];
+    sync();
+    return () => {
+      if (!sheets.includes(sheet)) return;
+      sheets = sheets.filter((s) => s !== sheet);
+      sync();
+    };
   },
   onBack(handler) {
     close = handler;

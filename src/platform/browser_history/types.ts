@@ -7,4 +7,9 @@ export interface BrowserHistory {
   follow(keys: readonly string[]): void;
   /** Browser Back asks the app to close `count` screens. Returns the unsubscribe. */
   onBack(close: (count: number) => void): () => void;
+  /**
+   * A sheet opened on the top screen takes the next Back: `close` is called instead of closing the
+   * screen. Returns the call to make when the sheet closes by other means (or unmounts).
+   */
+  openSheet(close: () => void): () => void;
 }
