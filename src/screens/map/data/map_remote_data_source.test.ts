@@ -1,7 +1,15 @@
 import { NoPlacesFoundException, ServerException } from '../../../core/exceptions';
+import { initTranslations } from '../../../i18n';
 import type { PlacesClient } from '../../../platform/places/types';
 import { createFakeGeocoder, createFakeLocation } from '../../../platform/testing';
 import { MapRemoteDataSourceImpl } from './map_remote_data_source';
+
+jest.mock('../../../platform/preferences', () => ({
+  preferences: jest.requireActual('../../../platform/testing').createMemoryPreferences(),
+}));
+jest.mock('../../../platform/secure_store', () => ({
+  secureStore: jest.requireActual('../../../platform/testing').createMemorySecureStore(),
+}));
 
 const noPlaces: PlacesClient = {
   autocomplete: async () => ({ status: 'ZERO_RESULTS', predictions: [] }),
@@ -37,6 +45,14 @@ describe('MapRemoteDataSourceImpl', () => {
     const geocoder = createFakeGeocoder([mark, { name: 'Second', locality: 'Other' }]);
     const source = new MapRemoteDataSourceImpl(noPlaces, { location: createFakeLocation(), geocoder });
     await expect(source.getLocationName(30.04, 31.22)).resolves.toBe(expected);
+  });
+
+  test.each(['ar', 'en'] as const)('the geocoder is asked in the active language (%s)', async (lang) => {
+    await initTranslations(lang);
+    const geocoder = createFakeGeocoder([{ name: 'Road 9' }]);
+    const source = new MapRemoteDataSourceImpl(noPlaces, { location: createFakeLocation(), geocoder });
+    await source.getLocationName(30.04, 31.22);
+    expect(geocoder.calls).toEqual([{ latitude: 30.04, longitude: 31.22, locale: lang }]);
   });
 
   test('no place mark raises NoPlacesFoundException; a geocoder error passes as it is', async () => {

@@ -1,5 +1,6 @@
 import { NoPlacesFoundException, ServerException } from '../../../core/exceptions';
 import { ServiceKey } from '../../../core/service_locator';
+import { currentLang } from '../../../i18n';
 import { geocoder as deviceGeocoder } from '../../../platform/geocoder';
 import type { Geocoder } from '../../../platform/geocoder/types';
 import { location as deviceLocation } from '../../../platform/location';
@@ -58,7 +59,8 @@ export class MapRemoteDataSourceImpl implements MapRemoteDataSource {
   }
 
   async getLocationName(latitude: number, longitude: number): Promise<string> {
-    const marks = await this.device.geocoder.placemarkFromCoordinates(latitude, longitude);
+    // Asked in the app's language, as the name is shown on its screens and saved with the request.
+    const marks = await this.device.geocoder.placemarkFromCoordinates(latitude, longitude, currentLang());
     if (marks.length === 0) throw new NoPlacesFoundException();
     return locationName(marks[0].name, marks[0].locality);
   }

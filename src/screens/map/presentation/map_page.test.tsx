@@ -151,7 +151,7 @@ describe('MapPage', () => {
     await wait(799);
     expect(geocoder.calls).toEqual([]);
     await wait(1);
-    expect(geocoder.calls).toEqual([{ latitude: 30.07, longitude: 31.21, locale: undefined }]);
+    expect(geocoder.calls).toEqual([{ latitude: 30.07, longitude: 31.21, locale: 'en' }]);
     expect(placeName()).toHaveTextContent('Zamalek Club, Giza');
 
     // Confirmed before the next look-up: the new point with the name found before.
