@@ -72,11 +72,10 @@ test('location refused: the screen says why, the place is searched on the map an
     const at = details.body.result.geometry.location as { lat: number; lng: number };
 
     try {
-      // The device's geocoder names the pin in the device's language, not the app's.
-      const deviceLanguage = await page.evaluate(() => navigator.language);
-      const geo = await call(app(), 'GET', `/geocode/reverse?lat=${at.lat}&lng=${at.lng}&language=${deviceLanguage}`);
+      // The pin is named in the app's language (Arabic here, whatever the browser's), with the Arabic comma.
+      const geo = await call(app(), 'GET', `/geocode/reverse?lat=${at.lat}&lng=${at.lng}&language=ar`);
       const mark = geo.body.results[0] as { name: string; locality: string };
-      const expectedName = mark.name.includes(mark.locality) ? mark.name : `${mark.name}, ${mark.locality}`;
+      const expectedName = mark.name.includes(mark.locality) ? mark.name : `${mark.name}، ${mark.locality}`;
 
       await toSignIn(page);
       await page.getByTestId('login-account').fill(demo.email);

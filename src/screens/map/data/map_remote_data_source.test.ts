@@ -36,12 +36,19 @@ describe('MapRemoteDataSourceImpl', () => {
   });
 
   test.each([
-    ['the locality is dropped when the name contains it', { name: 'Cairo Tower', locality: 'Cairo' }, 'Cairo Tower'],
-    ['name and locality', { name: 'Nile Corniche', locality: 'Giza' }, 'Nile Corniche, Giza'],
-    ['no locality', { name: 'Road 9' }, 'Road 9'],
-    ['no name', { locality: 'Giza' }, 'Giza'],
-    ['blank parts', { name: ' برج القاهرة ', locality: ' ' }, 'برج القاهرة'],
-  ])('location name: %s', async (_name, mark, expected) => {
+    [
+      'the locality is dropped when the name contains it',
+      'en',
+      { name: 'Cairo Tower', locality: 'Cairo' },
+      'Cairo Tower',
+    ],
+    ['name and locality', 'en', { name: 'Nile Corniche', locality: 'Giza' }, 'Nile Corniche, Giza'],
+    ['name and locality in Arabic, with its comma', 'ar', { name: 'شارع 9', locality: 'القاهرة' }, 'شارع 9، القاهرة'],
+    ['no locality', 'en', { name: 'Road 9' }, 'Road 9'],
+    ['no name', 'ar', { locality: 'الجيزة' }, 'الجيزة'],
+    ['blank parts', 'ar', { name: ' برج القاهرة ', locality: ' ' }, 'برج القاهرة'],
+  ] as const)('location name: %s', async (_name, lang, mark, expected) => {
+    await initTranslations(lang);
     const geocoder = createFakeGeocoder([mark, { name: 'Second', locality: 'Other' }]);
     const source = new MapRemoteDataSourceImpl(noPlaces, { location: createFakeLocation(), geocoder });
     await expect(source.getLocationName(30.04, 31.22)).resolves.toBe(expected);

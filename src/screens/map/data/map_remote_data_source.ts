@@ -1,6 +1,6 @@
 import { NoPlacesFoundException, ServerException } from '../../../core/exceptions';
 import { ServiceKey } from '../../../core/service_locator';
-import { currentLang } from '../../../i18n';
+import { currentLang, type Lang } from '../../../i18n';
 import { geocoder as deviceGeocoder } from '../../../platform/geocoder';
 import type { Geocoder } from '../../../platform/geocoder/types';
 import { location as deviceLocation } from '../../../platform/location';
@@ -36,11 +36,14 @@ export function joinParts(parts: (string | undefined)[], separator: string): str
     .join(separator);
 }
 
-/** "name, locality", dropping the locality when the name already contains it; no dangling comma. */
-export function locationName(name = '', locality = ''): string {
+/**
+ * "name, locality", dropping the locality when the name already contains it; no dangling comma.
+ * Arabic text takes its own comma.
+ */
+export function locationName(name = '', locality = '', lang: Lang = 'en'): string {
   const place = name.trim();
   const area = locality.trim();
-  return joinParts([place, area !== '' && place.includes(area) ? '' : area], ', ');
+  return joinParts([place, area !== '' && place.includes(area) ? '' : area], lang === 'ar' ? '، ' : ', ');
 }
 
 export class MapRemoteDataSourceImpl implements MapRemoteDataSource {
@@ -60,9 +63,10 @@ export class MapRemoteDataSourceImpl implements MapRemoteDataSource {
 
   async getLocationName(latitude: number, longitude: number): Promise<string> {
     // Asked in the app's language, as the name is shown on its screens and saved with the request.
-    const marks = await this.device.geocoder.placemarkFromCoordinates(latitude, longitude, currentLang());
+    const lang = currentLang();
+    const marks = await this.device.geocoder.placemarkFromCoordinates(latitude, longitude, lang);
     if (marks.length === 0) throw new NoPlacesFoundException();
-    return locationName(marks[0].name, marks[0].locality);
+    return locationName(marks[0].name, marks[0].locality, lang);
   }
 
   async getPlacesFromSearch(text: string, language: string): Promise<Prediction[]> {
