@@ -177,25 +177,38 @@ describe('accounts under attack', () => {
     expect(late.body.result?.access_token).toBeUndefined();
   });
 
-  test('wrong passwords lock the account, the right one included, with a message in the asked language', async () => {
-    const customer = await newCustomer(service);
-    verify(service, customer.id);
-    const login = (password: string, lang = 'en') =>
-      call(service, 'POST', 'auth/login', { lang, body: { account: customer.email, password, user_type: 'client' } });
-    const wrong = [];
-    for (let i = 0; i < settings.limits.loginFailuresPerAccount; i += 1) wrong.push((await login('guess')).status);
-    expect(new Set(wrong)).toEqual(new Set([401]));
-    const locked = await login('guess');
-    expect(locked).toEqual({
-      status: 429,
-      body: { status: false, message: 'Too many attempts, please try again later' },
-    });
-    const right = await login('secret1', 'ar');
-    expect(right.status).toBe(429);
-    expect(right.body.message).toBe('محاولات كثيرة، حاول مرة أخرى بعد قليل');
-    // Another account is not touched.
-    expect((await call(service, 'POST', 'auth/login', { body: demo })).status).toBe(200);
-  });
+  test.each([
+    ['the e-mail', 'the e-mail'],
+    ['the e-mail', 'the phone'],
+    ['the phone', 'the e-mail'],
+  ])(
+    'wrong passwords by %s lock sign-in by %s, the right password included, in the asked language',
+    async (guessedBy, triedBy) => {
+      const customer = await newCustomer(service);
+      verify(service, customer.id);
+      const { mobile } = service.ctx.db.prepare('SELECT mobile FROM users WHERE id = ?').get(customer.id) as {
+        mobile: string;
+      };
+      const contact = (by: string) => (by === 'the phone' ? mobile : customer.email);
+      const login = (account: string, password: string, lang = 'en') =>
+        call(service, 'POST', 'auth/login', { lang, body: { account, password, user_type: 'client' } });
+      const wrong = [];
+      for (let i = 0; i < settings.limits.loginFailuresPerAccount; i += 1) {
+        wrong.push((await login(contact(guessedBy), 'guess')).status);
+      }
+      expect(new Set(wrong)).toEqual(new Set([401]));
+      const locked = await login(contact(triedBy), 'guess');
+      expect(locked).toEqual({
+        status: 429,
+        body: { status: false, message: 'Too many attempts, please try again later' },
+      });
+      const right = await login(contact(triedBy), 'secret1', 'ar');
+      expect(right.status).toBe(429);
+      expect(right.body.message).toBe('محاولات كثيرة، حاول مرة أخرى بعد قليل');
+      // Another account is not touched.
+      expect((await call(service, 'POST', 'auth/login', { body: demo })).status).toBe(200);
+    },
+  );
 
   test.each([
     [

@@ -460,10 +460,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       throw unprocessable(msg.loginRequired);
     }
     if (user_type !== undefined && user_type !== 'client') throw unprocessable(msg.clientsOnly);
-    // Unknown accounts are counted too, so that guessing tells nothing about which exist.
-    const accountKey = account.trim().toLowerCase();
-    loginFailures.guard(reply, accountKey);
+    // Failures count per account, so its e-mail and phone share one allowance. Unknown accounts are
+    // counted by the typed text, so that guessing tells nothing about which exist.
     const user = clientByAccount(account.trim());
+    const accountKey = user ? `user:${user.id}` : `typed:${account.trim().toLowerCase()}`;
+    loginFailures.guard(reply, accountKey);
     const passwordOk = await checkPassword(password, user?.password_hash ?? DUMMY_HASH);
     if (!user || !passwordOk) {
       await loginFailures.failed(req, reply, accountKey);
