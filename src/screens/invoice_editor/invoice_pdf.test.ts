@@ -20,8 +20,17 @@ const labels = {
   eg: 'ج',
 };
 
-function invoice(lines: InvoicePdfData['lines']): InvoicePdfData {
-  return { userName: 'Demo', invoiceId: '12', date: '2026/3/7', clientName: 'أحمد', lines, total: '354.0', labels };
+function invoice(lines: InvoicePdfData['lines'], extras: string[] = []): InvoicePdfData {
+  return {
+    userName: 'Demo',
+    invoiceId: '12',
+    date: '2026/3/7',
+    clientName: 'أحمد',
+    lines,
+    extras,
+    total: '354.0',
+    labels,
+  };
 }
 
 function hasPdfToText(): boolean {
@@ -121,6 +130,29 @@ describe('invoice PDF', () => {
       expect(text).toContain(word);
     }
   });
+
+  test.each([
+    ['Arabic', true, ['خدمة التوصيل  20', 'ضريبة القيمة المضافة  14', 'الخصم  10']],
+    ['English', false, ['Delivery  20', 'VAT  14', 'Discount  10']],
+    ['Arabic, delivery only', true, ['خدمة التوصيل  20']],
+  ])(
+    'in %s the delivery, tax and discount shown on screen are printed between the lines and the total',
+    async (_, rtl, extras) => {
+      const bytes = await buildInvoicePdf(invoice(lines, extras), font, rtl);
+      if (!hasPdfToText()) return;
+      const text = pdfText(bytes);
+      const at = (s: string) => text.indexOf(s);
+      for (const entry of extras) {
+        const [label, amount] = entry.split('  ');
+        // Label, amount and currency on one row, below the last line and above the total.
+        const row = text.split('\n').find((r) => r.includes(label)) ?? '';
+        expect(row).toMatch(new RegExp(`(^|\\D)${amount}(\\D|$)`));
+        expect(row).toContain(labels.eg);
+        expect(at(label)).toBeGreaterThan(at('Pipe fitting'));
+        expect(at(label)).toBeLessThan(at('354.0'));
+      }
+    },
+  );
 
   test.each([
     ['Arabic', true],

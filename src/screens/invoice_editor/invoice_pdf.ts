@@ -17,6 +17,8 @@ export interface InvoicePdfData {
   date: string;
   clientName: string;
   lines: PdfLine[];
+  /** Delivery, tax and discount, each already labelled ("deliveryService  20"); empty ones left out. */
+  extras: string[];
   total: string;
   /** Translated labels. */
   labels: {
@@ -257,6 +259,26 @@ class Writer {
     this.head = undefined;
   }
 
+  /** Entries side by side, each centred in an equal share of the width, wrapped inside its share. */
+  spread(entries: string[], size: number, bold = false) {
+    if (entries.length === 0) return;
+    const gap = 10;
+    const share = (this.width - gap * (entries.length - 1)) / entries.length;
+    const lh = this.lineHeight(size);
+    const wrapped = entries.map((e) => this.wrap(e, size, share));
+    const h = Math.max(...wrapped.map((l) => l.length)) * lh;
+    this.room(h);
+    wrapped.forEach((lines, i) => {
+      const start = i * (share + gap);
+      const x = this.rtl ? margin + this.width - start - share : margin + start;
+      lines.forEach((line, n) => {
+        const baseline = this.y - (n + 1) * lh + size * 0.35;
+        this.draw(line, x + (share - this.textWidth(line, size)) / 2, baseline, size, black, bold);
+      });
+    });
+    this.y -= h;
+  }
+
   /** "total" then the amount in a navy rounded box, laid along the reading direction. */
   totalRow(label: string, amount: string, size: number) {
     const rtl = this.rtl;
@@ -299,6 +321,15 @@ export async function buildInvoicePdf(data: InvoicePdfData, fontBytes: Uint8Arra
     baseSize,
   );
   w.gap(10);
+  // The same extra amounts as on screen, so that the lines and these add up to the total on paper.
+  if (data.extras.length > 0) {
+    w.spread(
+      data.extras.map((e) => `${e} ${l.eg}`),
+      14,
+      true,
+    );
+    w.gap(10);
+  }
   w.totalRow(l.total, `${data.total} ${l.eg}`, 16);
   return doc.save();
 }

@@ -24,6 +24,17 @@ export interface InvoiceViewerProps {
   valueAddedTax: string;
 }
 
+/** Delivery, tax and discount with their labels, in this order, leaving out the empty ones. */
+function extraAmounts(p: InvoiceViewerProps) {
+  return (
+    [
+      ['deliveryService', p.deliveryService],
+      ['valueAddedTax', p.valueAddedTax],
+      ['discount', p.discount],
+    ] as const
+  ).filter(([, amount]) => amount !== '');
+}
+
 /** What the PDF shows of the invoice, in the active language. */
 export function pdfData(p: InvoiceViewerProps): InvoicePdfData {
   return {
@@ -34,6 +45,7 @@ export function pdfData(p: InvoiceViewerProps): InvoicePdfData {
     lines: p.items
       .filter((l) => l.isComplete)
       .map((l) => ({ name: l.name.text, quantity: l.quantity.text, price: l.price.text, total: l.totalPrice })),
+    extras: extraAmounts(p).map(([key, amount]) => `${tr(key)}  ${amount}`),
     total: p.totalPrice,
     labels: {
       invoiceNumber: tr('invoiceNumber'),
@@ -67,13 +79,7 @@ function _BoxItem({ text, flex, testID }: { text: string; flex: number; testID?:
 export function InvoiceViewer(props: InvoiceViewerProps) {
   const [exporting, setExporting] = useState(false);
   const eg = tr('eg');
-  const extras = (
-    [
-      ['deliveryService', props.deliveryService],
-      ['valueAddedTax', props.valueAddedTax],
-      ['discount', props.discount],
-    ] as const
-  ).filter(([, amount]) => amount !== '');
+  const extras = extraAmounts(props);
 
   const share = async () => {
     if (exporting) return;
