@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { DialogHost, showDialog } from '../widgets/dialog';
 import { AppNavigator, navigatorKey, RouteManager } from './navigation';
+
+jest.mock('../i18n', () => ({ tr: (key: string) => key }));
 
 function Page({ name }: { name: string }) {
   return <Text>{name}</Text>;
@@ -10,7 +13,12 @@ function Page({ name }: { name: string }) {
 const depth = () => navigatorKey.getRootState()?.routes.length;
 
 async function show() {
-  render(<AppNavigator initial={<Page name="first" />} direction="ltr" />);
+  render(
+    <>
+      <AppNavigator initial={<Page name="first" />} direction="ltr" />
+      <DialogHost />
+    </>,
+  );
   await act(async () => {});
   expect(navigatorKey.isReady()).toBe(true);
 }
@@ -25,16 +33,23 @@ async function open(name: string): Promise<{ result: Promise<unknown> }> {
 }
 
 describe('RouteManager', () => {
-  test('navigateAndPopAll from three levels deep leaves one screen', async () => {
+  test('navigateAndPopAll from three levels deep leaves one screen, without the dialog open on top', async () => {
     await show();
     const openers = [await open('a'), await open('b'), await open('c')];
     expect(depth()).toBe(4);
     expect(screen.getByText('c')).toBeTruthy();
+    let dialog: Promise<unknown> = Promise.resolve('not shown');
+    await act(async () => {
+      dialog = showDialog(() => <Text>charge</Text>, { dismissible: false });
+    });
+    expect(screen.getByText('charge')).toBeTruthy();
 
     await act(async () => RouteManager.navigateAndPopAll(<Page name="splash" />));
     expect(depth()).toBe(1);
     expect(screen.getByText('splash')).toBeTruthy();
     expect(screen.queryByText('first')).toBeNull();
+    expect(screen.queryByText('charge')).toBeNull();
+    await expect(dialog).resolves.toBeUndefined();
     // Screens removed by the reset settle their openers with nothing.
     await expect(Promise.all(openers.map((o) => o.result))).resolves.toEqual([undefined, undefined, undefined]);
     // Back has nowhere to go: the only screen stays.

@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/style';
+import { onStackReset } from '../helpers/navigation';
 import { tr } from '../i18n';
 import { keyboard } from '../platform/keyboard';
 
@@ -54,6 +55,9 @@ export function showDialog<T = undefined>(
 export function closeAllDialogs(): void {
   for (const d of [...dialogs]) d.close();
 }
+
+// Dialogs are drawn above every screen: left open, they would sit on top of a new start.
+onStackReset(closeAllDialogs);
 
 function subscribe(listener: () => void) {
   listeners.add(listener);
