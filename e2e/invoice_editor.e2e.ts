@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { call } from '../service/testing';
-import { signIn, toSignIn } from './flows';
+import { homeShown, openAccountTab, signIn, toSignIn } from './flows';
 import { appForFile, demo, fault, journey, shot } from './harness';
 import { t } from './i18n';
 
@@ -202,3 +202,88 @@ test('an invoice made on the device outlives an expired session and is there aga
       throw error;
     }
   }));
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`on a phone in ${lang === 'ar' ? 'Arabic' : 'English'} every field of an item line shows its whole value`, () =>
+    journey(app(), async ({ page }) => {
+      const auth = await token();
+      const product = await call(app(), 'GET', 'products/1', { token: auth, lang });
+      const price = product.body.result.supplier_price.data[0] as { id: number };
+      await call(app(), 'POST', 'clients/orders', {
+        token: auth,
+        body: { supplier_product_id: price.id, quantity: 1, order_type: 'normal' },
+      });
+      const name = product.body.result.name as string;
+      // Line prices and quantities, with the totals the editor must show for them.
+      const lines = [
+        { quantity: '3', price: '1990.75', total: amountText(3 * 199075) },
+        { quantity: '12', price: '123456789.5', total: amountText(12 * 12345678950) },
+      ];
+
+      try {
+        await toSignIn(page);
+        await signIn(page);
+        if (lang === 'en') {
+          await openAccountTab(page);
+          await page.getByRole('button', { name: t('language') }).click();
+          await page.getByRole('button', { name: 'English' }).click();
+          await homeShown(page, 'en');
+        }
+        await page.getByRole('tab', { name: t('my cart', lang) }).click();
+        await page.getByTestId('cart-line-0').waitFor({ timeout: 60_000 });
+        await page.getByTestId('cart-invoice').click();
+        await page.getByTestId('invoice-add-line').click();
+        await page.getByTestId('invoice-line-name-1').fill(name);
+        for (const [i, line] of lines.entries()) {
+          await page.getByTestId(`invoice-line-quantity-${i}`).fill(line.quantity);
+          await page.getByTestId(`invoice-line-price-${i}`).fill(line.price);
+        }
+        for (const [i, line] of lines.entries()) {
+          const row = page.getByTestId(`invoice-line-${i}`);
+          const total = page.getByTestId(`invoice-line-total-${i}`);
+          assert.equal((await total.textContent())?.trim(), `${line.total} ${t('eg', lang)}`);
+          const parts = [
+            page.getByTestId(`invoice-line-name-${i}`),
+            page.getByTestId(`invoice-line-quantity-${i}`),
+            page.getByTestId(`invoice-line-price-${i}`),
+            total,
+          ];
+          const boxes = await Promise.all(parts.map(async (p) => (await p.boundingBox())!));
+          // No two of them share any part of the screen, and all stay on it.
+          for (const [a, boxA] of boxes.entries()) {
+            assert.ok(boxA.x >= 0 && boxA.x + boxA.width <= 390, `line ${i} part ${a} is on the screen`);
+            for (const [b, boxB] of boxes.entries()) {
+              if (b <= a) continue;
+              const apart =
+                boxA.x + boxA.width <= boxB.x + 0.5 ||
+                boxB.x + boxB.width <= boxA.x + 0.5 ||
+                boxA.y + boxA.height <= boxB.y + 0.5 ||
+                boxB.y + boxB.height <= boxA.y + 0.5;
+              assert.ok(apart, `line ${i}: parts ${a} and ${b} overlap`);
+            }
+          }
+          // Each value fits its box whole: nothing scrolled away or cut.
+          for (const part of parts) {
+            const fits = await part.evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
+            assert.ok(
+              fits,
+              `line ${i}: ${await part.evaluate((el) => el.outerHTML.slice(0, 80))} shows its whole value`,
+            );
+          }
+          // The labels stay whole words on one line.
+          for (const key of ['quantity', 'price']) {
+            const label = row.getByText(t(key, lang), { exact: true });
+            const tops = await label.evaluate((el) => {
+              const range = document.createRange();
+              range.selectNodeContents(el);
+              return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+            });
+            assert.equal(tops, 1, `"${t(key, lang)}" on one line`);
+          }
+        }
+      } catch (error) {
+        await shot(page, `invoice-editor-layout-${lang}`);
+        throw error;
+      }
+    }));
+}

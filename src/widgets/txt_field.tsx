@@ -174,7 +174,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   // The ring is the box's, following its rounded corners; the input draws none of its own.
-  input: { flex: 1, fontSize: 15, paddingVertical: 10, minHeight: 44, outlineWidth: 0 },
+  // No floor of its own width: a narrow box keeps its input inside it.
+  input: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10, minHeight: 44, outlineWidth: 0 },
   focused: { outlineColor: colors.navy, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 1 },
   error: { marginTop: 4, marginHorizontal: 12 },
 });

@@ -305,30 +305,10 @@ function _ItemLine({
   };
   return (
     <View style={styles.line} testID={`invoice-line-${index}`}>
+      {/* The name has a row of its own, so that on a phone every field below shows its whole value. */}
       <View style={styles.lineRow}>
-        <View style={styles.name}>
-          <CustomTextField controller={line.name} label="name" testID={`invoice-line-name-${index}`} />
-        </View>
-        <View style={styles.quantity}>
-          <CustomTextField
-            controller={line.quantity}
-            label="quantity"
-            keyboardType="decimal-pad"
-            onChanged={digits(line.quantity)}
-            testID={`invoice-line-quantity-${index}`}
-          />
-        </View>
         <View style={styles.grow}>
-          <CustomTextField
-            controller={line.price}
-            label="price"
-            keyboardType="decimal-pad"
-            onChanged={digits(line.price)}
-            testID={`invoice-line-price-${index}`}
-          />
-        </View>
-        <View style={styles.lineTotal}>
-          <Txt raw={`${line.totalPrice} ${tr('eg')}`} bold size={15} testID={`invoice-line-total-${index}`} />
+          <CustomTextField controller={line.name} label="name" testID={`invoice-line-name-${index}`} />
         </View>
         {canDelete ? (
           <Pressable
@@ -341,6 +321,29 @@ function _ItemLine({
             <Ionicons name="trash-outline" size={22} color={colors.errorToast} />
           </Pressable>
         ) : null}
+      </View>
+      <View style={styles.lineRow}>
+        <View style={styles.quantity}>
+          <CustomTextField
+            controller={line.quantity}
+            label="quantity"
+            keyboardType="decimal-pad"
+            onChanged={digits(line.quantity)}
+            testID={`invoice-line-quantity-${index}`}
+          />
+        </View>
+        <View style={styles.price}>
+          <CustomTextField
+            controller={line.price}
+            label="price"
+            keyboardType="decimal-pad"
+            onChanged={digits(line.price)}
+            testID={`invoice-line-price-${index}`}
+          />
+        </View>
+        <View style={styles.lineTotal}>
+          <Txt raw={`${line.totalPrice} ${tr('eg')}`} bold size={15} testID={`invoice-line-total-${index}`} />
+        </View>
       </View>
       {/* Under the whole line: the quantity's column is too narrow for a message. */}
       <AmountProblemText text={line.quantity.text} testID={`invoice-line-quantity-${index}`} />
@@ -374,8 +377,9 @@ const styles = StyleSheet.create({
   },
   line: { paddingVertical: 8, gap: 5 },
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  name: { flex: 3 },
-  quantity: { width: 40 },
-  lineTotal: { flex: 1, alignItems: 'flex-end' },
+  // Flexible widths with no floor of their content, so a long value wraps or scrolls inside its own box.
+  quantity: { flex: 2, minWidth: 0 },
+  price: { flex: 3, minWidth: 0 },
+  lineTotal: { flex: 3, minWidth: 0, alignItems: 'flex-end' },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: divider },
 });
