@@ -3,8 +3,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appForFile, journey } from './harness';
-import { homeShown, signIn, toSignIn } from './flows';
+import { call } from '../service/testing';
+import { appForFile, demo, journey } from './harness';
+import { homeShown, openAccountTab, signIn, toSignIn } from './flows';
 import { t } from './i18n';
 
 const app = appForFile();
@@ -97,6 +98,62 @@ test('every pressable of the first screens and the five tabs is at least 44×44,
       const hidden = await page.evaluate<string[]>(covered);
       for (const h of hidden) failures.push(`tab ${index}: ${h}`);
     }
+    assert.deepEqual(failures, []);
+  }));
+
+test('the cart with its payment sheet, the wallet, a category sheet, a product and its supplier prices keep 44×44 touch areas', () =>
+  journey(app(), async ({ page }) => {
+    // A line in the cart, so its names and the payment sheet are there to measure.
+    const login = await call(app(), 'POST', 'auth/login', {
+      body: { account: demo.email, password: demo.password, user_type: 'client' },
+    });
+    const line = app()
+      .ctx.db.prepare('SELECT id FROM supplier_products WHERE stock >= 2 ORDER BY id LIMIT 1')
+      .get() as {
+      id: number;
+    };
+    const added = await call(app(), 'POST', 'clients/orders', {
+      token: login.body.result.access_token as string,
+      body: { supplier_product_id: line.id, quantity: 1, order_type: 'normal' },
+    });
+    assert.equal(added.status, 200);
+
+    const failures: string[] = [];
+    await toSignIn(page);
+    await signIn(page);
+    await page.getByRole('tab', { name: t('my cart') }).click();
+    await page.getByTestId('cart-line-0').waitFor({ timeout: 60_000 });
+    await measure(page, 'cart', failures);
+    await page.getByTestId('cart-purchase').click();
+    await page.getByTestId('pay-wallet').waitFor();
+    await measure(page, 'payment sheet', failures);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('pay-wallet').waitFor({ state: 'detached' });
+
+    await openAccountTab(page);
+    await page.getByRole('button', { name: t('my wallet') }).click();
+    await page.getByTestId('charging-button').waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    await measure(page, 'wallet', failures);
+    await page.goBack();
+
+    await page.getByTestId('home-bar-0').click();
+    await page
+      .getByTestId(/^category-/)
+      .first()
+      .click({ timeout: 60_000 });
+    await page.getByTestId('sheet-all-products').waitFor();
+    await measure(page, 'category sheet', failures);
+    await page.getByTestId('sheet-all-products').click();
+    await page
+      .getByTestId(/^product-tile-/)
+      .first()
+      .click({ timeout: 60_000 });
+    await page.getByTestId('show-supplier-prices').waitFor({ timeout: 60_000 });
+    await measure(page, 'product', failures);
+    await page.getByTestId('show-supplier-prices').click();
+    await page.getByTestId('quantity-plus-0').waitFor({ timeout: 60_000 });
+    await measure(page, 'supplier prices', failures);
     assert.deepEqual(failures, []);
   }));
 

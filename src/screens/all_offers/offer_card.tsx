@@ -36,10 +36,12 @@ export function OfferCard({ offer }: { offer: OfferData }) {
         accessibilityRole="button"
         accessibilityLabel={`${tr('Grab Offer')} ${name}`}
         onPress={open}
-        style={styles.grab}
+        style={styles.grabArea}
         testID={`offer-grab-${offer.id ?? 0}`}
       >
-        <Txt k="Grab Offer" color={colors.white} center />
+        <View style={styles.grab}>
+          <Txt k="Grab Offer" color={colors.white} center />
+        </View>
       </Pressable>
     </TapCard>
   );
@@ -60,5 +62,6 @@ const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through' },
   percentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   offerImage: { width: 50, height: 50 },
+  grabArea: { minHeight: 44, justifyContent: 'center' },
   grab: { backgroundColor: colors.navy, borderRadius: 20, paddingVertical: 6 },
 });

@@ -37,6 +37,7 @@ export function CategoryLinks({
         accessibilityRole="link"
         accessibilityLabel={categoryName}
         onPress={() => open(categoryName, undefined)}
+        style={styles.link}
       >
         <Txt raw={`${categoryName}  - `} bold size={20} />
       </Pressable>
@@ -44,6 +45,7 @@ export function CategoryLinks({
         accessibilityRole="link"
         accessibilityLabel={subName}
         onPress={() => open(subName, subCategory?.id ?? 0)}
+        style={styles.link}
       >
         <Txt raw={subName} bold size={20} />
       </Pressable>
@@ -51,4 +53,7 @@ export function CategoryLinks({
   );
 }
 
-const styles = StyleSheet.create({ row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' } });
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  link: { minHeight: 44, justifyContent: 'center' },
+});

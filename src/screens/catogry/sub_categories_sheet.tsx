@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: colors.grey300 },
   spinner: { padding: 20 },
   space: { height: 10 },
-  entry: { paddingHorizontal: 20, paddingVertical: 12 },
+  entry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   none: { padding: 20 },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { TopBar } from '../../core/app_bar';
 import { useCubit, useCreateCubit } from '../../core/cubit';
-import { colors } from '../../core/style';
+import { colors, touchTarget } from '../../core/style';
 import { tr } from '../../i18n';
 import type { Datum } from '../../model/all_suppliers_products';
 import { CustomButton } from '../../widgets/btn';
@@ -145,20 +145,24 @@ export function SupplerProductItemWidget({
           accessibilityRole="button"
           accessibilityLabel={tr('increase quantity')}
           onPress={plus}
-          style={[styles.step, { backgroundColor: orange }]}
+          style={touchTarget}
           testID={`quantity-plus-${index}`}
         >
-          <Ionicons name="add" size={18} color={colors.white} />
+          <View style={[styles.step, { backgroundColor: orange }]}>
+            <Ionicons name="add" size={18} color={colors.white} />
+          </View>
         </Pressable>
         <Txt raw={String(quantity)} bold size={16} style={styles.quantity} testID={`quantity-${index}`} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={tr('decrease quantity')}
           onPress={minus}
-          style={[styles.step, styles.minus]}
+          style={touchTarget}
           testID={`quantity-minus-${index}`}
         >
-          <Ionicons name="remove" size={18} color={colors.navy} />
+          <View style={[styles.step, styles.minus]}>
+            <Ionicons name="remove" size={18} color={colors.navy} />
+          </View>
         </Pressable>
         <View style={styles.add}>
           {cubit.addToCartLoading ? (

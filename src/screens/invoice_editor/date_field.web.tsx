@@ -1,5 +1,5 @@
 import { createElement, type ChangeEvent, type MouseEvent } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '../../i18n';
 import { Txt } from '../../widgets/txt';
@@ -24,7 +24,7 @@ export function DateField({ value, onChange }: { value: Date; onChange: (date: D
     }
   };
   return (
-    <View testID="invoice-date">
+    <View testID="invoice-date" style={styles.block}>
       <Txt k="invoiceDate" />
       <Txt raw={invoiceDateText(value)} bold size={18} testID="invoice-date-text" />
       {createElement('input', {
@@ -44,3 +44,5 @@ export function DateField({ value, onChange }: { value: Date; onChange: (date: D
 
 // A DOM style: the invisible chooser covers the whole block.
 const cover = { position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, cursor: 'pointer' } as const;
+
+const styles = StyleSheet.create({ block: { minHeight: 44, justifyContent: 'center' } });

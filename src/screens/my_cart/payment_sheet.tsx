@@ -112,7 +112,7 @@ export function PaymentMethodSheet({ cubit, close }: { cubit: CartCubit; close: 
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 16, gap: 4 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44, paddingVertical: 8 },
   dialog: { gap: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   dialogButton: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 44, minWidth: 44, justifyContent: 'center' },

@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
   lineImage: { width: 100, height: 100, borderRadius: 10 },
   lineText: { flex: 1, gap: 6 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  name: { maxWidth: 150, flexShrink: 1 },
+  name: { maxWidth: 150, flexShrink: 1, minHeight: 44, justifyContent: 'center' },
   start: { alignSelf: 'flex-start' },
   offerLine: {
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCreateCubit, useCubit } from '../../core/cubit';
-import { colors } from '../../core/style';
+import { colors, touchTarget } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import { CustomButton } from '../../widgets/btn';
@@ -76,12 +76,14 @@ export function ChargingButton({ onPaymentClosed }: { onPaymentClosed?: () => vo
       accessibilityRole="button"
       accessibilityLabel={tr('charging')}
       onPress={open}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={touchTarget}
       testID="charging-button"
     >
-      <View>
-        <Txt k="charging" bold color={colors.white} />
-      </View>
+      {({ pressed }) => (
+        <View style={[styles.button, pressed && styles.pressed]}>
+          <Txt k="charging" bold color={colors.white} />
+        </View>
+      )}
     </Pressable>
   );
 }

@@ -36,7 +36,7 @@ export function GenderRadios({ value, onChange }: { value: string | undefined; o
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 24, marginVertical: 6 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, paddingVertical: 6 },
   circle: {
     width: 20,
     height: 20,
