@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import { call } from '../service/testing';
 import { appForFile, demo, fault, journey, shot } from './harness';
-import { signIn, toSignIn } from './flows';
+import { homeShown, openAccountTab, signIn, toSignIn } from './flows';
 import { t } from './i18n';
 
 const app = appForFile();
@@ -194,6 +194,46 @@ test('the next page of requests loads under a moving bar in view above the tab b
       await page.getByTestId(`request-card-${oldest.id}`).waitFor({ timeout: 30_000 });
     } catch (error) {
       await shot(page, 'requests-next-page');
+      throw error;
+    }
+  }));
+
+test('in English the map page shows its whole title', () =>
+  journey(app(), async ({ page, context }) => {
+    await context.grantPermissions(['geolocation'], { origin: app().url });
+    await context.setGeolocation({ latitude: 30.0444, longitude: 31.2357 });
+    const token = await demoToken();
+    const categories = await call(app(), 'GET', 'categories', { token, lang: 'en' });
+    const category = categories.body.result.data[0] as { id: number };
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    try {
+      await toSignIn(page);
+      await signIn(page);
+      await openAccountTab(page);
+      await page.getByRole('button', { name: t('language') }).click();
+      await page.getByRole('button', { name: 'English' }).click();
+      await homeShown(page, 'en');
+      await page.getByTestId('home-bar-0').click();
+
+      await page.getByTestId('request-technician').click();
+      await page.getByTestId('request-title').fill('Leak under the sink');
+      await page.getByTestId('request-category').click();
+      await page.getByTestId(`service-category-${category.id}`).click();
+      await page
+        .getByTestId('request-date')
+        .fill(`${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`);
+      await page.getByTestId('request-time').fill('09:15');
+      await page.getByTestId('request-notes').fill('Kitchen');
+      await page.getByTestId('request-next').click();
+
+      const title = page.getByRole('heading', { name: t('select_location_in_map', 'en') });
+      await title.waitFor({ timeout: 30_000 });
+      const clipped = await title.evaluate(
+        (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+      );
+      assert.equal(clipped, false, 'the title is not cut off');
+    } catch (error) {
+      await shot(page, 'map-title-en');
       throw error;
     }
   }));

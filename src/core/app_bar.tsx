@@ -42,7 +42,7 @@ export interface TopBarProps {
 export function TopBar({ title, titleRaw, showBack = true, onBack, actions, centerTitle = true }: TopBarProps) {
   const top = useTopInset();
   return (
-    <View style={[styles.bar, { paddingTop: top, height: 56 + top }]}>
+    <View style={[styles.bar, { paddingTop: top, minHeight: 56 + top }]}>
       <View style={styles.side}>{showBack ? <BackButton onPress={onBack} /> : null}</View>
       <View style={[styles.title, !centerTitle && styles.titleStart]}>
         <Txt
@@ -52,7 +52,8 @@ export function TopBar({ title, titleRaw, showBack = true, onBack, actions, cent
           size={22}
           bold
           center={centerTitle}
-          numberOfLines={1}
+          // A long title (English is wider) wraps to a second line rather than being cut.
+          numberOfLines={2}
           accessibilityRole="header"
         />
       </View>
