@@ -30,6 +30,7 @@ export const theme = {
 /** The app's root: redrawn on every language change, which sets direction and font everywhere. */
 export function Fixora() {
   keyboard.showFocusRings();
+  keyboard.pressWithSpace();
   const lang = useLang();
   const direction = isRtl(lang) ? 'rtl' : 'ltr';
   // `dir` and `lang` are read by the web renderer; natively the direction comes from I18nManager.

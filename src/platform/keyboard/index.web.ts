@@ -3,6 +3,10 @@ import type { Keyboard } from './types';
 
 const RING_STYLE_ID = 'focus-rings';
 
+// The web renderer presses only its buttons with Space; native tabs, radios and check boxes take it too.
+const SPACE_ROLES = new Set(['tab', 'radio', 'checkbox', 'switch']);
+let spaceListening = false;
+
 // An outline follows the element's border radius. Text inputs draw none: their rounded box does.
 const css = `
 [tabindex]:focus-visible, a:focus-visible, button:focus-visible {
@@ -19,6 +23,18 @@ export const keyboard = {
     style.id = RING_STYLE_ID;
     style.textContent = css;
     document.head.appendChild(style);
+  },
+  pressWithSpace() {
+    if (typeof document === 'undefined' || spaceListening) return;
+    spaceListening = true;
+    document.addEventListener('keydown', (event) => {
+      const target = event.target;
+      if (event.key !== ' ' || !(target instanceof HTMLElement)) return;
+      if (!SPACE_ROLES.has(target.getAttribute('role') ?? '') || target.tagName === 'INPUT') return;
+      // No page scroll; the click is what the renderer turns into a press.
+      event.preventDefault();
+      target.click();
+    });
   },
   onEscape(listener) {
     if (typeof document === 'undefined') return () => undefined;
