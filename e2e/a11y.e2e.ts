@@ -227,8 +227,17 @@ test('the keyboard reaches every control of sign-in in reading order with a ring
       .first()
       .click({ timeout: 60_000 });
     await page.getByTestId('sheet-all-products').waitFor();
+    // Focus goes into the sheet, and back to the category tile once it closes.
+    const inSheet = await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+    assert.ok(inSheet, 'focus is inside the open sheet');
     await page.keyboard.press('Escape');
     await page.getByTestId('sheet-all-products').waitFor({ state: 'detached' });
+    const back = await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+    assert.match(back, /^category-/);
+    // Space presses a tab of the bottom bar as Enter does.
+    await page.getByTestId('home-bar-2').focus();
+    await page.keyboard.press(' ');
+    await page.getByRole('tab', { name: t('my cart'), selected: true }).waitFor();
     await page.getByRole('tab', { name: t('my account') }).click();
     await page.getByRole('button', { name: t('language') }).click();
     const dialog = page.getByRole('dialog');

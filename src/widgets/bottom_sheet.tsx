@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   BackHandler,
@@ -79,6 +79,18 @@ function useTopmostClose(visible: boolean, onClose: () => void) {
   }, [visible]);
 }
 
+/** On the web, keyboard focus moves into the open sheet and goes back to what opened it on closing. */
+function useFocusInside(visible: boolean, first: RefObject<View | null>) {
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    first.current?.focus();
+    return () => {
+      if (opener?.isConnected) opener.focus();
+    };
+  }, [visible, first]);
+}
+
 /**
  * A modal sheet that slides up over its screen, above a see-through backdrop. It is drawn inside
  * the screen (place it as the last child of the screen's root view), so it follows the screen's
@@ -95,6 +107,8 @@ export function BottomSheet({
   testID,
 }: BottomSheetProps) {
   useTopmostClose(visible, onClose);
+  const closeControl = useRef<View>(null);
+  useFocusInside(visible, closeControl);
   const window = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const [slide] = useState(() => new Animated.Value(0));
@@ -156,6 +170,7 @@ export function BottomSheet({
               <View style={styles.title} />
             )}
             <Pressable
+              ref={closeControl}
               onPress={onClose}
               accessibilityRole="button"
               accessibilityLabel={tr('close')}
