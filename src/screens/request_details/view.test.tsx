@@ -20,13 +20,19 @@ jest.mock('../../platform/app_reload', () => ({ appReload: {} }));
 jest.mock('../../platform/links', () => ({ links: {} }));
 jest.mock('../../helpers/navigation', () => ({
   RouteManager: { navigateTo: jest.fn(async () => undefined), navigateAndPopAll: jest.fn(), pop: jest.fn() },
+  onStackReset: jest.fn(),
 }));
 jest.mock('../../helpers/dio_helper', () => ({ DioHelper: { getData: jest.fn(), postData: jest.fn() } }));
 jest.mock('../technician_/view', () => ({ Technician: () => null }));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 
 const getData = DioHelper.getData as jest.Mock;
-const reply = (id: number) => ({ id, reply_status: 'pending', amount: 100 + id, technician: { id, name: `T${id}` } });
+const reply = (id: number) => ({
+  id,
+  reply_status: 'pending',
+  amount: 100 + id,
+  technician: { id, name: `T${id}`, ratings_overall: '4.7' },
+});
 
 beforeAll(() => initTranslations('en'));
 beforeEach(() => {
@@ -72,5 +78,11 @@ describe('RequestDetails', () => {
     expect(getData).toHaveBeenCalledWith('clients/requests/9?page=2');
     expect(screen.getByTestId('offer-3')).toBeTruthy();
     expect(screen.getByTestId('offer-1')).toBeTruthy();
+  });
+
+  test("an offer's technician rating is heard out of five, as on the profile", async () => {
+    render(<RequestDetails id={9} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('offer-rating-1').props.accessibilityLabel).toBe('4.7 of 5');
   });
 });

@@ -30,6 +30,7 @@ import { RequestDetailsCubit } from './cubit';
 import { useDetailsScreen } from './presence';
 import { RatingSheet, showRatingBottomSheet } from './rating_sheet';
 import { RequestStatusCard } from './status_card';
+import { ratingLabel } from '../technician_/stars';
 import { RefreshControl } from '../../widgets/refresh';
 import { ReadingIcon } from '../../widgets/reading_icon';
 
@@ -80,7 +81,12 @@ function TechnicianCard({ reply, ended }: { reply: Reply; ended: boolean }) {
         <Image source={{ uri: technician?.photo ?? '' }} style={styles.avatar} />
         <View>
           <Txt raw={technician?.name ?? ''} bold />
-          <View style={styles.iconRow}>
+          <View
+            style={styles.iconRow}
+            accessibilityRole="image"
+            accessibilityLabel={ratingLabel(Number(technician?.ratingsOverall))}
+            testID="technician-rating"
+          >
             <Txt raw={technician?.ratingsOverall ?? ''} color={colors.grey} />
             <Ionicons name="star" size={14} color={colors.primary} />
           </View>

@@ -8,6 +8,7 @@ import { tr } from '../../i18n';
 import type { Reply } from '../../model/all_requests';
 import { CustomButton } from '../../widgets/btn';
 import { Txt } from '../../widgets/txt';
+import { ratingLabel } from '../technician_/stars';
 import { Technician } from '../technician_/view';
 import type { RequestOffersCubit } from './cubit';
 
@@ -54,7 +55,12 @@ function ReplyItem({ cubit, reply }: { cubit: RequestOffersCubit; reply: Reply }
         <Image source={{ uri: technician?.photo ?? '' }} style={styles.avatar} accessibilityIgnoresInvertColors />
         <View style={styles.grow}>
           <Txt raw={technician?.name ?? ''} bold />
-          <View style={styles.stars}>
+          <View
+            style={styles.stars}
+            accessibilityRole="image"
+            accessibilityLabel={ratingLabel(Number(technician?.ratingsOverall))}
+            testID={`offer-rating-${reply.id ?? 0}`}
+          >
             <Txt raw={technician?.ratingsOverall ?? ''} color={colors.grey} />
             <Ionicons name="star" size={14} color={colors.primary} />
           </View>

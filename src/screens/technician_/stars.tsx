@@ -16,6 +16,12 @@ export function starIcons(value: number, halves: boolean): StarIcon[] {
   });
 }
 
+/** A rating as it is heard: "4.5 of 5", clamped to the bar's range. */
+export function ratingLabel(value: number): string {
+  const v = Number.isFinite(value) ? Math.min(5, Math.max(0, value)) : 0;
+  return `${v} ${tr('of')} 5`;
+}
+
 /**
  * Five stars. Without `onChange` it only shows `value` (half stars allowed);
  * with it, each star sets a whole value from 1 to 5.
@@ -42,7 +48,7 @@ export function StarBar({
       testID={testID}
       // Heard as sighted customers read it: "4.5 of 5"; a bar to set is a group of five choices.
       accessibilityRole={onChange ? 'radiogroup' : 'image'}
-      accessibilityLabel={onChange ? tr('rate') : `${Math.min(5, Math.max(0, value || 0))} ${tr('of')} 5`}
+      accessibilityLabel={onChange ? tr('rate') : ratingLabel(value)}
     >
       {icons.map((name, i) =>
         onChange ? (
