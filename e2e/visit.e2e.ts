@@ -133,6 +133,11 @@ test('a visit from the offers to the rating: profile, accept, on the way, arrive
       await sheet.waitFor();
       await sheet.getByTestId('rating-stars-4').click();
       await sheet.getByTestId('rating-comment').fill('عمل متقن وفي الموعد');
+      // Browser Back closes the sheet alone; opened again it keeps the comment.
+      await page.goBack({ waitUntil: 'commit' });
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByTestId('request-rate').click();
+      assert.equal(await sheet.getByTestId('rating-comment').inputValue(), 'عمل متقن وفي الموعد');
       await fault(app(), { path: 'clients/rate/techinician', kind: 'delay', ms: 1500, times: 1 });
       await sheet.getByTestId('rating-send').click();
       await page.keyboard.press('Escape');
