@@ -11,6 +11,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 
 import { config } from '../config';
 import { browserHistory } from '../platform/browser_history';
+import { stackReset } from './stack_reset';
 
 /** The one route of the stack; which screen it shows comes from its id. */
 const ROUTE = 'screen';
@@ -64,14 +65,6 @@ function sweep(state: NavigationState | undefined) {
   }
 }
 
-const resetListeners = new Set<() => void>();
-
-/** Calls `listener` whenever the whole stack is replaced (sign-in, sign-out, an expired session). */
-export function onStackReset(listener: () => void): () => void {
-  resetListeners.add(listener);
-  return () => resetListeners.delete(listener);
-}
-
 export class RouteManager {
   /** Opens `screen` on top; resolves with the value it is closed with by `pop`, else undefined. */
   static navigateTo(screen: ReactElement): Promise<unknown> {
@@ -85,7 +78,7 @@ export class RouteManager {
   /** Makes `screen` the only screen; the back action then leaves the app. */
   static navigateAndPopAll(screen: ReactElement): void {
     if (!ready('navigateAndPopAll')) return;
-    for (const listener of [...resetListeners]) listener();
+    stackReset();
     const id = register(screen);
     navigatorKey.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name: ROUTE, key: `${ROUTE}-${id}`, params: { id } }] }),

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/style';
-import { onStackReset } from '../helpers/navigation';
+import { onStackReset } from '../helpers/stack_reset';
 import { tr } from '../i18n';
 import { keyboard } from '../platform/keyboard';
 
