@@ -48,10 +48,10 @@ function answer(byType: Record<string, unknown>) {
   });
 }
 
-async function show(initialTab?: number) {
+async function show(initialTab?: number, pushed?: boolean) {
   render(
     <>
-      <MyCart initialTab={initialTab} />
+      <MyCart initialTab={initialTab} pushed={pushed} />
       <DialogHost />
     </>,
   );
@@ -106,6 +106,19 @@ describe('MyCart', () => {
     expect(screen.queryByTestId('cart-line-delete-0')).toBeNull();
     expect(screen.queryByText('Quantity')).toBeNull();
     expect(screen.getByTestId('cart-total-amount')).toHaveTextContent('94.5 EGP');
+  });
+
+  test.each([
+    ['as a home tab', undefined, false],
+    ['over the offer it was grabbed from', true, true],
+  ])('opened %s: a back arrow only when there is a screen to go back to', async (_, pushed, back) => {
+    await show(1, pushed);
+    const arrow = screen.queryByRole('button', { name: 'Back' });
+    expect(arrow !== null).toBe(back);
+    if (arrow) {
+      fireEvent.press(arrow);
+      expect(RouteManager.pop).toHaveBeenCalled();
+    }
   });
 
   test('a normal cart shown on the offers tab removes its lines by the cart id', async () => {

@@ -29,7 +29,8 @@ export function amountText(amount: { toString(): string } | undefined): string {
   return `${amount?.toString() ?? '0'} ${tr('egp')}`;
 }
 
-export function MyCart({ initialTab }: { initialTab?: number }) {
+/** `pushed`: opened over another screen (after grabbing an offer), with a back arrow to it; a home tab has none. */
+export function MyCart({ initialTab, pushed = false }: { initialTab?: number; pushed?: boolean }) {
   const cubit = useCreateCubit(() => new CartCubit());
   useCubit(cubit);
 
@@ -49,7 +50,7 @@ export function MyCart({ initialTab }: { initialTab?: number }) {
     <View style={styles.page}>
       <TopBar
         title="My Cart"
-        showBack={false}
+        showBack={pushed}
         actions={
           <Pressable
             accessibilityRole="button"

@@ -95,7 +95,7 @@ describe('grabOffer', () => {
     await cubit.grabOffer(offerIds[0]);
     expect(seen).toEqual(['GrabStateLoading', 'GrabStateSuccess']);
     expect(cubit.grabbing).toBe(false);
-    expect(opened()).toEqual([{ name: 'myCart', props: { initialTab: 1 } }]);
+    expect(opened()).toEqual([{ name: 'myCart', props: { initialTab: 1, pushed: true } }]);
     expect(customToast).toHaveBeenCalledWith('The offer was added to the cart');
     expect((await offerCart())?.offer.id).toBe(offerIds[0]);
   });

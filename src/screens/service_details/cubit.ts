@@ -54,7 +54,8 @@ export class ServiceDetailsCubit extends Cubit<ServiceDetailsState> {
       if (!reply || typeof message !== 'string') throw new Error('grab refused or answered without a message');
       this.grabbing = false;
       this.emit(new GrabStateSuccess());
-      if (reply.statusCode === 200) void RouteManager.navigateTo(screen('myCart', { initialTab: OFFERS_TAB }));
+      if (reply.statusCode === 200)
+        void RouteManager.navigateTo(screen('myCart', { initialTab: OFFERS_TAB, pushed: true }));
       customToast(message);
     } catch (error) {
       console.log('grab offer failed', error);
