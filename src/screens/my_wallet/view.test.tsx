@@ -99,6 +99,20 @@ describe('ChargingButton', () => {
 describe('MyWallet', () => {
   const reply = (data: unknown) => ({ statusCode: 200, headers: {}, data }) as never;
 
+  test('while the first read is on its way it shows a spinner, not balances of 0.0', async () => {
+    let answer: (value: never) => void = () => undefined;
+    jest.mocked(DioHelper.getData).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    render(<MyWallet />);
+    expect(screen.getByLabelText(en('loading'))).toBeTruthy();
+    expect(screen.queryByText(`0.0 ${en('egp')}`)).toBeNull();
+    expect(screen.queryByTestId('current-balance')).toBeNull();
+
+    await act(async () => answer(reply({ result: { data: [{ current_balance: 0, pending_balance: 120 }] } })));
+    expect(screen.queryByTestId('wallet-loading')).toBeNull();
+    expect(screen.getByTestId('current-balance')).toBeTruthy();
+    expect(screen.getByText(`120 ${en('egp')}`)).toBeTruthy();
+  });
+
   test.each([
     ['no reply', () => Promise.reject(new Error('offline'))],
     ['a reply without a wallet', () => Promise.resolve(reply({ result: { data: [] } }))],

@@ -169,6 +169,8 @@ export function MyWallet() {
   const wallet = cubit.myWalletModel?.wallet;
   // Without a wallet read there are no balances to show: not zeros, the failure and a way on.
   const failed = cubit.state instanceof MyWalletStateError && !cubit.loading && wallet === undefined;
+  // Until a read ends there is nothing to show either: a spinner, not balances of 0.0.
+  const waiting = wallet === undefined && !failed;
 
   return (
     <View style={styles.page}>
@@ -177,6 +179,10 @@ export function MyWallet() {
         <View style={styles.failed} testID="wallet-error">
           <Txt k="errorOccurred" size={18} bold center />
           <CustomButton text="retry" onTap={() => void cubit.getWallet()} testID="wallet-retry" />
+        </View>
+      ) : waiting ? (
+        <View style={styles.failed} testID="wallet-loading">
+          <ActivityIndicator color={navy} size="large" accessibilityLabel={tr('loading')} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.scroll}>
