@@ -48,6 +48,15 @@ test('browse → all offers → an offer → grab it → the cart shows it on it
       await page.getByTestId('cart-offer').getByText(offer.name, { exact: true }).waitFor({ timeout: 60_000 });
       const cart = await call(app(), 'GET', 'clients/orders/cart/get/order?order_type=offer', { token });
       assert.equal(cart.body.result.offer.id, offer.id);
+
+      // A way out without a back key: the cart's arrow leads back to the offer.
+      await page
+        .getByRole('button', { name: t('back') })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await page.getByTestId('offer-grab').waitFor();
+      await page.getByTestId('offer-name').getByText(offer.name, { exact: true }).waitFor();
     } catch (error) {
       await shot(page, 'offers-journey');
       throw error;
