@@ -47,9 +47,11 @@ export async function sendServiceRequest(
       customToast(cubit.message ?? '');
       return;
     }
-    // Stays over the requests tab until the customer taps it.
-    void showDialog((close) => <SentDialog message={cubit.message ?? ''} close={() => close()} />);
+    // Opened after the stack is replaced (a replacement closes open dialogs); it stays over the requests
+    // tab until the customer taps it.
+    const message = cubit.message ?? '';
     RouteManager.navigateAndPopAll(screen('home', { initialIndex: 1 }));
+    void showDialog((close) => <SentDialog message={message} close={() => close()} />);
   }
 }
 
