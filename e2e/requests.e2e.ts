@@ -129,6 +129,13 @@ test('a service request sent from the browse screen is listed and, once advanced
       const images = details.body.result.images as { url: string }[];
       assert.equal(images.length, 1);
       await page.getByTestId('photos-page').waitFor();
+      // The map's pin answers nothing, so it is a picture out of the tab order, not a "Marker" button.
+      const pin = page.getByTestId('request-details').locator('.leaflet-marker-icon');
+      await pin.waitFor();
+      assert.deepEqual(
+        await pin.evaluate((el) => [el.getAttribute('tabindex'), el.getAttribute('role'), el.getAttribute('alt')]),
+        [null, null, ''],
+      );
 
       // Accepting one offer closes the details; the others are turned down.
       await page.getByTestId(`offer-accept-${replies[0].id}`).click();

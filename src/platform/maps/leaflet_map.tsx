@@ -115,16 +115,21 @@ export function LeafletMap(props: MapViewProps) {
   }, []);
 
   const { marker, userLocation, showsUserLocation } = props;
+  const pressable = props.onMarkerPress !== undefined;
   useEffect(() => {
     const map = mapRef.current;
     if (!map) return;
     markerRef.current?.remove();
     markerRef.current = null;
     if (!marker) return;
-    const pin = L.marker([marker.latitude, marker.longitude], { icon: markerIcon }).addTo(map);
-    pin.on('click', () => propsRef.current.onMarkerPress?.());
+    // A pin nothing answers is a picture: out of the tab order, unnamed, not a button.
+    const options: L.MarkerOptions = pressable
+      ? { icon: markerIcon }
+      : { icon: markerIcon, keyboard: false, interactive: false, alt: '' };
+    const pin = L.marker([marker.latitude, marker.longitude], options).addTo(map);
+    if (pressable) pin.on('click', () => propsRef.current.onMarkerPress?.());
     markerRef.current = pin;
-  }, [marker]);
+  }, [marker, pressable]);
 
   useEffect(() => {
     const map = mapRef.current;
