@@ -211,6 +211,8 @@ test('the keyboard reaches every control of sign-in in reading order with a ring
     const password = page.getByTestId('login-password');
     assert.equal(await password.getAttribute('type'), 'password');
     await page.getByTestId('password-eye').focus();
+    // The ring follows the round icon, not a square box.
+    assert.notEqual(await page.getByTestId('password-eye').evaluate((el) => getComputedStyle(el).borderRadius), '0px');
     await page.keyboard.press(' ');
     assert.notEqual(await password.getAttribute('type'), 'password');
     await page.getByTestId('login-button').focus();

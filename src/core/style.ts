@@ -21,9 +21,16 @@ export const colors = {
 
 /**
  * The least touch area of anything pressable. The web ignores hit slop, so the pressable's own box
- * is this large and centres what it draws.
+ * is this large and centres what it draws. The box draws nothing; its radius rounds the focus ring
+ * around the round icons and pills it holds.
  */
-export const touchTarget: ViewStyle = { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' };
+export const touchTarget: ViewStyle = {
+  minWidth: 44,
+  minHeight: 44,
+  borderRadius: 22,
+  justifyContent: 'center',
+  alignItems: 'center',
+};
 
 /** Room left under a home tab's content so the floating WhatsApp and cart buttons cover none of it. */
 export const floatingButtonsRoom = 80;

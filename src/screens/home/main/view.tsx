@@ -202,6 +202,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: 10,
   },
-  tile: { width: '30%', flexGrow: 1, maxWidth: '33%', minHeight: 97, alignItems: 'center', gap: 5 },
+  // Rounded like the panel it sits in, so its focus ring is too.
+  tile: { width: '30%', flexGrow: 1, maxWidth: '33%', minHeight: 97, alignItems: 'center', gap: 5, borderRadius: 12 },
   icon: { width: 56, height: 56, borderRadius: 28 },
 });
