@@ -24,7 +24,7 @@ function show(text: string, kind: ToastItem['kind']) {
   const item = { id: nextId++, text, kind };
   items = [...items, item];
   notify();
-  // Screen readers hear it: natively by announcement, on the web through the live region below.
+  // Screen readers hear it: natively by announcement, on the web through the alert below.
   AccessibilityInfo.announceForAccessibility(text);
   setTimeout(() => {
     items = items.filter((t) => t.id !== item.id);
@@ -58,8 +58,8 @@ export function ToastHost() {
       {shown.map((t) => (
         <View
           key={t.id}
+          // An alert is announced by itself; a polite live region on it would contradict it.
           accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
           style={[styles.toast, { backgroundColor: t.kind === 'error' ? colors.errorToast : colors.navy }]}
         >
           <Txt auto raw={t.text} size={16} color={colors.white} center />
