@@ -99,6 +99,41 @@ test('the unverified customer signs in, is sent to phone verification, verifies 
     await signedInAtHome(page);
   }));
 
+test("with phone and e-mail unverified, the phone code leads back to sign-in with the service's word, then on to the e-mail code", () =>
+  journey(app(), async ({ page }) => {
+    hasLocation('unverified@fixora.test');
+    app()
+      .ctx.db.prepare(
+        'UPDATE users SET mobile_verified_at = NULL, email_verified_at = NULL WHERE lower(email) = lower(?)',
+      )
+      .run('unverified@fixora.test');
+    await toSignIn(page);
+    await page.getByTestId('login-account').fill('unverified@fixora.test');
+    await page.getByTestId('login-password').fill('demo1234');
+    await page.getByTestId('login-button').click();
+
+    const field = page.getByTestId('verify-mobile-code');
+    await field.waitFor({ timeout: 60_000 });
+    await field.fill(code);
+    const [reply] = await Promise.all([
+      page.waitForResponse((r) => r.url().endsWith('/auth/verify/mobile')),
+      page.getByTestId('verify-mobile-button').click(),
+    ]);
+    const { message } = (await reply.json()) as { message: string };
+    await page.getByTestId('login-account').waitFor();
+    await page.getByRole('alert').filter({ hasText: message }).waitFor();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: t('verified_sign_in_again') })
+      .waitFor();
+
+    await page.getByTestId('login-account').fill('unverified@fixora.test');
+    await page.getByTestId('login-password').fill('demo1234');
+    await page.getByTestId('login-button').click();
+    await verify(page, 'email');
+    await signedInAtHome(page);
+  }));
+
 test('signed in with the phone number, the unverified customer sees the number the code went to, left to right', () =>
   journey(app(), async ({ page }) => {
     hasLocation('unverified@fixora.test');

@@ -1,6 +1,7 @@
 import { CashedHelper } from '../../../helpers/cash';
 import { DioHelper } from '../../../helpers/dio_helper';
 import { RouteManager } from '../../../helpers/navigation';
+import { tr } from '../../../i18n';
 import { SignInCubit } from '../login/cubit';
 import { OTPVerifyEmailCubit } from '../otp_verify_email/cubit';
 import { OTPVerifyPhoneCubit } from '../otp_verify_phone/cubit';
@@ -105,7 +106,8 @@ describe('the unverified customer signs in through phone verification', () => {
     // Verified, but no session yet: back to sign-in with the service's word, not to another code screen.
     expect(CashedHelper.getUserToken()).toBe('');
     expect(opened(navigateAndPopAll)).toEqual(['login']);
-    expect(customToast).toHaveBeenCalledTimes(1);
+    // The service's word, then what comes next.
+    expect(customToast.mock.calls.map((c) => c[0])).toEqual([expect.any(String), tr('verified_sign_in_again')]);
     expect(opened(navigateTo)).toEqual(['verifyPhone']);
 
     await signIn(unverified.email);

@@ -3,6 +3,7 @@ import { CashedHelper } from '../../../helpers/cash';
 import { DioHelper } from '../../../helpers/dio_helper';
 import { RouteManager } from '../../../helpers/navigation';
 import { screen } from '../../../helpers/routes';
+import { tr } from '../../../i18n';
 import { VerifyModel } from '../../../model/verify';
 import { customToast, errorToast } from '../../../widgets/toast';
 import { storeSession } from '../session';
@@ -47,8 +48,11 @@ export async function postVerify(contact: Contact, code: string, requireStatus: 
  * the other.
  */
 export function afterVerified(message: string | undefined): void {
-  RouteManager.navigateAndPopAll(screen(CashedHelper.isSignedIn() ? 'home' : 'login'));
+  const signedIn = CashedHelper.isSignedIn();
+  RouteManager.navigateAndPopAll(screen(signedIn ? 'home' : 'login'));
   if (message !== undefined) customToast(message);
+  // Back at an empty sign-in form, the customer is told why and what comes next.
+  if (!signedIn) customToast(tr('verified_sign_in_again'));
 }
 
 /** Asks the service for a new code of the contact; its message confirms it. */
