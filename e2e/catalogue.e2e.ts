@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { appForFile, journey, shot } from './harness';
-import { homeShown, openAccountTab, signIn, toSignIn } from './flows';
+import { signIn, switchToEnglish, toSignIn } from './flows';
 import { t } from './i18n';
 
 const app = appForFile();
@@ -118,10 +118,7 @@ test('in English the store shows names and prices left to right', () =>
     await started(page);
     await toSignIn(page);
     await signIn(page);
-    await openAccountTab(page);
-    await page.getByRole('button', { name: t('language') }).click();
-    await page.getByRole('button', { name: 'English' }).click();
-    await homeShown(page, 'en');
+    await switchToEnglish(page);
 
     await page.getByRole('tab', { name: t('store', 'en') }).click();
     const store = await api('products?category_id=1&search=&page=1', 'en');

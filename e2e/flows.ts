@@ -36,6 +36,14 @@ export async function openAccountTab(page: Page, lang: Lang = 'ar') {
   await page.getByText(t('Profile personly', lang), { exact: true }).waitFor();
 }
 
+/** From the home page: the account tab's language dialog switches the app to English. */
+export async function switchToEnglish(page: Page) {
+  await openAccountTab(page);
+  await page.getByRole('button', { name: t('language') }).click();
+  await page.getByRole('button', { name: 'English' }).click();
+  await homeShown(page, 'en');
+}
+
 /** The writing direction of the app's root and the font family of a visible text. */
 export async function directionAndFont(page: Page, text: string) {
   const dir = await page.evaluate(() => document.querySelector('[dir]')?.getAttribute('dir') ?? document.dir);

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { call } from '../service/testing';
-import { homeShown, openAccountTab, signIn, toSignIn } from './flows';
+import { signIn, switchToEnglish, toSignIn } from './flows';
 import { appForFile, demo, fault, journey, shot } from './harness';
 import { t } from './i18n';
 
@@ -224,10 +224,7 @@ for (const lang of ['ar', 'en'] as const) {
         await toSignIn(page);
         await signIn(page);
         if (lang === 'en') {
-          await openAccountTab(page);
-          await page.getByRole('button', { name: t('language') }).click();
-          await page.getByRole('button', { name: 'English' }).click();
-          await homeShown(page, 'en');
+          await switchToEnglish(page);
         }
         await page.getByRole('tab', { name: t('my cart', lang) }).click();
         await page.getByTestId('cart-line-0').waitFor({ timeout: 60_000 });

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { call } from '../service/testing';
-import { homeShown, openAccountTab, signIn, toSignIn } from './flows';
+import { homeShown, openAccountTab, signIn, switchToEnglish, toSignIn } from './flows';
 import { appForFile, demo, fault, journey, shot } from './harness';
 import { t } from './i18n';
 
@@ -190,10 +190,7 @@ test('an information page is shown in English from the service', () =>
   journey(app(), async ({ page }) => {
     await toSignIn(page);
     await signIn(page);
-    await openAccountTab(page);
-    await page.getByRole('button', { name: t('language') }).click();
-    await page.getByRole('button', { name: 'English' }).click();
-    await homeShown(page, 'en');
+    await switchToEnglish(page);
     await openAccountTab(page, 'en');
     await page.getByRole('button', { name: t('who are we?', 'en') }).click();
     await page.getByText('About us', { exact: true }).waitFor({ timeout: 60_000 });

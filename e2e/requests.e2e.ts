@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import { call } from '../service/testing';
 import { appForFile, demo, fault, journey, shot } from './harness';
-import { homeShown, openAccountTab, signIn, toSignIn } from './flows';
+import { signIn, switchToEnglish, toSignIn } from './flows';
 import { t } from './i18n';
 
 const app = appForFile();
@@ -216,10 +216,7 @@ test('in English the map page shows its whole title', () =>
     try {
       await toSignIn(page);
       await signIn(page);
-      await openAccountTab(page);
-      await page.getByRole('button', { name: t('language') }).click();
-      await page.getByRole('button', { name: 'English' }).click();
-      await homeShown(page, 'en');
+      await switchToEnglish(page);
       await page.getByTestId('home-bar-0').click();
 
       await page.getByTestId('request-technician').click();

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { call } from '../service/testing';
 import { appForFile, fault, journey, setMinVersion, shot } from './harness';
-import { directionAndFont, homeShown, openAccountTab, signIn, toSignIn } from './flows';
+import { directionAndFont, homeShown, openAccountTab, signIn, switchToEnglish, toSignIn } from './flows';
 import { t } from './i18n';
 
 const app = appForFile();
@@ -38,10 +38,7 @@ test('logout returns to onboarding, and the next start is Arabic again', () =>
   journey(app(), async ({ page }) => {
     await toSignIn(page);
     await signIn(page);
-    await openAccountTab(page);
-    await page.getByRole('button', { name: t('language') }).click();
-    await page.getByRole('button', { name: 'English' }).click();
-    await homeShown(page, 'en');
+    await switchToEnglish(page);
     await openAccountTab(page, 'en');
     await page.getByRole('button', { name: t('log out', 'en') }).click();
 
@@ -108,10 +105,7 @@ test('after logout in English the sign-in screen gets English messages; the page
       'rtl',
     ]);
     await signIn(page);
-    await openAccountTab(page);
-    await page.getByRole('button', { name: t('language') }).click();
-    await page.getByRole('button', { name: 'English' }).click();
-    await homeShown(page, 'en');
+    await switchToEnglish(page);
     assert.deepEqual(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]), [
       'en',
       'ltr',

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { call } from '../service/testing';
 import { appForFile, demo, fault, journey, shot } from './harness';
-import { directionAndFont, homeShown, openAccountTab, signIn, toSignIn } from './flows';
+import { directionAndFont, signIn, switchToEnglish, toSignIn } from './flows';
 import { t } from './i18n';
 
 const app = appForFile();
@@ -172,10 +172,7 @@ test('in English the visit on its way reads left to right with the technician an
     try {
       await toSignIn(page);
       await signIn(page);
-      await openAccountTab(page);
-      await page.getByRole('button', { name: t('language') }).click();
-      await page.getByRole('button', { name: 'English' }).click();
-      await homeShown(page, 'en');
+      await switchToEnglish(page);
 
       await page.getByTestId('home-bar-1').click();
       await openDetails(page, onTheWay.id);
