@@ -42,10 +42,12 @@ function DetailsPanel({ content }: { content: string }) {
 
 function ProductRow({ product }: { product: SupplierProduct }) {
   const name = product.name ?? '';
+  const subCategory = product.subCategory?.name ?? '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // Named with everything it shows, so speech users can say what they see.
+      accessibilityLabel={[name, subCategory].filter(Boolean).join(' ')}
       onPress={() => void RouteManager.navigateTo(<ProductDetails productId={product.id ?? 0} />)}
       style={styles.product}
       testID={`offer-product-${product.id ?? 0}`}
@@ -53,7 +55,7 @@ function ProductRow({ product }: { product: SupplierProduct }) {
       <NetImage uri={product.image ?? config.placeholderImageUrl} style={styles.productImage} />
       <View style={styles.flex}>
         <Txt raw={name} bold />
-        <Txt raw={product.subCategory?.name ?? ''} color={colors.grey} size={13} />
+        <Txt raw={subCategory} color={colors.grey} size={13} />
       </View>
     </Pressable>
   );
