@@ -5,7 +5,8 @@ import path from 'node:path';
 
 import { PDFDocument } from 'pdf-lib';
 
-import { buildInvoicePdf, visualRuns, type InvoicePdfData } from './invoice_pdf';
+import { visualRuns } from '../../core/pdf_writer';
+import { buildInvoicePdf, type InvoicePdfData } from './invoice_pdf';
 
 const font = new Uint8Array(readFileSync(path.join(__dirname, '../../../assets/font/Cairo/Cairo-Regular.ttf')));
 
