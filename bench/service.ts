@@ -1,65 +1,113 @@
 /**
- * How the stand-in's product lists hold up when the catalogue grows: requests per second with the
- * seeded catalogue and with a hundred times as many products, for the replies that grow with it.
- * The load comes from a worker thread over 127.0.0.1, so the service keeps the main event loop.
+ * How the stand-in holds up when the catalogue grows: requests per second with the seeded catalogue
+ * and with a hundred times as many products, for the replies that could grow with it, asked for as
+ * a browser asks (brotli accepted) over many connections. The load comes from a worker thread over
+ * 127.0.0.1, so the service keeps the main event loop.
  *
- *   npm run bench            (ROUNDS_SERVICE=11 npm run bench for steadier figures)
+ *   npm run bench            (ROUNDS_SERVICE=15 npm run bench for steadier figures)
  */
 import autocannon from 'autocannon';
 
 import { startService, type Service } from '../service/server';
+import { verdict, type Row } from './verdict';
 
-const ROUNDS = Number(process.env.ROUNDS_SERVICE ?? 5);
-const CONNECTIONS = 8;
+const ROUNDS = Number(process.env.ROUNDS_SERVICE ?? 9);
+const CONNECTIONS = 50;
 const LARGE = 100;
-const GOAL = 0.5;
 // As the app sends them: the customer's position rides along with every list.
 const PLACE = 'lat=30.0444&lng=31.2357';
 
 interface Case {
   name: string;
-  paths: (service: Service) => string[];
+  /** Lowest 100× / 1× rate that meets the goal; none for a row shown for comparison only. */
+  goal?: number;
+  requests: (service: Service) => autocannon.Request[];
 }
+
+const get = (path: string): autocannon.Request => ({ method: 'GET', path });
+const countOf = (service: Service) =>
+  (service.ctx.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
 
 const cases: Case[] = [
   {
-    // Arabic and English words, as customers type them, over the whole catalogue.
-    name: 'search',
-    paths: () =>
-      ['سخان', 'valve', 'كابل', 'paint'].map((w) => `/api/v1/products?search=${encodeURIComponent(w)}&page=1&${PLACE}`),
+    // Too short for the trigram index: Arabic and Latin pairs, as a customer's first two letters.
+    name: 'two-letter search',
+    goal: 0.5,
+    requests: () =>
+      ['سخ', 'va', 'كا', 'pa'].map((w) => get(`/api/v1/products?search=${encodeURIComponent(w)}&page=1&${PLACE}`)),
+  },
+  {
+    name: 'word search',
+    goal: 0.5,
+    requests: () =>
+      ['سخان', 'valve', 'كابل', 'paint'].map((w) =>
+        get(`/api/v1/products?search=${encodeURIComponent(w)}&page=1&${PLACE}`),
+      ),
+  },
+  {
+    name: 'middle page',
+    goal: 0.8,
+    requests: (service) => [get(`/api/v1/products?page=${Math.ceil(countOf(service) / 20)}&${PLACE}`)],
   },
   {
     name: 'last page',
-    paths: (service) => {
-      const { n } = service.ctx.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number };
-      return [`/api/v1/products?page=${Math.ceil(n / 10)}&${PLACE}`];
-    },
+    goal: 0.5,
+    requests: (service) => [get(`/api/v1/products?page=${Math.ceil(countOf(service) / 10)}&${PLACE}`)],
   },
   {
-    name: 'first page',
-    paths: () => [`/api/v1/products?category_id=1&search=&page=1&${PLACE}`],
+    name: 'store first page',
+    goal: 0.5,
+    requests: () => [get(`/api/v1/products?category_id=1&search=&page=1&${PLACE}`)],
+  },
+  {
+    // A product of the seeded catalogue, in the large one among its hundred models.
+    name: 'product details',
+    goal: 0.5,
+    requests: () => [get(`/api/v1/products/3?${PLACE}`)],
+  },
+  {
+    // Its password hash sets the pace, on both sides alike.
+    name: 'login',
+    requests: (service) => [
+      {
+        method: 'POST',
+        path: '/api/v1/auth/login',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          account: service.ctx.settings.seedDemoEmail,
+          password: service.ctx.settings.seedDemoPassword,
+          user_type: 'client',
+        }),
+      },
+    ],
   },
 ];
 
 interface Figure {
   rps: number;
   p99: number;
+  /** Bytes per reply as sent. */
+  bytes: number;
 }
 
 /** Keeps every connection busy for `seconds` (whole seconds: the load ends on a second's tick). */
-async function load(service: Service, paths: string[], seconds: number): Promise<Figure> {
+async function load(service: Service, requests: autocannon.Request[], seconds: number): Promise<Figure> {
   const result = await autocannon({
     url: service.url,
     connections: CONNECTIONS,
     duration: seconds,
     workers: 1,
-    headers: { accept: 'application/json', 'accept-language': 'ar' },
-    requests: paths.map((path) => ({ method: 'GET' as const, path })),
+    headers: { accept: 'application/json', 'accept-language': 'ar', 'accept-encoding': 'br' },
+    requests,
   });
   if (result.non2xx || result.errors) {
-    throw new Error(`${paths[0]}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
+    throw new Error(`${requests[0].path}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
   }
-  return { rps: result.requests.total / result.duration, p99: result.latency.p99 };
+  return {
+    rps: result.requests.total / result.duration,
+    p99: result.latency.p99,
+    bytes: result.throughput.total / Math.max(1, result.requests.total),
+  };
 }
 
 const start = (scale: number) =>
@@ -72,42 +120,54 @@ const start = (scale: number) =>
     devControls: false,
     // A line per request would measure the terminal; failures still show.
     logLevel: 'error',
+    // The load signs in far more often than one address may.
+    limits: {
+      windowMs: 60_000,
+      loginFailuresPerAccount: 5,
+      loginPerAddress: 1e9,
+      codesPerAccount: 5,
+      codeChecksPerAccount: 10,
+    },
   });
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
-export async function benchService() {
+/** The service's rows of the goal table: each case's 100× / 1× rate. */
+export async function benchService(): Promise<Row[]> {
   const small = await start(1);
   const large = await start(LARGE);
-  const count = (service: Service) =>
-    (service.ctx.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
+  const rows: Row[] = [];
   try {
     console.log(
-      `stand-in product lists: ${count(small)} and ${count(large)} products (${LARGE}x), ` +
-        `median of ${ROUNDS} one-second rounds over ${CONNECTIONS} connections, the two catalogues taking turns`,
+      `\nstand-in: ${countOf(small)} and ${countOf(large)} products (${LARGE}×), median of ${ROUNDS} ` +
+        `one-second rounds over ${CONNECTIONS} connections, brotli accepted, the two catalogues taking turns`,
     );
     for (const c of cases) {
       const runs: Record<'small' | 'large', Figure[]> = { small: [], large: [] };
-      const paths = { small: c.paths(small), large: c.paths(large) };
-      await load(small, paths.small, 1);
-      await load(large, paths.large, 1);
+      const requests = { small: c.requests(small), large: c.requests(large) };
+      await load(small, requests.small, 1);
+      await load(large, requests.large, 1);
       // Taking turns, so that the machine's drift weighs on both sides alike.
       for (let round = 0; round < ROUNDS; round++) {
-        runs.small.push(await load(small, paths.small, 1));
-        runs.large.push(await load(large, paths.large, 1));
+        runs.small.push(await load(small, requests.small, 1));
+        runs.large.push(await load(large, requests.large, 1));
       }
-      const a = median(runs.small.map((f) => f.rps));
-      const b = median(runs.large.map((f) => f.rps));
-      const p99 = (fs: Figure[]) => median(fs.map((f) => f.p99));
-      const ratio = b / a;
+      const of = (fs: Figure[], key: keyof Figure) => median(fs.map((f) => f[key]));
+      const ratio = of(runs.large, 'rps') / of(runs.small, 'rps');
       console.log(
-        `  ${c.name.padEnd(11)} 1x ${a.toFixed(0).padStart(5)} req/s (p99 ${p99(runs.small)} ms)   ` +
-          `${LARGE}x ${b.toFixed(0).padStart(5)} req/s (p99 ${p99(runs.large)} ms)   ` +
-          `${LARGE}x / 1x: ${ratio.toFixed(2)}   goal ≥ ${GOAL}${ratio >= GOAL ? '' : '   MISSED'}`,
+        `  ${c.name.padEnd(18)} 1× ${of(runs.small, 'rps').toFixed(0).padStart(6)} req/s (p99 ${of(runs.small, 'p99')} ms)` +
+          `   ${LARGE}× ${of(runs.large, 'rps').toFixed(0).padStart(6)} req/s (p99 ${of(runs.large, 'p99')} ms)` +
+          `   ${Math.round(of(runs.large, 'bytes'))} B a reply   ${LARGE}× / 1×: ${ratio.toFixed(2)}`,
       );
+      if (c.goal !== undefined)
+        rows.push({ what: `stand-in ${c.name}, ${LARGE}× / 1× rate`, value: ratio, goal: { atLeast: c.goal } });
     }
   } finally {
+    // Sign-ins still hashing when the load stopped finish before their database closes.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
     await small.close();
     await large.close();
   }
+  for (const row of rows) console.log(verdict(row));
+  return rows;
 }

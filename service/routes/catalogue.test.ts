@@ -140,6 +140,10 @@ describe('products', () => {
     ['digits and a slash', '1/2', undefined, true],
     ['two letters', 'سخ', undefined, true],
     ['two Latin letters, within a category', 'pi', 1, true],
+    ['two Latin letters in capitals', 'PI', undefined, true],
+    ['two letters across a space', 'r h', undefined, true],
+    ['a digit and a slash', '/2', undefined, true],
+    ['a wildcard and a letter', '%a', undefined, false],
     ['one letter', 'ب', undefined, true],
     ['a double quote', 'a"b', undefined, false],
     ['nothing that exists', 'xyzzy', undefined, false],
@@ -178,20 +182,27 @@ describe('products', () => {
     const added = db
       .prepare(
         `INSERT INTO products (category_id, sub_category_id, name_ar, name_en, content_ar, content_en, image,
-           created_at, updated_at) VALUES (1, 1, 'مضخة زيزفون', 'Linden pump', '', '', '/x.png', ?, ?)`,
+           created_at, updated_at) VALUES (1, 1, 'مضخة زيزفون', 'Kumquat pump', '', '', '/x.png', ?, ?)`,
       )
       .run(now, now).lastInsertRowid as number;
     const ids = async (search: string) =>
       (await get(`products?search=${encodeURIComponent(search)}`)).body.result.data.map((p: { id: number }) => p.id);
+    // Words and pairs of letters alike ("زف", "mq" and "ju" are in no seeded name).
     expect(await ids('زيزفون')).toEqual([added]);
-    expect(await ids('linden')).toEqual([added]);
+    expect(await ids('kumquat')).toEqual([added]);
+    expect(await ids('زف')).toEqual([added]);
+    expect(await ids('MQ')).toEqual([added]);
     db.prepare("UPDATE products SET name_en = 'Juniper pump' WHERE id = ?").run(added);
-    expect(await ids('linden')).toEqual([]);
+    expect(await ids('kumquat')).toEqual([]);
+    expect(await ids('mq')).toEqual([]);
     expect(await ids('juniper')).toEqual([added]);
+    expect(await ids('JU')).toEqual([added]);
     expect(await ids('زيزفون')).toEqual([added]);
     db.prepare('DELETE FROM products WHERE id = ?').run(added);
     expect(await ids('juniper')).toEqual([]);
+    expect(await ids('ju')).toEqual([]);
     expect(await ids('زيزفون')).toEqual([]);
+    expect(await ids('زف')).toEqual([]);
   });
 
   test('paging counts match: the last page ends the list', async () => {

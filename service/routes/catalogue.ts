@@ -260,8 +260,9 @@ export interface ProductFilter {
 
 type ListedProduct = ProductRow & { price_cents: number | null };
 
-/** Shortest text the trigram index can look up; shorter searches scan the names index. */
+/** Shortest text the trigram index can look up; two letters are looked up as a pair, one is scanned for. */
 const TRIGRAM = 3;
+const PAIR = 2;
 
 /** The search text as one FTS phrase: a substring of a name, whatever characters it holds. */
 const ftsPhrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
@@ -282,8 +283,8 @@ export function productLister(db: Db) {
     let found = statements.get(key);
     if (!found) {
       const clause = where ? `WHERE ${where}` : '';
-      // A search alone is counted in the index, without visiting the products.
-      const countFrom = key === 'f' ? 'products_search f' : from;
+      // A search alone is counted in its index, without visiting the products.
+      const countFrom = key === 'f' ? 'products_search f' : key === 'g' ? 'product_pairs g' : from;
       // The page's ids are found first, so skipping goes over ids rather than whole rows.
       const rows = (direction: string) =>
         db.prepare(
@@ -326,6 +327,13 @@ export function productLister(db: Db) {
       where.push('products_search MATCH ?');
       args.push(ftsPhrase(filter.search));
       key += 'f';
+    } else if (filter.search && [...filter.search].length === PAIR) {
+      from = 'product_pairs g JOIN products p ON p.id = g.product_id';
+      order = 'g.product_id';
+      // Folded as LIKE folds: ASCII letters only.
+      where.push('g.pair = lower(?)');
+      args.push(filter.search);
+      key += 'g';
     } else if (filter.search) {
       // Both languages: a customer may type either; wildcards are taken literally.
       where.push("(p.name_ar LIKE ? ESCAPE '\\' OR p.name_en LIKE ? ESCAPE '\\')");

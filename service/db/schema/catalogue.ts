@@ -151,4 +151,39 @@ export const catalogueMigrations: Migration[] = [
       END;
     `,
   },
+  {
+    // Two-letter searches, too short for trigrams, look up the pairs of letters in each name
+    // (folded as LIKE folds them) instead of scanning every name; the whole catalogue is paged through
+    // an index of the ids alone, which skips far fewer pages than the table's rows.
+    name: '003_catalogue_pairs',
+    sql: `
+      CREATE TABLE name_positions (n INTEGER PRIMARY KEY);
+      INSERT INTO name_positions (n)
+        WITH RECURSIVE up(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM up WHERE n < 1000) SELECT n FROM up;
+      CREATE TABLE product_pairs (
+        pair TEXT NOT NULL,
+        product_id INTEGER NOT NULL,
+        PRIMARY KEY (pair, product_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX product_pairs_product ON product_pairs(product_id);
+      INSERT OR IGNORE INTO product_pairs (pair, product_id)
+        SELECT lower(substr(p.name_ar, n, 2)), p.id FROM products p JOIN name_positions ON n < length(p.name_ar)
+        UNION SELECT lower(substr(p.name_en, n, 2)), p.id FROM products p JOIN name_positions ON n < length(p.name_en);
+      CREATE TRIGGER product_pairs_insert AFTER INSERT ON products BEGIN
+        INSERT OR IGNORE INTO product_pairs (pair, product_id)
+          SELECT lower(substr(new.name_ar, n, 2)), new.id FROM name_positions WHERE n < length(new.name_ar)
+          UNION SELECT lower(substr(new.name_en, n, 2)), new.id FROM name_positions WHERE n < length(new.name_en);
+      END;
+      CREATE TRIGGER product_pairs_delete AFTER DELETE ON products BEGIN
+        DELETE FROM product_pairs WHERE product_id = old.id;
+      END;
+      CREATE TRIGGER product_pairs_update AFTER UPDATE OF id, name_ar, name_en ON products BEGIN
+        DELETE FROM product_pairs WHERE product_id = old.id;
+        INSERT OR IGNORE INTO product_pairs (pair, product_id)
+          SELECT lower(substr(new.name_ar, n, 2)), new.id FROM name_positions WHERE n < length(new.name_ar)
+          UNION SELECT lower(substr(new.name_en, n, 2)), new.id FROM name_positions WHERE n < length(new.name_en);
+      END;
+      CREATE INDEX products_ids ON products(id);
+    `,
+  },
 ];
