@@ -20,12 +20,12 @@ function hasLocation(email: string) {
     .run(30.0444, 31.2357, 'Tahrir Square, Cairo', email);
 }
 
-async function verify(page: Page, contact: 'mobile' | 'email') {
+async function verify(page: Page, contact: 'mobile' | 'email', typed = code) {
   const field = page.getByTestId(`verify-${contact}-code`);
   await field.waitFor({ timeout: 60_000 });
   await page.getByText(t('Verification code has been sent to')).first().waitFor();
   await shot(page, `verify-${contact}-ar`);
-  await field.fill(code);
+  await field.fill(typed);
   await page.getByTestId(`verify-${contact}-button`).click();
 }
 
@@ -38,7 +38,7 @@ async function signedInAtHome(page: Page) {
   assert.ok(token, 'the token is stored');
 }
 
-test('a new customer signs up in Arabic, verifies phone and e-mail with the code, and lands on the home page', () =>
+test('a new customer signs up in Arabic, types phone and code on an Arabic keyboard, and lands on the home page', () =>
   journey(app(), async ({ page, apiRequests }) => {
     await toSignIn(page);
     await page.getByRole('link', { name: t('create an account') }).click();
@@ -47,8 +47,9 @@ test('a new customer signs up in Arabic, verifies phone and e-mail with the code
     // Valid fields but no city: the toast, and nothing is sent.
     await page.getByTestId('sign-up-name').fill('عميل جديد');
     await page.getByTestId('sign-up-email').fill('new.customer@fixora.test');
-    await page.getByTestId('sign-up-phone').fill('010123456789');
-    assert.equal(await page.getByTestId('sign-up-phone').inputValue(), '01012345678');
+    // Arabic-Indic digits, as an Arabic keyboard types them; the twelfth does not fit.
+    await page.getByTestId('sign-up-phone').fill('٠١٠١٢٣٤٥٦٧٨٩');
+    assert.equal(await page.getByTestId('sign-up-phone').inputValue(), '٠١٠١٢٣٤٥٦٧٨');
     await page.getByTestId('sign-up-password').fill('secret12');
     await page.getByTestId('sign-up-confirm-password').fill('secret12');
     await page.getByTestId('sign-up-button').click();
@@ -70,10 +71,14 @@ test('a new customer signs up in Arabic, verifies phone and e-mail with the code
     await shot(page, 'sign-up-ar');
     await page.getByTestId('sign-up-button').click();
 
-    await verify(page, 'mobile');
+    await verify(page, 'mobile', '١٢٣٤');
     hasLocation('new.customer@fixora.test');
-    await verify(page, 'email');
+    await verify(page, 'email', '۱۲۳۴');
     await signedInAtHome(page);
+    const stored = app().ctx.db.prepare('SELECT mobile FROM users WHERE email = ?').get('new.customer@fixora.test') as {
+      mobile: string;
+    };
+    assert.equal(stored.mobile, '01012345678');
     const register = apiRequests.find((r) => r.url.endsWith('/api/v1/auth/register'));
     assert.equal(register?.headers['accept-language'], 'ar');
   }));

@@ -105,7 +105,8 @@ test('a cart with piastre prices becomes two invoices with two numbers, and the 
       await page.getByTestId('invoice-line-price-1').fill('12.50');
       await page.getByTestId('invoice-deliveryService').fill('20');
       await page.getByTestId('invoice-client').fill('Sara');
-      assert.equal(await page.getByTestId('invoice-line-quantity-1').inputValue(), '2');
+      // Kept as typed, read as 2.
+      assert.equal(await page.getByTestId('invoice-line-quantity-1').inputValue(), '٢');
       assert.equal((await page.getByTestId('invoice-total').textContent())?.trim(), `${total} ${t('egp')}`);
 
       await page.getByTestId('invoice-issue').click();
@@ -135,6 +136,47 @@ test('a cart with piastre prices becomes two invoices with two numbers, and the 
       assert.deepEqual(await storedNumbers(page), ['2', '3']);
     } catch (error) {
       await shot(page, 'invoice-editor-cart');
+      throw error;
+    }
+  }));
+
+test('a delivery typed with thousands separators, in either digit set, adds what it says to the total', () =>
+  journey(app(), async ({ page }) => {
+    const cart = await call(app(), 'GET', 'clients/orders/cart/get/order?order_type=normal', { token: await token() });
+    const cartTotal = piastres(cart.body.result.total as number);
+    // Typed delivery, and the piastres it adds; undefined: refused under the field, adding nothing.
+    const cases: [string, number | undefined][] = [
+      ['1,000', 100000],
+      ['1٬000', 100000],
+      ['١٬٠٠٠٫٥', 100050],
+      ['1,234.56', 123456],
+      ['1,00', undefined],
+      ['.', undefined],
+    ];
+    try {
+      await openCartInvoice(page, 0);
+      const field = page.getByTestId('invoice-deliveryService');
+      for (const [typed, added] of cases) {
+        await field.fill(typed);
+        const total = amountText(cartTotal + (added ?? 0));
+        assert.equal((await page.getByTestId('invoice-total').textContent())?.trim(), `${total} ${t('egp')}`, typed);
+        const problem = page.getByTestId('invoice-deliveryService-problem');
+        if (added === undefined) assert.equal((await problem.textContent())?.trim(), t('amount_invalid'), typed);
+        else assert.equal(await problem.count(), 0, typed);
+      }
+      await field.fill('1٬000');
+      await page.getByTestId('invoice-issue').click();
+      await page.getByTestId('invoice-viewer').waitFor();
+      assert.equal(
+        (await page.getByTestId('viewer-deliveryService').textContent())?.trim(),
+        `${t('deliveryService')}  1000 ${t('eg')}`,
+      );
+      assert.equal(
+        (await page.getByTestId('viewer-total').textContent())?.trim(),
+        `${amountText(cartTotal + 100000)} ${t('eg')}`,
+      );
+    } catch (error) {
+      await shot(page, 'invoice-editor-delivery');
       throw error;
     }
   }));

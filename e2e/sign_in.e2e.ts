@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appForFile, journey, shot } from './harness';
+import { appForFile, demo, journey, shot } from './harness';
 import { directionAndFont, homeShown, signIn, toSignIn } from './flows';
 import { t } from './i18n';
 
@@ -42,4 +42,13 @@ test('wrong credentials show the service message and keep the customer on the fo
     await page.getByTestId('login-button').click();
     await page.getByRole('alert').filter({ hasText: 'بيانات الدخول غير صحيحة' }).waitFor();
     await page.getByTestId('login-button').waitFor();
+  }));
+
+test('the phone typed on an Arabic keyboard signs in, sent in ASCII digits', () =>
+  journey(app(), async ({ page }) => {
+    await toSignIn(page);
+    const login = page.waitForRequest((r) => r.url().endsWith('/api/v1/auth/login'));
+    // The demo customer's phone, 01000000000, in Arabic-Indic digits.
+    await signIn(page, 'ar', '٠١٠٠٠٠٠٠٠٠٠');
+    assert.equal((await login).postDataJSON().account, demo.phone);
   }));

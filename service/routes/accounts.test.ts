@@ -198,7 +198,8 @@ describe('sign-up', () => {
     expect(res.body).toMatchObject({ mobile: 'unverified', email: 'unverified' });
 
     expect((await call(service, 'GET', 'auth/send/verify/mobile', { token: customer.token })).status).toBe(200);
-    res = await call(service, 'POST', 'auth/verify/mobile', { token: customer.token, body: { code: '1234' } });
+    // Typed on an Arabic keyboard.
+    res = await call(service, 'POST', 'auth/verify/mobile', { token: customer.token, body: { code: '١٢٣٤' } });
     expect(res.status).toBe(200);
     expect(res.body.result.status).toBe('verified');
 
@@ -208,7 +209,7 @@ describe('sign-up', () => {
     expect(res.body.email).toBe('unverified');
 
     await call(service, 'GET', 'auth/send/verify/email', { token: customer.token });
-    res = await call(service, 'POST', 'auth/verify/email', { token: customer.token, body: { code: '1234' } });
+    res = await call(service, 'POST', 'auth/verify/email', { token: customer.token, body: { code: '۱۲۳۴' } });
     expect(res.body.status).toBe(true);
     expect((await me()).status).toBe(200);
   });

@@ -16,6 +16,7 @@ import {
   type UserRow,
 } from '../lib/auth';
 import type { ServiceContext } from '../lib/context';
+import { asciiDigits } from '../lib/digits';
 import { HttpError, ok, type JsonObject } from '../lib/envelope';
 import { langOf, type Texts } from '../lib/lang';
 import { failureLimiter, keyedLimiter, type Limiter } from '../lib/limits';
@@ -330,7 +331,7 @@ async function consumeCode(db: Db, userId: number, purpose: CodePurpose, code: u
     )
     .get(userId, purpose) as { id: number; code_hash: string; expires_at: string; attempts: number } | undefined;
   if (!row || row.expires_at <= nowText() || row.attempts >= MAX_CODE_ATTEMPTS) throw unprocessable(msg.codeExpired);
-  if (!(await checkPassword(code.trim(), row.code_hash))) {
+  if (!(await checkPassword(asciiDigits(code.trim()), row.code_hash))) {
     db.prepare('UPDATE verification_codes SET attempts = attempts + 1, used = (attempts + 1 >= ?) WHERE id = ?').run(
       MAX_CODE_ATTEMPTS,
       row.id,

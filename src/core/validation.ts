@@ -1,8 +1,9 @@
 /**
  * Form field validators. Each returns undefined when the text is valid, otherwise the text to
  * show under the field: a translation key, except the password-length text, which is shown as is.
- * `\w` and `\d` are ASCII only here (no `u` flag), so Arabic-Indic digits never match.
+ * A phone number may be typed in Arabic-Indic digits; it is checked as the ASCII digits sent.
  */
+import { asciiDigits } from './digits';
 
 const emailPattern = /^[\w-]+(\.[\w-]+)*@([\w-]+\.)+[a-zA-Z]{2,7}$/;
 const phonePattern = /^\d{10,11}$/;
@@ -12,7 +13,7 @@ type Input = string | null | undefined;
 export function validateEmailOrPhone(text: Input): string | undefined {
   if (!text) return 'Please enter an email address or phone number';
   if (text.includes('@')) return emailPattern.test(text) ? undefined : 'Please enter a valid email address';
-  return phonePattern.test(text) ? undefined : 'Please enter a valid phone number';
+  return phonePattern.test(asciiDigits(text)) ? undefined : 'Please enter a valid phone number';
 }
 
 /** The length message is shown untranslated in both languages. */
@@ -32,7 +33,7 @@ export function validateConfirmPassword(confirmation: Input, password: Input): s
 
 export function validatePhone(text: Input): string | undefined {
   if (!text) return 'Please Enter Your Phone Number';
-  return phonePattern.test(text) ? undefined : 'Please enter a valid phone number';
+  return phonePattern.test(asciiDigits(text)) ? undefined : 'Please enter a valid phone number';
 }
 
 export function validateEmail(text: Input): string | undefined {

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createElement, type ChangeEvent, type MouseEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { asciiDigits } from '../../core/digits';
 import { colors } from '../../core/style';
 import { Txt } from '../../widgets/txt';
 import type { DateFieldProps } from './types';
@@ -26,7 +27,8 @@ export function DateField({
   testID,
 }: DateFieldProps) {
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const value = event.target.value;
+    // Some browsers give the value in the page's digits.
+    const value = asciiDigits(event.target.value);
     const date = mode === 'date' ? parseDay(value) : parseTime(value);
     if (date) onPick(date);
   };

@@ -1,5 +1,4 @@
 import {
-  amountInput,
   floatText,
   invoiceDateText,
   invoiceTotal,
@@ -7,25 +6,10 @@ import {
   piastresNumber,
   readAmount,
   tooLarge,
+  typedAmountProblem,
 } from './totals';
 
 describe('amounts', () => {
-  test.each([
-    // typed, kept by the field
-    ['12.50', '12.50'],
-    ['1.2.3', '1.23'],
-    ['12.505', '12.50'],
-    ['١٢٫٥', '12.5'],
-    ['۳۴', '34'],
-    ['7,25', '7.25'],
-    ['2a0', '20'],
-    ['-5', '-5'],
-    ['5-', '5'],
-    ['', ''],
-  ])('the field keeps %p as %p', (typed, kept) => {
-    expect(amountInput(typed)).toBe(kept);
-  });
-
   test.each([
     // text, piastres, integer text, refusal
     ['12', 1200, true, undefined],
@@ -36,9 +20,12 @@ describe('amounts', () => {
     ['١٥٠', 15000, true, undefined],
     ['99.999', 10000, false, undefined],
     ['', 0, false, undefined],
-    ['abc', 0, false, undefined],
-    ['-30', 0, true, 'amount_negative'],
-    ['-0', 0, true, undefined],
+    ['1,000', 100000, true, undefined],
+    ['1٬000.5', 100050, false, undefined],
+    ['abc', 0, false, 'amount_invalid'],
+    ['7,25', 0, false, 'amount_invalid'],
+    ['.', 0, false, 'amount_invalid'],
+    ['-30', 0, false, 'amount_negative'],
     ['999999999.99', 99999999999, false, undefined],
     ['1000000000', 0, true, 'amount_too_large'],
     ['0001000000', 100000000, true, undefined],
@@ -79,9 +66,23 @@ describe('amounts', () => {
     ['a discount larger than the rest', [['10', '1']], '', '', '20', '-10.0'],
     ['a refused discount counts nothing', [['10', '1']], '', '', '-20', '10.0'],
     ['nothing typed', [], '', '', '', '0.0'],
+    ['a delivery of 1,000', [['150', '2']], '1,000', '', '', '1300.0'],
+    ['a delivery of 1٬000 and Arabic-Indic digits', [['١٥٠', '٢']], '1٬000', '١٤', '', '1314.0'],
+    ['a comma that groups nothing counts nothing', [['150', '2']], '1,00', '', '', '300.0'],
   ])('total with %s', (_, lines, deliveryService, valueAddedTax, discount, total) => {
     const typed = lines.map(([price, quantity]) => ({ price, quantity }));
     expect(floatText(invoiceTotal({ lines: typed, deliveryService, valueAddedTax, discount }))).toBe(total);
+  });
+
+  test.each([
+    ['12.50', undefined],
+    ['1,000.25', undefined],
+    ['12.505', 'amount_decimals'],
+    ['1,00', 'amount_invalid'],
+    ['-1', 'amount_negative'],
+    ['1000000000', 'amount_too_large'],
+  ])('a field with %p is refused with %p', (typed, problem) => {
+    expect(typedAmountProblem(typed)).toBe(problem);
   });
 
   test('totals beyond nine digits are caught, and stored numbers are exact to the piastre', () => {

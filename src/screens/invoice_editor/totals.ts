@@ -1,3 +1,5 @@
+import { readTypedAmount, type AmountRefusal } from '../../core/digits';
+
 /**
  * The editor's money: every amount is held as a whole number of piastres (hundredths of a pound)
  * in a bigint, so sums never drift and no amount prints in exponent form. Quantities are held in
@@ -5,7 +7,7 @@
  */
 
 /** Why a typed amount is refused; shown under its field as a translation key. */
-export type AmountProblem = 'amount_negative' | 'amount_too_large';
+export type AmountProblem = AmountRefusal | 'amount_too_large' | 'amount_decimals';
 
 export interface Amount {
   /** Hundredths: piastres for money, hundredths of a unit for quantities. 0 for nothing typed or a refused text. */
@@ -18,48 +20,12 @@ export interface Amount {
 /** At most nine digits before the point. */
 export const maxWholeDigits = 9;
 
-const arabicIndic = /[\u0660-\u0669]/g;
-const easternArabicIndic = /[\u06f0-\u06f9]/g;
-/** The point, the Arabic decimal separator and the comma all separate the decimals. */
-const separators = /[.,\u066b]/;
-
-/** Western digits for Arabic-Indic ones. */
-export function westernDigits(text: string): string {
-  return text
-    .replace(arabicIndic, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(easternArabicIndic, (d) => String(d.charCodeAt(0) - 0x06f0));
-}
-
-/**
- * What an amount field keeps of what is typed: digits (Arabic-Indic ones as Western digits), one
- * decimal point with at most two decimals after it, and a leading minus (so that a negative amount
- * can be refused with a message rather than silently changed).
- */
-export function amountInput(text: string): string {
-  let out = '';
-  let point = -1;
-  for (const c of westernDigits(text)) {
-    if (c >= '0' && c <= '9') {
-      if (point !== -1 && out.length - point > 2) continue;
-      out += c;
-    } else if (separators.test(c)) {
-      if (point !== -1) continue;
-      point = out.length;
-      out += '.';
-    } else if (c === '-' && out === '') out = '-';
-  }
-  return out;
-}
-
-/** Reads an amount text (as kept by `amountInput`, or the service's text of a price). */
+/** Reads an amount text: one typed in a field, or the service's text of a price. */
 export function readAmount(text: string): Amount {
-  const t = westernDigits(text.trim());
-  const m = /^(-?)(\d*)(?:[.,\u066b](\d*))?$/.exec(t);
-  if (!m) return { hundredths: BigInt(0), isInt: false };
-  const [, minus, whole, decimals] = m;
+  const reading = readTypedAmount(text);
+  if (reading.problem) return { hundredths: BigInt(0), isInt: false, problem: reading.problem };
+  const [whole, decimals] = reading.text.split('.');
   const isInt = decimals === undefined && whole !== '';
-  if (minus && /[1-9]/.test(whole + (decimals ?? '')))
-    return { hundredths: BigInt(0), isInt, problem: 'amount_negative' };
   if (whole.replace(/^0+/, '').length > maxWholeDigits)
     return { hundredths: BigInt(0), isInt, problem: 'amount_too_large' };
   const digits = (decimals ?? '').padEnd(3, '0');
@@ -67,6 +33,19 @@ export function readAmount(text: string): Amount {
   const rounded = Number(digits[2]) >= 5 ? BigInt(1) : BigInt(0);
   const hundredths = BigInt(whole || '0') * BigInt(100) + BigInt(digits.slice(0, 2)) + rounded;
   return { hundredths, isInt };
+}
+
+/** An amount as issued: ASCII digits, a "." point, no group separators; a refused text as it stands. */
+export function issuedAmount(text: string): string {
+  return readTypedAmount(text).text ?? text;
+}
+
+/** Why an amount typed in a field is refused: as read, or more decimals than piastres have. */
+export function typedAmountProblem(text: string): AmountProblem | undefined {
+  const { problem } = readAmount(text);
+  if (problem) return problem;
+  const decimals = readTypedAmount(text).text?.split('.')[1] ?? '';
+  return decimals.length > 2 ? 'amount_decimals' : undefined;
 }
 
 /**

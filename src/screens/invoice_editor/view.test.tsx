@@ -76,7 +76,7 @@ describe('invoice editor', () => {
     expect(screen.getByTestId('invoice-line-name-1').props.value).toBe('0');
     expect(screen.getByTestId('invoice-line-price-1').props.value).toBe('0');
     expect(screen.getByTestId('invoice-line-quantity-1').props.value).toBe('2.5');
-    expect(text('invoice-line-total-0')).toBe('273.75 EG');
+    expect(text('invoice-line-total-0')).toBe('273.75 EGP');
     expect(text('invoice-total')).toBe('273.75 EGP');
     // The first invoice of a device is numbered 2.
     expect(screen.getByText('Invoice #2')).toBeTruthy();
@@ -121,7 +121,7 @@ describe('invoice editor', () => {
     expect(screen.queryByTestId('invoice-line-1')).toBeNull();
   });
 
-  test('totals follow the typing, amounts keep digits and one point, and issuing stores and opens the viewer', async () => {
+  test('totals follow the typing, amounts stay as typed and are issued as read, and issuing stores and opens the viewer', async () => {
     render(<InvoiceEditor items={[cartItem('{"quantity":2,"product":{"name":"Pipe","price":"150"}}')]} />);
     fireEvent.press(screen.getByTestId('invoice-add-line'));
     type('invoice-line-price-1', '50');
@@ -130,12 +130,12 @@ describe('invoice editor', () => {
     // A line without a name counts and is stored, but is not shown.
     type('invoice-line-price-2', '5');
     type('invoice-line-quantity-2', '2');
-    type('invoice-deliveryService', '2a0');
+    type('invoice-deliveryService', '2٠');
     type('invoice-valueAddedTax', '١٤٫٥');
     type('invoice-discount', '30.50');
     type('invoice-client', 'Sara');
-    expect(screen.getByTestId('invoice-deliveryService').props.value).toBe('20');
-    expect(screen.getByTestId('invoice-valueAddedTax').props.value).toBe('14.5');
+    expect(screen.getByTestId('invoice-deliveryService').props.value).toBe('2٠');
+    expect(screen.getByTestId('invoice-valueAddedTax').props.value).toBe('١٤٫٥');
     expect(text('invoice-total')).toBe('364.0 EGP');
 
     await act(async () => fireEvent.press(screen.getByTestId('invoice-issue')));
@@ -232,7 +232,7 @@ describe('invoice viewer', () => {
     expect(screen.getByTestId('viewer-deliveryService')).toBeTruthy();
     expect(screen.queryByTestId('viewer-valueAddedTax')).toBeNull();
     expect(screen.queryByTestId('viewer-discount')).toBeNull();
-    expect(text('viewer-total')).toBe('20.0 EG');
+    expect(text('viewer-total')).toBe('20.0 EGP');
 
     await act(async () => fireEvent.press(screen.getByTestId('invoice-share')));
     // The PDF writer's code is fetched on the first export.

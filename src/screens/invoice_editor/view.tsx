@@ -16,14 +16,15 @@ import { Txt } from '../../widgets/txt';
 import { DateField } from './date_field';
 import { InvoiceItem } from './invoice_item';
 import {
-  amountInput,
   floatText,
   invoiceDateText,
   invoiceTotal,
+  issuedAmount,
   linePiastres,
   piastresNumber,
   readAmount,
   tooLarge,
+  typedAmountProblem,
 } from './totals';
 import { InvoiceViewer } from './viewer';
 
@@ -75,7 +76,7 @@ class InvoiceEditorForm {
       this.discount,
       ...this.lines.flatMap((l) => [l.price, l.quantity]),
     ];
-    if (fields.some((f) => readAmount(f.text).problem !== undefined)) return true;
+    if (fields.some((f) => typedAmountProblem(f.text) !== undefined)) return true;
     if (this.lines.some((l) => tooLarge(linePiastres(readAmount(l.price.text), readAmount(l.quantity.text)))))
       return true;
     return tooLarge(this.totalPiastres);
@@ -100,14 +101,14 @@ class InvoiceEditorForm {
       invoiceDate: invoiceDateText(this.invoiceDate),
       items: this.lines.map((l) => ({
         name: l.name.text,
-        price: l.price.text,
-        quality: l.quantity.text,
+        price: issuedAmount(l.price.text),
+        quality: issuedAmount(l.quantity.text),
         totalPrice: l.totalPrice,
       })),
       totalPrice: piastresNumber(this.totalPiastres),
-      deliveryService: this.deliveryService.text,
-      discount: this.discount.text,
-      valueAddedTax: this.valueAddedTax.text,
+      deliveryService: issuedAmount(this.deliveryService.text),
+      discount: issuedAmount(this.discount.text),
+      valueAddedTax: issuedAmount(this.valueAddedTax.text),
     };
   }
 
@@ -141,9 +142,9 @@ class InvoiceEditorForm {
           date: invoiceDateText(this.invoiceDate),
           clientName: this.clientName.text,
           totalPrice: floatText(this.totalPiastres),
-          discount: this.discount.text,
-          deliveryService: this.deliveryService.text,
-          valueAddedTax: this.valueAddedTax.text,
+          discount: issuedAmount(this.discount.text),
+          deliveryService: issuedAmount(this.deliveryService.text),
+          valueAddedTax: issuedAmount(this.valueAddedTax.text),
         }),
       );
     } finally {
@@ -154,12 +155,12 @@ class InvoiceEditorForm {
 
 /** Why an amount is refused, under its field. */
 function AmountProblemText({ text, testID }: { text: string; testID: string }) {
-  const problem = readAmount(text).problem;
+  const problem = typedAmountProblem(text);
   if (!problem) return null;
   return <Txt k={problem} size={12} color={colors.error} testID={`${testID}-problem`} />;
 }
 
-/** An amount field: digits, one point and two decimals, redrawing the totals on every change. */
+/** An amount field, kept as typed and redrawing the totals on every change. */
 function AmountField({
   controller,
   label,
@@ -178,10 +179,7 @@ function AmountField({
         label={label}
         hint="0.0"
         keyboardType="decimal-pad"
-        onChanged={(text) => {
-          controller.setText(amountInput(text));
-          onChanged();
-        }}
+        onChanged={onChanged}
         testID={testID}
       />
       <AmountProblemText text={controller.text} testID={testID} />
@@ -299,10 +297,6 @@ function _ItemLine({
   onChanged: () => void;
   onDelete: () => void;
 }) {
-  const digits = (controller: TextController) => (text: string) => {
-    controller.setText(amountInput(text));
-    onChanged();
-  };
   return (
     <View style={styles.line} testID={`invoice-line-${index}`}>
       {/* The name has a row of its own, so that on a phone every field below shows its whole value. */}
@@ -328,7 +322,7 @@ function _ItemLine({
             controller={line.quantity}
             label="quantity"
             keyboardType="decimal-pad"
-            onChanged={digits(line.quantity)}
+            onChanged={onChanged}
             testID={`invoice-line-quantity-${index}`}
           />
         </View>
@@ -337,7 +331,7 @@ function _ItemLine({
             controller={line.price}
             label="price"
             keyboardType="decimal-pad"
-            onChanged={digits(line.price)}
+            onChanged={onChanged}
             testID={`invoice-line-price-${index}`}
           />
         </View>

@@ -12,6 +12,7 @@ import { errorToast } from '../../widgets/toast';
 import { pdfFileName } from './file_name';
 import type { InvoiceItem } from './invoice_item';
 import type { InvoicePdfData } from './invoice_pdf';
+import { issuedAmount } from './totals';
 
 export interface InvoiceViewerProps {
   invoiceId: string;
@@ -44,7 +45,12 @@ export function pdfData(p: InvoiceViewerProps): InvoicePdfData {
     clientName: p.clientName,
     lines: p.items
       .filter((l) => l.isComplete)
-      .map((l) => ({ name: l.name.text, quantity: l.quantity.text, price: l.price.text, total: l.totalPrice })),
+      .map((l) => ({
+        name: l.name.text,
+        quantity: issuedAmount(l.quantity.text),
+        price: issuedAmount(l.price.text),
+        total: l.totalPrice,
+      })),
     extras: extraAmounts(p).map(([key, amount]) => `${tr(key)}  ${amount}`),
     total: p.totalPrice,
     labels: {
@@ -132,8 +138,8 @@ export function InvoiceViewer(props: InvoiceViewerProps) {
           {props.items.map((line, i) => (
             <View key={line.key} style={styles.row} testID={`viewer-line-${i}`}>
               <_BoxItem text={line.name.text} flex={2} />
-              <_BoxItem text={line.quantity.text} flex={1} />
-              <_BoxItem text={`${line.price.text} ${eg}`} flex={1} />
+              <_BoxItem text={issuedAmount(line.quantity.text)} flex={1} />
+              <_BoxItem text={`${issuedAmount(line.price.text)} ${eg}`} flex={1} />
               <_BoxItem text={`${line.totalPrice} ${eg}`} flex={1} testID={`viewer-line-total-${i}`} />
             </View>
           ))}

@@ -6,7 +6,7 @@ import { colors, touchTarget } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import { CustomButton } from '../../widgets/btn';
-import { ChargingButtonController, validateAmount } from '../../widgets/charging_button_controller';
+import { ChargingButtonController, sentAmount, validateAmount } from '../../widgets/charging_button_controller';
 import { showDialog } from '../../widgets/dialog';
 import { FormContext } from '../../widgets/form';
 import { ShimmerButton } from '../../widgets/shimmer_button';
@@ -42,7 +42,7 @@ export function ChargeDialog({ controller, close, onPaymentClosed }: ChargeDialo
 
   const charge = () => {
     if (!controller.formKey.validate()) return;
-    void cubit.chargeWallet(controller.amount.text);
+    void cubit.chargeWallet(sentAmount(controller.amount.text));
   };
 
   return (

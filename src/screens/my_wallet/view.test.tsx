@@ -69,7 +69,7 @@ describe('WalletRecord', () => {
 });
 
 describe('ChargingButton', () => {
-  test('an empty amount shows "required" and sends nothing; a typed amount is kept for the next opening', async () => {
+  test('an empty amount shows "required", a typed one is kept for the next opening and sent as read', async () => {
     const chargeWallet = jest.spyOn(MyWalletCubit.prototype, 'chargeWallet').mockResolvedValue(undefined);
     render(
       <>
@@ -93,6 +93,22 @@ describe('ChargingButton', () => {
     expect(screen.queryByTestId('charge-amount')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: en('charging') }));
     expect(screen.getByTestId('charge-amount').props.value).toBe('100.50');
+
+    // Sent in ASCII digits without separators, or refused under the field.
+    for (const [typed, sent, problem] of [
+      ['١٬٠٠٠', '1000', undefined],
+      ['۲۵۰٫۵', '250.5', undefined],
+      ['1,00', undefined, 'amount_invalid'],
+      ['.', undefined, 'amount_invalid'],
+      ['-', undefined, 'amount_invalid'],
+    ]) {
+      chargeWallet.mockClear();
+      fireEvent.changeText(screen.getByTestId('charge-amount'), typed);
+      fireEvent.press(screen.getByTestId('charge-submit'));
+      if (sent) expect(chargeWallet).toHaveBeenCalledWith(sent);
+      else expect(chargeWallet).not.toHaveBeenCalled();
+      if (problem) expect(screen.getByText(en(problem))).toBeTruthy();
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import { Cubit } from '../../core/cubit';
+import { asciiDigits } from '../../core/digits';
 import { JsonReader } from '../../core/json';
 import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
@@ -142,7 +143,7 @@ export class UpdateInformationCubit extends Cubit<UpdateInformationState> {
       return;
     }
     const name = this.name.text;
-    const mobile = this.phone.text;
+    const mobile = asciiDigits(this.phone.text);
     const email = this.email.text;
     this.saving = true;
     this.emit(new UpdateInformationLoading());

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { asciiDigits } from '../../../core/digits';
 
 import { Cubit } from '../../../core/cubit';
 import { RouteManager } from '../../../helpers/navigation';
@@ -32,13 +33,14 @@ export class ForgetPasswordCubit extends Cubit<ForgetPasswordStates> {
     this.loading = true;
     this.emit(new ForgetPasswordLoading());
     try {
-      const envelope = await requestResetCode(this.account.text);
+      const account = asciiDigits(this.account.text);
+      const envelope = await requestResetCode(account);
       if (!envelope) throw new Error('reset code refused');
       this.loading = false;
       this.emit(new ForgetPasswordLoaded());
       if (envelope.status === true) {
         if (envelope.message !== undefined) customToast(envelope.message);
-        void RouteManager.navigateTo(createElement(OTPScreen, { account: this.account.text }));
+        void RouteManager.navigateTo(createElement(OTPScreen, { account }));
       }
     } catch (error) {
       console.log('reset code request failed', error);

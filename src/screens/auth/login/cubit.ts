@@ -1,4 +1,5 @@
 import { Cubit } from '../../../core/cubit';
+import { asciiDigits } from '../../../core/digits';
 import { JsonReader } from '../../../core/json';
 import { CashedHelper } from '../../../helpers/cash';
 import { DioHelper } from '../../../helpers/dio_helper';
@@ -23,10 +24,11 @@ export class SignInCubit extends Cubit<SignInStates> {
     if (this.loading || !this.formKey.validate()) return;
     this.loading = true;
     this.emit(new SignInLoading());
-    rememberAccount(this.account.text);
+    const account = asciiDigits(this.account.text);
+    rememberAccount(account);
     try {
       const reply = await DioHelper.postData('auth/login', {
-        account: this.account.text,
+        account,
         password: this.password.text,
         user_type: 'client',
       });

@@ -1,4 +1,5 @@
 import { Cubit } from '../../../core/cubit';
+import { asciiDigits } from '../../../core/digits';
 import { DioHelper } from '../../../helpers/dio_helper';
 import { RouteManager } from '../../../helpers/navigation';
 import { screen } from '../../../helpers/routes';
@@ -47,7 +48,7 @@ export class OTPCubit extends Cubit<OTPStates> {
         account: this.account,
         password: this.password.text,
         password_confirmation: this.confirmPassword.text,
-        code: this.code.text,
+        code: asciiDigits(this.code.text),
       });
       this.loading = false;
       this.emit(new OTPLoading());

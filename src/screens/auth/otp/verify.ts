@@ -1,4 +1,5 @@
 import { JsonReader } from '../../../core/json';
+import { asciiDigits } from '../../../core/digits';
 import { CashedHelper } from '../../../helpers/cash';
 import { DioHelper } from '../../../helpers/dio_helper';
 import { RouteManager } from '../../../helpers/navigation';
@@ -22,7 +23,7 @@ export interface VerifyOutcome {
  * `requireStatus` also asks for the top-level `status` to be true.
  */
 export async function postVerify(contact: Contact, code: string, requireStatus: boolean): Promise<VerifyOutcome> {
-  const reply = await DioHelper.postData(`auth/verify/${contact}`, { code });
+  const reply = await DioHelper.postData(`auth/verify/${contact}`, { code: asciiDigits(code) });
   if (!reply) return { outcome: 'refused' };
   const model = VerifyModel.fromJson(JsonReader.root(reply.data));
   if (model.refused) {

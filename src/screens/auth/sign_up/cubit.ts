@@ -1,4 +1,5 @@
 import { Cubit } from '../../../core/cubit';
+import { asciiDigits } from '../../../core/digits';
 import { JsonReader } from '../../../core/json';
 import { DioHelper } from '../../../helpers/dio_helper';
 import { RouteManager } from '../../../helpers/navigation';
@@ -85,7 +86,7 @@ export class SignUpCubit extends Cubit<SignUpStates> {
         email: this.email.text,
         password: this.password.text,
         password_confirmation: this.confirmPassword.text,
-        mobile: this.phone.text,
+        mobile: asciiDigits(this.phone.text),
         country_id: COUNTRY_ID,
         city_id: this.cityId,
         user_type: 'client',
