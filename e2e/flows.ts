@@ -53,3 +53,6 @@ export async function directionAndFont(page: Page, text: string) {
     .evaluate((el) => getComputedStyle(el).fontFamily);
   return { dir, font };
 }
+
+/** The map's own-position dot, as the web map draws it. */
+export const youAreHere = 'path[fill="#1A73E8"]';

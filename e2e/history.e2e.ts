@@ -19,12 +19,20 @@ async function stillShows(page: Page, expected: Locator, name: string, timeout =
   assert.equal(await page.title(), 'Fixora', name);
 }
 
+/** The home page's question on Back, as the back button asks it. */
+const leaveQuestion = (page: Page) => page.getByRole('dialog').filter({ hasText: t('are you sure you want to leave') });
+
 /**
  * Back from the stack's only screen leaves the app (here to the browser's empty start page, as a
- * phone's back leaves the app); Forward then starts it again on `expected`.
+ * phone's back leaves the app); Forward then starts it again on `expected`. The home page asks
+ * first (`asks`), and "yes" leaves.
  */
-async function backLeavesAndForwardReturns(page: Page, expected: Locator, name: string) {
+async function backLeavesAndForwardReturns(page: Page, expected: Locator, name: string, asks = false) {
   await page.goBack();
+  if (asks) {
+    await leaveQuestion(page).waitFor();
+    await page.getByRole('button', { name: t('yes'), exact: true }).click();
+  }
   await page.waitForTimeout(800);
   if (page.url() !== 'about:blank') {
     await stillShows(page, expected, `${name}: back`);
@@ -44,7 +52,7 @@ test('Back and Forward after sign-in, after an opened screen and after the cart 
     // Sign-in replaced the stack: the sign-in form's entry leads nowhere and the home page stays.
     await page.goForward();
     await stillShows(page, home, 'forward after sign-in');
-    await backLeavesAndForwardReturns(page, home, 'after sign-in');
+    await backLeavesAndForwardReturns(page, home, 'after sign-in', true);
     assert.equal(await page.getByTestId('login-account').count(), 0);
 
     // A screen opened on top closes with Back; Forward does not bring back a screen that is gone.
@@ -68,7 +76,7 @@ test('Back and Forward after sign-in, after an opened screen and after the cart 
     await page.goForward();
     await stillShows(page, cart, 'forward after the cart button');
     await shot(page, 'history-cart-ar');
-    await backLeavesAndForwardReturns(page, home, 'after the cart button');
+    await backLeavesAndForwardReturns(page, home, 'after the cart button', true);
   }));
 
 test('after logout Back and Forward stay on onboarding, never on the signed-in screens', () =>
@@ -97,4 +105,50 @@ test('after logout Back and Forward stay on onboarding, never on the signed-in s
     await stillShows(page, onboarding, 'back from the sign-in form');
     await page.goForward();
     await stillShows(page, onboarding, 'forward to the closed sign-in form');
+  }));
+
+test('Back closes what is open before the screen: the sign-up picker with the form kept, a dialog, and home asks', () =>
+  journey(app(), async ({ page }) => {
+    try {
+      await toSignIn(page);
+      await page.getByRole('link', { name: t('create an account') }).click();
+      await page.getByTestId('sign-up-name').fill('عميل جديد');
+      await page.getByTestId('sign-up-city').click();
+      const cities = page.getByTestId('city-sheet');
+      await cities.getByRole('button', { name: 'الجيزة' }).waitFor();
+      await page.goBack();
+      await cities.waitFor({ state: 'detached' });
+      await stillShows(page, page.getByTestId('sign-up-name'), 'back from the city picker');
+      assert.equal(await page.getByTestId('sign-up-name').inputValue(), 'عميل جديد');
+      // The next Back closes the form itself.
+      await page.goBack();
+      await stillShows(page, page.getByTestId('login-account'), 'back from sign-up');
+      assert.equal(await page.getByTestId('sign-up-name').count(), 0);
+
+      await signIn(page);
+      await openAccountTab(page);
+      await page.getByRole('button', { name: t('language') }).click();
+      const languages = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'English' }) });
+      await languages.waitFor();
+      await page.goBack();
+      await languages.waitFor({ state: 'detached' });
+      const profile = page.getByText(t('Profile personly'), { exact: true });
+      await stillShows(page, profile, 'back from the language dialog');
+
+      // On home Back asks; "no", or Back once more, keeps the customer where they were.
+      await page.goBack();
+      await leaveQuestion(page).waitFor();
+      await page.getByRole('button', { name: t('no'), exact: true }).click();
+      await leaveQuestion(page).waitFor({ state: 'detached' });
+      await stillShows(page, profile, 'no to leaving');
+      await page.goBack();
+      await leaveQuestion(page).waitFor();
+      await page.goBack();
+      await leaveQuestion(page).waitFor({ state: 'detached' });
+      await stillShows(page, profile, 'back from the question');
+      await backLeavesAndForwardReturns(page, page.getByRole('tab', { name: t('my account') }), 'yes to leaving', true);
+    } catch (error) {
+      await shot(page, 'history-back-closes');
+      throw error;
+    }
   }));

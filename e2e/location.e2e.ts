@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { call } from '../service/testing';
 import { appForFile, demo, journey, shot } from './harness';
-import { homeShown, toSignIn } from './flows';
+import { homeShown, toSignIn, youAreHere } from './flows';
 import { t } from './i18n';
 
 const app = appForFile();
@@ -91,10 +91,14 @@ test('location refused: the screen says why, the place is searched on the map an
 
       // The map page opens all the same and finds the place by search.
       await page.getByTestId('map-no-position').waitFor();
+      // The map opens on the middle of Cairo, which is not where the customer is: no dot there.
+      await page.getByTestId('map-view').locator('.leaflet-tile-pane').waitFor({ state: 'attached' });
+      assert.equal(await page.getByTestId('map-view').locator(youAreHere).count(), 0);
       await page.getByTestId('map-search').fill('برج');
       await page.getByRole('button', { name: suggestion.description }).click();
       const name = page.getByTestId('map-place-name');
       await name.getByText(expectedName, { exact: true }).waitFor({ timeout: 30_000 });
+      assert.equal(await page.getByTestId('map-view').locator(youAreHere).count(), 0);
       await page.getByTestId('map-confirm').click();
 
       // Back on the choose-location screen with the place; sending it lands on the home page.

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import { call } from '../service/testing';
 import { appForFile, demo, fault, journey, shot } from './harness';
-import { signIn, switchToEnglish, toSignIn } from './flows';
+import { signIn, switchToEnglish, toSignIn, youAreHere } from './flows';
 import { t } from './i18n';
 
 const app = appForFile();
@@ -20,9 +20,14 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 test('a service request sent from the browse screen is listed and, once advanced, shows its offers', () =>
   journey(app(), async ({ page, context }) => {
+    const device = { latitude: 30.0444, longitude: 31.2357 };
     await context.grantPermissions(['geolocation'], { origin: app().url });
-    await context.setGeolocation({ latitude: 30.0444, longitude: 31.2357 });
+    await context.setGeolocation(device);
     const token = await demoToken();
+    // What the stand-in's geocoder calls the device's place, in Arabic with the Arabic comma.
+    const geo = await call(app(), 'GET', `/geocode/reverse?lat=${device.latitude}&lng=${device.longitude}&language=ar`);
+    const mark = geo.body.results[0] as { name: string; locality: string };
+    const placeName = mark.name.includes(mark.locality) ? mark.name : `${mark.name}، ${mark.locality}`;
     const categories = await call(app(), 'GET', 'categories', { token, lang: 'ar' });
     const category = categories.body.result.data[0] as { id: number; name: string };
     const tomorrow = new Date(Date.now() + 86_400_000);
@@ -68,22 +73,12 @@ test('a service request sent from the browse screen is listed and, once advanced
       await page.getByTestId('photo-remove-0').waitFor();
       await page.getByTestId('request-next').click();
 
-      // The place of the visit: the map opens on the device, a small drag settles the pin.
-      const map = page.getByTestId('map-view');
-      await map.waitFor({ timeout: 60_000 });
-      const box = await map.boundingBox();
-      assert.ok(box);
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2 + 10, box.y + box.height / 2 + 10, { steps: 5 });
-      await page.mouse.up();
-      await page.waitForFunction(
-        () =>
-          (document.querySelector('[data-testid="map-place-name"]')?.textContent ?? '').replace(/\./g, '').trim() !==
-          '',
-        undefined,
-        { timeout: 30_000 },
-      );
+      // The place of the visit: the map opens on the device and names it at once, so the starting
+      // pin is confirmed as it is, without a drag.
+      await page.getByTestId('map-view').waitFor({ timeout: 60_000 });
+      await page.getByTestId('map-place-name').getByText(placeName, { exact: true }).waitFor({ timeout: 30_000 });
+      // The "you are here" dot, at the device.
+      await page.getByTestId('map-view').locator(youAreHere).waitFor();
       await page.getByTestId('map-confirm').click();
 
       // Sent: the message over the requests tab, which lists it first, new and cancellable.
@@ -108,6 +103,14 @@ test('a service request sent from the browse screen is listed and, once advanced
       const list = await call(app(), 'GET', 'clients/requests?request_type=negotiable&page=1', { token });
       const sent = list.body.result.data[0] as { id: number; title: string; date: string; time: string };
       assert.deepEqual([sent.title, sent.date, sent.time], ['تسريب في الحوض', day, '17:30']);
+      const place = app()
+        .ctx.db.prepare('SELECT lat, lng, location FROM client_requests WHERE id = ?')
+        .get(sent.id) as { lat: string; lng: string; location: string };
+      assert.equal(place.location.trim(), placeName);
+      assert.ok(
+        Math.abs(Number(place.lat) - device.latitude) < 1e-5 && Math.abs(Number(place.lng) - device.longitude) < 1e-5,
+        `the starting pin is sent: ${place.lat}, ${place.lng}`,
+      );
       const card = page.getByTestId(`request-card-${sent.id}`);
       await card.waitFor({ timeout: 60_000 });
       await card.getByText('تسريب في الحوض').waitFor();

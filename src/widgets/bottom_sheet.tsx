@@ -41,7 +41,11 @@ export interface BottomSheetProps {
 const openSheets: number[] = [];
 let nextSheetId = 1;
 
-function useTopmostClose(visible: boolean, onClose: () => void) {
+/**
+ * What makes a layer over a screen a sheet: while `visible`, the back button, Escape and the
+ * browser's Back call `onClose` (the newest sheet first) instead of leaving the screen.
+ */
+export function useTopmostClose(visible: boolean, onClose: () => void) {
   const closeRef = useRef(onClose);
   useEffect(() => {
     closeRef.current = onClose;

@@ -4,6 +4,7 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-nati
 import { colors } from '../core/style';
 import { onStackReset } from '../helpers/stack_reset';
 import { tr } from '../i18n';
+import { browserHistory } from '../platform/browser_history';
 import { keyboard } from '../platform/keyboard';
 
 interface OpenDialog {
@@ -24,7 +25,7 @@ function notify() {
 /**
  * Opens a dialog over everything. Rendered inside the root view (not a system modal), so it
  * follows the root's text direction on the web too. Resolves with the value it is closed with,
- * or undefined when dismissed (backdrop tap, back button).
+ * or undefined when dismissed (backdrop tap, back button, the browser's Back).
  */
 export function showDialog<T = undefined>(
   render: (close: (value?: T) => void) => ReactNode,
@@ -32,18 +33,28 @@ export function showDialog<T = undefined>(
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
+    const dismissible = options.dismissible ?? true;
+    let leaveHistory = () => {};
     const close = (value?: unknown) => {
       if (!dialogs.some((d) => d.id === id)) return;
       dialogs = dialogs.filter((d) => d.id !== id);
+      leaveHistory();
       notify();
       resolve(value as T | undefined);
     };
+    // The browser's Back closes the dialog, as the back button does, not the screen under it.
+    const arm = (): (() => void) =>
+      browserHistory.openLayer(() => {
+        if (dismissible) close();
+        else leaveHistory = arm();
+      });
+    leaveHistory = arm();
     dialogs = [
       ...dialogs,
       {
         id,
         render: render as (close: (value?: unknown) => void) => ReactNode,
-        dismissible: options.dismissible ?? true,
+        dismissible,
         close,
       },
     ];

@@ -6,5 +6,7 @@ export type { BrowserHistory } from './types';
 export const browserHistory = {
   follow: (_keys: readonly string[]) => {},
   onBack: (_close: (count: number) => void) => () => {},
-  openSheet: (_close: () => void) => () => {},
+  openSheet: (_close: () => void, _owner?: string) => () => {},
+  openLayer: (_close: () => void) => () => {},
+  leave: () => {},
 } satisfies BrowserHistory;

@@ -27,10 +27,13 @@ let stack = newStack();
 let keys: string[] = [];
 /** The navigation stack's screens as last followed. */
 let screens: string[] = [];
-/** Open sheets, oldest first: each owns an entry just above the screen it was opened on. */
+/**
+ * Open sheets, oldest first: each owns an entry just above the screen it was opened on; one without
+ * an owner (a dialog) sits above every screen.
+ */
 interface Sheet {
   key: string;
-  owner: string;
+  owner?: string;
   close: () => void;
 }
 let sheets: Sheet[] = [];
@@ -93,11 +96,14 @@ async function apply(next: readonly string[]) {
 
 /** The entries the app wants: every screen, each followed by the sheets open on it. */
 function entries(): string[] {
+  // Before the first screen there is no entry to put a layer above.
+  if (!screens.length) return [];
   const out: string[] = [];
   for (const screen of screens) {
     out.push(screen);
     for (const sheet of sheets) if (sheet.owner === screen) out.push(sheet.key);
   }
+  for (const sheet of sheets) if (sheet.owner === undefined) out.push(sheet.key);
   return out;
 }
 
@@ -130,24 +136,39 @@ function onPopState(event: PopStateEvent) {
   }
 }
 
+function add(sheet: Sheet): () => void {
+  sheets = [...sheets, sheet];
+  // A screen not followed yet has no entries: its sheet's entry comes when it is followed.
+  if (sheet.owner === undefined || screens.includes(sheet.owner)) sync();
+  return () => {
+    if (!sheets.includes(sheet)) return;
+    sheets = sheets.filter((s) => s !== sheet);
+    sync();
+  };
+}
+
 export const browserHistory = {
   follow(next) {
     screens = [...next];
     // Sheets of screens that are gone close with them.
-    sheets = sheets.filter((sheet) => screens.includes(sheet.owner));
+    sheets = sheets.filter((sheet) => sheet.owner === undefined || screens.includes(sheet.owner));
     sync();
   },
-  openSheet(closeSheet) {
-    const owner = screens[screens.length - 1];
+  openSheet(closeSheet, ownerKey) {
+    const owner = ownerKey ?? screens[screens.length - 1];
     if (owner === undefined) return () => {};
-    const sheet: Sheet = { key: `sheet-${++nextSheet}`, owner, close: closeSheet };
-    sheets = [...sheets, sheet];
-    sync();
-    return () => {
-      if (!sheets.includes(sheet)) return;
-      sheets = sheets.filter((s) => s !== sheet);
-      sync();
-    };
+    return add({ key: `sheet-${++nextSheet}`, owner, close: closeSheet });
+  },
+  openLayer(closeLayer) {
+    return add({ key: `sheet-${++nextSheet}`, close: closeLayer });
+  },
+  leave() {
+    // After the app's own steps, from its first entry one more step back leaves the page.
+    queue = queue.then(async () => {
+      await step(-(keys.length - 1));
+      keys = keys.slice(0, 1);
+      window.history.back();
+    });
   },
   onBack(handler) {
     close = handler;

@@ -25,6 +25,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('@react-navigation/native', () => ({
   // The page is always focused here.
   useFocusEffect: (effect: () => void | (() => void)) => jest.requireActual('react').useEffect(effect, [effect]),
+  useRoute: () => ({ key: 'home' }),
 }));
 
 const post = DioHelper.postData as jest.Mock;

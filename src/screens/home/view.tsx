@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { colors } from '../../core/style';
 import { config } from '../../config';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
+import { browserHistory } from '../../platform/browser_history';
 import { links } from '../../platform/links';
 import { CustomSvg } from '../../widgets/svg';
 import { Txt } from '../../widgets/txt';
@@ -43,16 +44,33 @@ export function HomePage({ initialIndex }: { initialIndex?: number }) {
     void sendFCMToken();
   }, []);
 
+  const routeKey = useRoute().key;
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      let focused = true;
+      let disarm = () => {};
+      // The browser's Back asks too: an entry above the page's own takes it, and comes back on "no".
+      const arm = () => {
+        disarm = browserHistory.openSheet(() => ask(true), routeKey);
+      };
+      const ask = (fromBrowser: boolean) =>
         void showLeaveDialog().then((leave) => {
-          if (leave) BackHandler.exitApp();
+          if (leave) {
+            BackHandler.exitApp();
+            browserHistory.leave();
+          } else if (fromBrowser && focused) arm();
         });
+      arm();
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        ask(false);
         return true;
       });
-      return () => sub.remove();
-    }, []),
+      return () => {
+        focused = false;
+        sub.remove();
+        disarm();
+      };
+    }, [routeKey]),
   );
 
   const tab = homeTabs[index];

@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../core/style';
 import { tr } from '../../../i18n';
-import { keyboard } from '../../../platform/keyboard';
+import { useTopmostClose } from '../../../widgets/bottom_sheet';
 import { Txt } from '../../../widgets/txt';
 
 export interface PickerEntry {
@@ -31,7 +30,8 @@ export function PickerSheet({
   onClose: () => void;
   testID?: string;
 }) {
-  useEffect(() => keyboard.onEscape(onClose), [onClose]);
+  // Back closes the sheet alone; the form under it keeps what was typed.
+  useTopmostClose(true, onClose);
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <Pressable

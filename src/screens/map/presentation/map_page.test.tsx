@@ -135,9 +135,20 @@ const pan = (point: MapPoint) =>
 const placeName = () => screen.getByTestId('map-place-name');
 
 describe('MapPage', () => {
-  test('opens on the device position; confirming before a name was found refuses', async () => {
+  test('opens on the device position, names it at once and confirms the starting pin without a move', async () => {
     await open();
-    expect(map.props?.initialCenter).toEqual({ latitude: 30.05, longitude: 31.23 });
+    const device = { latitude: 30.05, longitude: 31.23 };
+    expect(map.props?.initialCenter).toEqual(device);
+    expect([map.props?.showsUserLocation, map.props?.userLocation]).toEqual([true, device]);
+    expect(geocoder.calls).toEqual([{ ...device, locale: 'en' }]);
+    expect(placeName()).toHaveTextContent('Zamalek Club, Giza');
+    fireEvent.press(screen.getByTestId('map-confirm'));
+    expect(pop).toHaveBeenCalledWith({ ...device, address: 'Zamalek Club, Giza' });
+  });
+
+  test('a starting pin the geocoder cannot name is not confirmed', async () => {
+    geocoder.answer = [];
+    await open();
     fireEvent.press(screen.getByTestId('map-confirm'));
     expect(errorToast).toHaveBeenCalledWith(tr('select_location_first'));
     expect(pop).not.toHaveBeenCalled();
@@ -145,6 +156,7 @@ describe('MapPage', () => {
 
   test('the name is looked up once the map has been still for 800 ms; confirm hands back centre and name', async () => {
     await open();
+    geocoder.calls.length = 0;
     await pan({ latitude: 30.06, longitude: 31.22 });
     await wait(500);
     await pan({ latitude: 30.07, longitude: 31.21 });
@@ -222,6 +234,8 @@ describe('MapPage', () => {
     await open();
     expect(screen.getByTestId('map-no-position')).toBeTruthy();
     expect(map.props?.initialCenter).toEqual(FALLBACK_CENTER);
+    // The fallback centre is not where the customer is.
+    expect([map.props?.showsUserLocation, map.props?.userLocation]).toEqual([false, undefined]);
     fireEvent.press(screen.getByTestId('map-confirm'));
     expect(errorToast).toHaveBeenCalledWith(tr('select_location_first'));
     // Asking for the position again, in vain, keeps the map where it is.

@@ -40,6 +40,9 @@ export function MapPage() {
 
   // The first position the map opens on; later ones move the camera instead.
   const [start, setStart] = useState<MapPoint>();
+  const started = useRef(false);
+  // The device's own position, once known: the only place the "you are here" dot may be drawn.
+  const [device, setDevice] = useState<MapPoint>();
   const handle = useRef<MapHandle | null>(null);
   const target = useRef<MapPoint | undefined>(undefined);
   const placeName = useRef<string | undefined>(undefined);
@@ -60,10 +63,18 @@ export function MapPage() {
         if (s.status === BaseStatus.failure) setStart((seen) => seen ?? FALLBACK_CENTER);
         if (s.status !== BaseStatus.success || !s.data) return;
         const point = { latitude: s.data.latitude, longitude: s.data.longitude };
+        setDevice(point);
+        if (!started.current) {
+          // The map opens on the device without moving: the starting pin is named at once, so it
+          // can be confirmed as it is.
+          started.current = true;
+          target.current = point;
+          void nameCubit.execute(point.latitude, point.longitude);
+        }
         setStart((seen) => seen ?? point);
         handle.current?.animateTo(point);
       }),
-    [currentCubit],
+    [currentCubit, nameCubit],
   );
   useEffect(
     () =>
@@ -121,9 +132,9 @@ export function MapPage() {
           testID="map-view"
           initialCenter={start ?? FALLBACK_CENTER}
           initialZoom={16}
-          showsUserLocation
+          showsUserLocation={device !== undefined}
           showsMyLocationButton={false}
-          userLocation={start}
+          userLocation={device}
           zoomControls={false}
           onCameraMove={cameraMoved}
           onCameraIdle={cameraIdle}
