@@ -29,7 +29,9 @@ function chromiumPath() {
 }
 
 export function runE2e(extraArgs = []) {
+  const buildStart = Date.now();
   if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync('dist/index.html')) buildWeb();
+  const journeysStart = Date.now();
   const files = fs
     .readdirSync('e2e')
     .filter((f) => f.endsWith('.e2e.ts'))
@@ -58,7 +60,15 @@ export function runE2e(extraArgs = []) {
   process.stdout.write(result.stdout ?? '');
   printAxeTotals(result.stdout ?? '');
   const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(result.stdout ?? '')?.[1] ?? 0);
-  return { status: result.status ?? 1, passed: count('pass'), failed: count('fail') };
+  return {
+    status: result.status ?? 1,
+    passed: count('pass'),
+    failed: count('fail'),
+    seconds: {
+      'web export': (journeysStart - buildStart) / 1000,
+      'browser journeys': (Date.now() - journeysStart) / 1000,
+    },
+  };
 }
 
 /** Sums the accessibility lines of the journey files: screens checked and the contrast cases kept. */

@@ -7,6 +7,14 @@ import path from 'node:path';
 
 import { runE2e } from './e2e.mjs';
 
+// Seconds per phase, printed at the end so a slow run shows where its time went.
+const seconds = {};
+let phaseStart = Date.now();
+const endPhase = (name) => {
+  seconds[name] = (Date.now() - phaseStart) / 1000;
+  phaseStart = Date.now();
+};
+
 const report = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'fixora-jest-')), 'jest.json');
 const jest = spawnSync('npx', ['jest', '--ci', '--json', `--outputFile=${report}`], { stdio: 'inherit' });
 let unit = { passed: 0, failed: 0 };
@@ -16,6 +24,7 @@ try {
 } catch {
   unit.failed += 1;
 }
+endPhase('jest');
 
 // Both native bundles must keep building: one step, counted as one test.
 let native = { passed: 0, failed: 0 };
@@ -44,9 +53,11 @@ if (process.env.SKIP_NATIVE !== '1') {
     console.error(`native bundles failed (built: ${bundles.join(', ') || 'none'}):\n${build.stdout}\n${build.stderr}`);
   }
   fs.rmSync(out, { recursive: true, force: true });
+  endPhase('native bundles');
 }
 
-const e2e = process.env.SKIP_E2E === '1' ? { status: 0, passed: 0, failed: 0 } : runE2e();
+const e2e = process.env.SKIP_E2E === '1' ? { status: 0, passed: 0, failed: 0, seconds: {} } : runE2e();
+Object.assign(seconds, e2e.seconds);
 
 const passed = unit.passed + native.passed + e2e.passed;
 const failed =
@@ -57,6 +68,11 @@ const failed =
   (e2e.status !== 0 && e2e.failed === 0 ? 1 : 0);
 console.log(
   `\nunit: ${unit.passed} passed, ${unit.failed} failed; native bundles: ${native.passed} passed, ${native.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed`,
+);
+console.log(
+  `time: ${Object.entries(seconds)
+    .map(([name, s]) => `${name} ${s.toFixed(0)} s`)
+    .join(', ')}`,
 );
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 && jest.status === 0 && e2e.status === 0 ? 0 : 1);
