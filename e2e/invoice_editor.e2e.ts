@@ -245,6 +245,139 @@ test('an invoice made on the device outlives an expired session and is there aga
     }
   }));
 
+/** Today as the editor writes an invoice date (2026/3/7). */
+function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
+}
+
+/** Leaves one line in the editor and types these values into it. */
+async function typeOnlyLine(page: Page, line: { name: string; quantity: string; price: string }, client: string) {
+  while ((await page.getByTestId('invoice-line-delete-1').count()) > 0) {
+    await page.getByTestId('invoice-line-delete-1').click();
+  }
+  await page.getByTestId('invoice-line-name-0').fill(line.name);
+  await page.getByTestId('invoice-line-quantity-0').fill(line.quantity);
+  await page.getByTestId('invoice-line-price-0').fill(line.price);
+  await page.getByTestId('invoice-client').fill(client);
+}
+
+test('issued invoices are listed newest first, reopen and export as issued, and one is deleted after its question', () =>
+  journey(app(), async ({ page }) => {
+    const auth = await token();
+    const product = await call(app(), 'GET', 'products/1', { token: auth, lang: 'ar' });
+    const price = product.body.result.supplier_price.data[0] as { id: number };
+    await call(app(), 'POST', 'clients/orders', {
+      token: auth,
+      body: { supplier_product_id: price.id, quantity: 1, order_type: 'normal' },
+    });
+    // What is typed, and what the invoices come to.
+    const older = { client: 'سارة', name: 'صنبور مطبخ', quantity: '2', price: '150', lineTotal: '300', total: '320.0' };
+    const newer = { client: 'عمر', name: 'خرطوم', quantity: '3', price: '12.5', lineTotal: '37.5', total: '37.5' };
+    const row = (n: string) => page.getByTestId(`device-invoice-${n}`);
+
+    try {
+      await openCartInvoice(page, 0);
+      await page.getByText(`${t('invoice')} #2`).waitFor();
+      await typeOnlyLine(page, older, older.client);
+      await page.getByTestId('invoice-deliveryService').fill('20');
+      await page.getByTestId('invoice-issue').click();
+      await page.getByTestId('invoice-viewer').waitFor();
+      await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+
+      await page.getByText(`${t('invoice')} #3`).waitFor();
+      await typeOnlyLine(page, newer, newer.client);
+      await page.getByTestId('invoice-deliveryService').fill('');
+      await page.getByTestId('invoice-issue').click();
+      await page.getByTestId('invoice-viewer').waitFor();
+      await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+
+      // Out of the editor and back: the list is read from the store.
+      await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+      await page.getByTestId('cart-invoice').click();
+      await page.getByText(`${t('invoice')} #4`).waitFor();
+      await page.getByRole('button', { name: t('invoices'), exact: true }).click();
+      await row('3').waitFor();
+      const rows = page.getByTestId(/^device-invoice-\d+$/);
+      assert.deepEqual(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))), [
+        'device-invoice-3',
+        'device-invoice-2',
+      ]);
+      for (const [n, invoice] of [
+        ['3', newer],
+        ['2', older],
+      ] as const) {
+        const shown = ((await row(n).textContent()) ?? '').replace(/\s+/g, ' ');
+        for (const part of [
+          `${t('invoiceNumber')} ${n}`,
+          `${t('clientName')} ${invoice.client}`,
+          `${t('date')} ${today()}`,
+          `${invoice.total} ${t('eg')}`,
+        ])
+          assert.ok(shown.includes(part), `row ${n} shows "${part}" in "${shown}"`);
+      }
+
+      // The older one, as it was issued, and its PDF.
+      await row('2').getByRole('button').first().click();
+      await page.getByTestId('invoice-viewer').waitFor();
+      assert.equal((await page.getByTestId('viewer-number').textContent())?.trim(), `${t('invoiceNumber')} 2`);
+      assert.equal(
+        (await page.getByTestId('viewer-client').textContent())?.trim(),
+        `${t('clientName')} ${older.client}`,
+      );
+      assert.equal(
+        (await page.getByTestId('viewer-line-total-0').textContent())?.trim(),
+        `${older.lineTotal} ${t('eg')}`,
+      );
+      assert.equal((await page.getByTestId('viewer-total').textContent())?.trim(), `${older.total} ${t('eg')}`);
+      assert.equal(await page.getByTestId('viewer-line-1').count(), 0);
+      const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('invoice-share').click()]);
+      assert.equal(download.suggestedFilename(), `${older.client}.pdf`);
+      const text = pdfText(await download.path());
+      if (text !== undefined) {
+        const flat = text.replace(/\s+/g, ' ');
+        for (const line of [`${t('invoiceNumber')} 2`, `${t('clientName')} ${older.client}`, older.name])
+          assert.ok(flat.includes(line), `the PDF has "${line}": ${text}`);
+        const words = new Set(text.split(/\s+/));
+        for (const figure of [older.quantity, older.price, older.lineTotal])
+          assert.ok(words.has(figure), `the PDF's line has ${figure}: ${text}`);
+        assert.ok(text.replace(/\s+/g, '').includes(`${older.total}${t('eg')}`), `the PDF's total is ${older.total}`);
+        assert.ok(!flat.includes(newer.client), 'the PDF is of the older invoice');
+      }
+
+      // The newer one goes, after a question that names it.
+      await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+      await row('3')
+        .getByRole('button', { name: `${t('delete')} ${t('invoiceNumber')} 3` })
+        .click();
+      const question = t('delete_device_invoice_question').split('{number}').join('3');
+      await page.getByText(question).waitFor();
+      await page.getByRole('button', { name: t('no'), exact: true }).click();
+      await row('3').waitFor();
+      await row('3')
+        .getByRole('button', { name: `${t('delete')} ${t('invoiceNumber')} 3` })
+        .click();
+      await page.getByText(question).waitFor();
+      await page.getByRole('button', { name: t('yes'), exact: true }).click();
+      await row('3').waitFor({ state: 'detached' });
+      await row('2').waitFor();
+      assert.deepEqual(await storedNumbers(page), ['2']);
+
+      // A new editor numbers above every invoice ever issued, the deleted one too.
+      await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+      await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+      await page.getByTestId('cart-invoice').click();
+      await page.getByText(`${t('invoice')} #4`).waitFor();
+      await page.getByTestId('invoice-issue').click();
+      await page.getByTestId('invoice-viewer').waitFor();
+      assert.equal((await page.getByTestId('viewer-number').textContent())?.trim(), `${t('invoiceNumber')} 4`);
+      assert.deepEqual(await storedNumbers(page), ['2', '4']);
+    } catch (error) {
+      await shot(page, 'invoice-editor-list');
+      throw error;
+    }
+  }));
+
 for (const lang of ['ar', 'en'] as const) {
   test(`on a phone in ${lang === 'ar' ? 'Arabic' : 'English'} every field of an item line shows its whole value`, () =>
     journey(app(), async ({ page }) => {

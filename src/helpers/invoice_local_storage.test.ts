@@ -154,3 +154,65 @@ describe('invoices and the end of a session', () => {
     expect(numbers()).toEqual(['5', '6']);
   });
 });
+
+describe('the list of invoices', () => {
+  // Two invoices as the editor writes them today, byte for byte.
+  const written =
+    '[{"invoiceId":"2","clientName":"سارة","invoiceDate":"2026/3/7","items":[{"name":"ماسورة","price":"150","quality":"2","totalPrice":"300"},{"name":"","price":"","quality":"","totalPrice":"0.0"}],"totalPrice":354,"deliveryService":"20","discount":"30","valueAddedTax":"14"},' +
+    '{"invoiceId":"3","clientName":"","invoiceDate":"2026/3/8","items":[],"totalPrice":0,"deliveryService":"","discount":"","valueAddedTax":""}]';
+
+  test('a stored list is listed as it is, newest first, and left unchanged', async () => {
+    prefs.values.set(invoiceListKey, written);
+    await CashedHelper.init();
+    const [older, newer] = JSON.parse(written) as StoredInvoice[];
+    expect(store.listInvoices()).toEqual({
+      invoices: [
+        { index: 1, invoice: newer },
+        { index: 0, invoice: older },
+      ],
+      unreadable: false,
+    });
+    expect(prefs.values.get(invoiceListKey)).toBe(written);
+  });
+
+  test.each([
+    ['an empty store', undefined, undefined, [], false],
+    ['a store that is not JSON', '{oops', undefined, [], true],
+    [
+      'entries that are not invoices',
+      '[{"invoiceId":"4","totalPrice":2},7,{"invoiceId":"5","items":"x","totalPrice":2},{"invoiceId":"8"}]',
+      undefined,
+      ['4'],
+      true,
+    ],
+    ['a list set aside as unreadable', '[{"invoiceId":"6","totalPrice":1}]', '{oops', ['6'], true],
+  ])('%s: what reads is listed, the rest is reported', async (_, raw, setAside, numbers, unreadable) => {
+    if (raw !== undefined) prefs.values.set(invoiceListKey, raw);
+    if (setAside !== undefined) prefs.values.set(unreadableInvoiceListKey, setAside);
+    await CashedHelper.init();
+    const listing = store.listInvoices();
+    expect(listing.invoices.map((l) => l.invoice.invoiceId)).toEqual(numbers);
+    expect(listing.unreadable).toBe(unreadable);
+  });
+
+  test('a removed invoice takes only itself, and its number is never issued again', async () => {
+    // Written before the numbering was recorded apart from the list.
+    prefs.values.set(invoiceListKey, JSON.stringify([invoice('2'), 'stray', invoice('3')]));
+    await CashedHelper.init();
+    expect(await store.deleteInvoice(2, '3')).toBe(true);
+    expect(JSON.parse(CashedHelper.getString(invoiceListKey))).toEqual([invoice('2'), 'stray']);
+    expect(nextInvoiceId()).toBe('4');
+    // Also after the session ends and the list goes with it.
+    await CashedHelper.clearCachedData();
+    await CashedHelper.init();
+    expect(nextInvoiceId()).toBe('4');
+  });
+
+  test('a removal of an entry that is no longer where it was listed removes nothing', async () => {
+    await store.addInvoice(invoice('2'));
+    await store.addInvoice(invoice('3'));
+    expect(await store.deleteInvoice(0, '3')).toBe(false);
+    expect(await store.deleteInvoice(5, '3')).toBe(false);
+    expect(store.readInvoices().map((i) => i.invoiceId)).toEqual(['2', '3']);
+  });
+});

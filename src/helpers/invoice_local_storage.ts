@@ -51,6 +51,61 @@ function highestIn(raw: string): number {
   }
 }
 
+/** Stored texts: absent reads as empty, a number as its text; anything else makes the invoice unreadable. */
+function textOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function itemOf(value: unknown): StoredInvoiceItem | undefined {
+  if (!isObject(value)) return undefined;
+  const [name, price, quality, totalPrice] = ['name', 'price', 'quality', 'totalPrice'].map((k) => textOf(value[k]));
+  if (name === undefined || price === undefined || quality === undefined || totalPrice === undefined) return undefined;
+  return { name, price, quality, totalPrice };
+}
+
+/** One stored entry as an invoice, or undefined when it cannot be read as one. */
+export function storedInvoiceOf(value: unknown): StoredInvoice | undefined {
+  if (!isObject(value)) return undefined;
+  const invoiceId = textOf(value.invoiceId);
+  if (invoiceId === undefined || invoiceId === '') return undefined;
+  const texts = ['clientName', 'invoiceDate', 'deliveryService', 'discount', 'valueAddedTax'] as const;
+  const read = texts.map((k) => textOf(value[k]));
+  if (read.some((t) => t === undefined)) return undefined;
+  const [clientName, invoiceDate, deliveryService, discount, valueAddedTax] = read as string[];
+  const rawItems = value.items ?? [];
+  if (!Array.isArray(rawItems)) return undefined;
+  const items = rawItems.map(itemOf);
+  if (items.some((i) => i === undefined)) return undefined;
+  const totalPrice = value.totalPrice;
+  if (typeof totalPrice !== 'number' || !Number.isFinite(totalPrice)) return undefined;
+  return {
+    invoiceId,
+    clientName,
+    invoiceDate,
+    items: items as StoredInvoiceItem[],
+    totalPrice,
+    deliveryService,
+    discount,
+    valueAddedTax,
+  };
+}
+
+/** An invoice of the store with its place in the stored list, which names it for removal. */
+export interface ListedInvoice {
+  index: number;
+  invoice: StoredInvoice;
+}
+
+export interface InvoiceListing {
+  /** Newest first. */
+  invoices: ListedInvoice[];
+  /** Stored entries or lists that could not be read (and are kept as they are). */
+  unreadable: boolean;
+}
+
 /** Invoices issued on this device, kept only here, oldest first. */
 export class InvoiceLocalStorage {
   static readonly instance = new InvoiceLocalStorage();
@@ -131,6 +186,45 @@ export class InvoiceLocalStorage {
   /** Every readable invoice object, oldest first. */
   readInvoices(): JsonObject[] {
     return this._loadInvoices().filter(isObject);
+  }
+
+  /**
+   * What the store holds, newest first, decided entry by entry: an entry that cannot be read
+   * leaves the others listed.
+   */
+  listInvoices(): InvoiceListing {
+    let entries: unknown[];
+    let unreadable = CashedHelper.getString(unreadableInvoiceListKey) !== '';
+    try {
+      entries = this._loadInvoices();
+    } catch {
+      return { invoices: [], unreadable: true };
+    }
+    const invoices: ListedInvoice[] = [];
+    entries.forEach((entry, index) => {
+      const invoice = storedInvoiceOf(entry);
+      if (invoice) invoices.push({ index, invoice });
+      else unreadable = true;
+    });
+    return { invoices: invoices.reverse(), unreadable };
+  }
+
+  /**
+   * Removes the invoice listed at `index`, if it is still the one numbered `invoiceId` there.
+   * The numbering record is first raised to every number stored, so that removing the highest
+   * never lets a number be issued twice, also on a store written before that record was kept.
+   */
+  deleteInvoice(index: number, invoiceId: string): Promise<boolean> {
+    const invoices = this._loadInvoices();
+    const entry: unknown = invoices[index];
+    if (!isObject(entry) || textOf(entry.invoiceId) !== invoiceId) return Promise.resolve(false);
+    const writes: Promise<void>[] = [];
+    const highest = Number(this.nextInvoiceId()) - 1;
+    if (highest > numberOf(CashedHelper.getString(lastInvoiceNumberKey)))
+      writes.push(CashedHelper.setString(lastInvoiceNumberKey, String(highest)));
+    invoices.splice(index, 1);
+    writes.push(this._saveInvoices(invoices));
+    return Promise.all(writes).then(() => true);
   }
 
   _saveInvoices(invoices: unknown[]): Promise<void> {

@@ -155,7 +155,7 @@ describe('invoice editor', () => {
       { name: '', price: '5', quality: '2', totalPrice: '10' },
     ]);
     const props = viewerProps();
-    expect(props.items.map((l) => l.name.text)).toEqual(['Pipe']);
+    expect(props.items).toEqual([{ name: 'Pipe', quantity: '2', price: '150', total: '300' }]);
     expect(props).toMatchObject({ invoiceId: '2', clientName: 'Sara', totalPrice: '364.0', deliveryService: '20' });
   });
 

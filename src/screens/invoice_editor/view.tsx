@@ -14,6 +14,7 @@ import { CustomTextField } from '../../widgets/txt_field';
 import { errorToast } from '../../widgets/toast';
 import { Txt } from '../../widgets/txt';
 import { DateField } from './date_field';
+import { DeviceInvoices } from './device_invoices';
 import { InvoiceItem } from './invoice_item';
 import {
   floatText,
@@ -138,7 +139,14 @@ class InvoiceEditorForm {
       await RouteManager.navigateTo(
         createElement(InvoiceViewer, {
           invoiceId,
-          items: this.lines.filter((l) => l.isComplete),
+          items: this.lines
+            .filter((l) => l.isComplete)
+            .map((l) => ({
+              name: l.name.text,
+              quantity: issuedAmount(l.quantity.text),
+              price: issuedAmount(l.price.text),
+              total: l.totalPrice,
+            })),
           date: invoiceDateText(this.invoiceDate),
           clientName: this.clientName.text,
           totalPrice: floatText(this.totalPiastres),
@@ -211,7 +219,20 @@ export function InvoiceEditor({ items }: { items: Item[] }) {
 
   return (
     <View style={styles.page}>
-      <TopBar titleRaw={`${tr('invoice')} #${form.invoiceId}`} />
+      <TopBar
+        titleRaw={`${tr('invoice')} #${form.invoiceId}`}
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('invoices')}
+            onPress={() => void RouteManager.navigateTo(createElement(DeviceInvoices))}
+            style={styles.action}
+            testID="invoice-list"
+          >
+            <Txt k="invoices" bold color={colors.navy} />
+          </Pressable>
+        }
+      />
       <View style={styles.body}>
         <View style={styles.head}>
           <View style={styles.grow}>
@@ -351,6 +372,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, paddingHorizontal: 10, paddingTop: 12, gap: 10 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  action: { ...touchTarget, paddingHorizontal: 8, justifyContent: 'center' },
   grow: { flex: 1 },
   columns: { flexDirection: 'row', gap: 12 },
   divider: { height: 12, borderBottomWidth: 1, borderColor: divider },

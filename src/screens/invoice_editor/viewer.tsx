@@ -10,13 +10,12 @@ import { pdfFile } from '../../platform/pdf_file';
 import { Txt } from '../../widgets/txt';
 import { errorToast } from '../../widgets/toast';
 import { pdfFileName } from './file_name';
-import type { InvoiceItem } from './invoice_item';
-import type { InvoicePdfData } from './invoice_pdf';
-import { issuedAmount } from './totals';
+import type { InvoicePdfData, PdfLine } from './invoice_pdf';
 
 export interface InvoiceViewerProps {
   invoiceId: string;
-  items: InvoiceItem[];
+  /** The lines with a name, a price and a quantity, with their totals as issued. */
+  items: PdfLine[];
   date: string;
   clientName: string;
   totalPrice: string;
@@ -43,14 +42,7 @@ export function pdfData(p: InvoiceViewerProps): InvoicePdfData {
     invoiceId: p.invoiceId,
     date: p.date,
     clientName: p.clientName,
-    lines: p.items
-      .filter((l) => l.isComplete)
-      .map((l) => ({
-        name: l.name.text,
-        quantity: issuedAmount(l.quantity.text),
-        price: issuedAmount(l.price.text),
-        total: l.totalPrice,
-      })),
+    lines: p.items,
     extras: extraAmounts(p).map(([key, amount]) => `${tr(key)}  ${amount}`),
     total: p.totalPrice,
     labels: {
@@ -136,11 +128,11 @@ export function InvoiceViewer(props: InvoiceViewerProps) {
             <_BoxItem text={tr('total')} flex={1} />
           </View>
           {props.items.map((line, i) => (
-            <View key={line.key} style={styles.row} testID={`viewer-line-${i}`}>
-              <_BoxItem text={line.name.text} flex={2} />
-              <_BoxItem text={issuedAmount(line.quantity.text)} flex={1} />
-              <_BoxItem text={`${issuedAmount(line.price.text)} ${eg}`} flex={1} />
-              <_BoxItem text={`${line.totalPrice} ${eg}`} flex={1} testID={`viewer-line-total-${i}`} />
+            <View key={i} style={styles.row} testID={`viewer-line-${i}`}>
+              <_BoxItem text={line.name} flex={2} />
+              <_BoxItem text={line.quantity} flex={1} />
+              <_BoxItem text={`${line.price} ${eg}`} flex={1} />
+              <_BoxItem text={`${line.total} ${eg}`} flex={1} testID={`viewer-line-total-${i}`} />
             </View>
           ))}
           <View style={styles.extras}>
