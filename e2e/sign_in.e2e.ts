@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appForFile, demo, journey, shot } from './harness';
+import { appForFile, browser, demo, journey, shot } from './harness';
 import { directionAndFont, homeShown, signIn, toSignIn } from './flows';
 import { t } from './i18n';
 
@@ -52,3 +52,45 @@ test('the phone typed on an Arabic keyboard signs in, sent in ASCII digits', () 
     await signIn(page, 'ar', '٠١٠٠٠٠٠٠٠٠٠');
     assert.equal((await login).postDataJSON().account, demo.phone);
   }));
+
+test('the page draws the splash before any script has run, just where the app then draws its own', async () => {
+  const context = await (await browser()).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    const scripts = '**/_expo/static/js/**';
+    await page.route(scripts, (route) => route.abort());
+    await page.goto(app().url);
+    const drawn = await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('#page-splash img');
+      if (!img?.complete || img.naturalWidth === 0) return undefined;
+      const r = img.getBoundingClientRect();
+      return {
+        x: r.x,
+        y: r.y,
+        width: r.width,
+        height: r.height,
+        background: getComputedStyle(document.body).backgroundColor,
+      };
+    });
+    const before = await drawn.jsonValue();
+    assert.equal(before?.background, 'rgb(255, 255, 255)');
+
+    await page.unroute(scripts);
+    await page.reload();
+    const own = page.getByTestId('splash-image');
+    await own.waitFor();
+    assert.deepEqual(await own.boundingBox(), {
+      x: before?.x,
+      y: before?.y,
+      width: before?.width,
+      height: before?.height,
+    });
+    // Once the app's picture is there, the page's is gone and onboarding can be used.
+    await page.getByTestId('on-boarding').waitFor({ timeout: 60_000 });
+    assert.equal(await page.locator('#page-splash').count(), 0);
+    await page.getByRole('button', { name: t('login') }).click();
+    await page.getByTestId('login-account').waitFor();
+  } finally {
+    await context.close();
+  }
+});

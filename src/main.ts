@@ -12,6 +12,7 @@ import { NotificationsService } from './helpers/notifications';
 import { registerRoutes } from './helpers/routes';
 import { activateLanguage, currentLang, i18n, initTranslations, isRtl, normalizeLang } from './i18n';
 import { push } from './platform/push';
+import { webPage } from './platform/web_page';
 import { routes } from './routes';
 
 // Its set-up (the permission prompt included) goes on without being waited for.
@@ -68,6 +69,8 @@ function startUpView(run: () => Promise<Phase>): ComponentType {
 
     useEffect(() => {
       if (phase === 'starting') void run().then(setPhase);
+      // The page's splash would hide the way out.
+      if (phase === 'failed') webPage.dropSplash();
     }, [phase]);
 
     if (phase === 'ready') return createElement(I18nextProvider, { i18n }, createElement(Fixora));

@@ -17,6 +17,12 @@ const files: Record<string, string | Buffer> = {
   '_expo/static/js/web/index-6848569df74dc4c9763096d1f35948f5.js': bundle,
   'assets/node_modules/leaflet/dist/images/marker-icon.2273e3d8ad9264b7daa5bdbf8e6b47f8.png': Buffer.alloc(2048, 7),
 };
+// What the build writes beside a bundle: compressed once, at brotli's best and gzip's.
+const built = '_expo/static/js/web/app_screens-0123456789abcdef0123456789abcdef.js';
+const builtBody = `console.log(${JSON.stringify('شاشة '.repeat(4000))});\n`;
+files[built] = builtBody;
+files[`${built}.br`] = zlib.brotliCompressSync(builtBody, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } });
+files[`${built}.gz`] = zlib.gzipSync(builtBody, { level: 9 });
 
 let service: Service;
 let webDir: string;
@@ -82,6 +88,21 @@ describe('web export', () => {
     expect(raw.headers['cache-control']).toBe(cache);
     if (encoding && expected.length > 1024) expect(raw.body.length).toBeLessThan(Buffer.byteLength(expected) / 2);
     expect(decode(raw).equals(Buffer.from(expected))).toBe(true);
+  });
+
+  test.each([
+    ['br', 'br, gzip'],
+    ['gzip', 'gzip'],
+  ])('a bundle compressed at build is sent as %s as it was written, as UTF-8 script', async (encoding, accept) => {
+    const raw = await get(`/${built}`, accept);
+    expect(raw.status).toBe(200);
+    expect(raw.headers['content-encoding']).toBe(encoding);
+    expect(raw.headers['content-type']).toMatch(/^(application|text)\/javascript; charset=utf-8$/);
+    expect(raw.headers['cache-control']).toBe(IMMUTABLE);
+    expect(raw.headers.vary).toMatch(/accept-encoding/i);
+    const written = files[`${built}.${encoding === 'br' ? 'br' : 'gz'}`];
+    expect(raw.body.equals(Buffer.from(written))).toBe(true);
+    expect(decode(raw).toString()).toBe(builtBody);
   });
 
   test('a changed page is fetched anew: it still answers its validators', async () => {

@@ -24,18 +24,28 @@ export const REVALIDATE = 'no-cache';
  * asked for again.
  */
 export function cacheControlOf(relativePath: string): string {
-  const normal = relativePath.split(path.sep).join('/').replace(/^\/+/, '');
+  // A file compressed at build ("….js.br") is cached as the file it stands for.
+  const normal = relativePath
+    .split(path.sep)
+    .join('/')
+    .replace(/^\/+/, '')
+    .replace(/\.(br|gz)$/, '');
   if (normal.startsWith('_expo/static/')) return IMMUTABLE;
   return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(normal) ? IMMUTABLE : REVALIDATE;
 }
 
-/** Serves the web export at "/", with the app itself for any other page the client routes to. */
+/**
+ * Serves the web export at "/", with the app itself for any other page the client routes to. The
+ * build writes "NAME.br" and "NAME.gz" beside each text file; the one the client accepts is sent as
+ * it is, so nothing of the export is compressed per request.
+ */
 export async function serveWebExport(app: FastifyInstance, webDir: string) {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) return;
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',
     wildcard: true,
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, filePath) => {
       reply.header('Cache-Control', cacheControlOf(path.relative(webDir, filePath)));

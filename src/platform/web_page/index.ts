@@ -6,4 +6,5 @@ export type { WebPage } from './types';
 export const webPage = {
   setTitle: (_title: string) => {},
   setLanguage: (_lang: string, _dir: 'rtl' | 'ltr') => {},
+  dropSplash: () => {},
 } satisfies WebPage;

@@ -11,4 +11,7 @@ export const webPage = {
     html.lang = lang;
     html.dir = dir;
   },
+  dropSplash() {
+    document.getElementById('page-splash')?.remove();
+  },
 } satisfies WebPage;

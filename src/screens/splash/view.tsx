@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { CashedHelper } from '../../helpers/cash';
 import { RouteManager } from '../../helpers/navigation';
 import { preloadScreen, screen } from '../../helpers/routes';
+import { webPage } from '../../platform/web_page';
 import { showDialog } from '../../widgets/dialog';
 import { OnBoarding } from '../on_boarding/view';
 import { ForceUpdateDialog } from './force_update_dialog';
@@ -30,6 +31,7 @@ export function SplashScreen() {
     });
     return () => {
       shown = false;
+      webPage.dropSplash();
       if (timer) clearTimeout(timer);
     };
   }, []);
@@ -39,8 +41,12 @@ export function SplashScreen() {
       <Image
         source={require('../../../assets/images/fixora.jpg')}
         style={styles.image}
+        testID="splash-image"
         resizeMode="contain"
         accessibilityIgnoresInvertColors
+        // The page's own splash, drawn the same, stays until this picture is there to take its place.
+        onLoad={webPage.dropSplash}
+        onError={webPage.dropSplash}
       />
     </View>
   );
