@@ -155,4 +155,27 @@ describe('CashedHelper', () => {
     await CashedHelper.init();
     expect(CashedHelper.getEmail()).toBe('');
   });
+
+  test('removing a value drops it from memory and the store; an empty token is deleted, not written', async () => {
+    await CashedHelper.setString('invoice_list', '[1]');
+    await CashedHelper.setUserToken('tok-4');
+    await CashedHelper.remove('invoice_list');
+    await CashedHelper.remove('access_token');
+    expect([CashedHelper.getString('invoice_list'), CashedHelper.keys().includes('invoice_list')]).toEqual(['', false]);
+    expect(CashedHelper.isSignedIn()).toBe(false);
+    expect([...mockPrefs.keys(), ...mockSecure.keys()]).toEqual([]);
+    await CashedHelper.setUserToken('tok-5');
+    await CashedHelper.setUserToken('');
+    expect(mockSecure.has('access_token')).toBe(false);
+  });
+
+  test('a wipe that fails is reported and still clears memory and the other store', async () => {
+    await CashedHelper.setUserToken('tok-6');
+    await CashedHelper.setEmail('a@mail.com');
+    mockFailing.secure = true;
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    await CashedHelper.clearCachedData();
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('wiping the store: secure unavailable'));
+    expect([CashedHelper.getUserToken(), CashedHelper.getEmail(), mockPrefs.size]).toEqual(['', '', 0]);
+  });
 });

@@ -272,3 +272,18 @@ describe('properties', () => {
     );
   });
 });
+
+test('a "__proto__" member is data all the way: read, numbers restored, and back to plain values', () => {
+  const value = readJson('{"__proto__":{"a":1.0,"b":[2.0]},"c":3}');
+  // Built from entries: a literal "__proto__" key would set the prototype instead.
+  expect(shapeOf(value)).toEqual(
+    Object.fromEntries([
+      ['__proto__', { a: { n: 1, int: false }, b: [{ n: 2, int: false }] }],
+      ['c', { n: 3, int: true }],
+    ]),
+  );
+  const plain = toPlain(value) as Record<string, unknown>;
+  expect(Object.getPrototypeOf(plain)).toBe(Object.prototype);
+  expect(Object.keys(plain)).toEqual(['__proto__', 'c']);
+  expect(JSON.stringify(plain)).toBe('{"__proto__":{"a":1,"b":[2]},"c":3}');
+});
