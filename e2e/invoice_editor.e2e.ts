@@ -140,11 +140,13 @@ test('a cart with piastre prices becomes two invoices with two numbers, and the 
     }
   }));
 
-test('a delivery typed with thousands separators, in either digit set, adds what it says to the total', () =>
+test('a delivery typed with thousands separators, in either digit set, adds what it says, and the PDF reads its numbers in order', () =>
   journey(app(), async ({ page }) => {
     const cart = await call(app(), 'GET', 'clients/orders/cart/get/order?order_type=normal', { token: await token() });
     const cartTotal = piastres(cart.body.result.total as number);
     // Typed delivery, and the piastres it adds; undefined: refused under the field, adding nothing.
+    const client = 'أحمد علي ٠١٠١٢٣٤٥٦٧٨';
+    const lineName = 'كوع ۲۰ مم موديل 2026';
     const cases: [string, number | undefined][] = [
       ['1,000', 100000],
       ['1٬000', 100000],
@@ -165,16 +167,43 @@ test('a delivery typed with thousands separators, in either digit set, adds what
         else assert.equal(await problem.count(), 0, typed);
       }
       await field.fill('1٬000');
+      // Names carrying both digit sets, and a price in Arabic-Indic digits: 2 × 1250.
+      await page.getByTestId('invoice-add-line').click();
+      await page.getByTestId('invoice-line-name-1').fill(lineName);
+      await page.getByTestId('invoice-line-quantity-1').fill('٢');
+      await page.getByTestId('invoice-line-price-1').fill('١٬٢٥٠');
+      await page.getByTestId('invoice-client').fill(client);
       await page.getByTestId('invoice-issue').click();
       await page.getByTestId('invoice-viewer').waitFor();
       assert.equal(
         (await page.getByTestId('viewer-deliveryService').textContent())?.trim(),
         `${t('deliveryService')}  1000 ${t('eg')}`,
       );
-      assert.equal(
-        (await page.getByTestId('viewer-total').textContent())?.trim(),
-        `${amountText(cartTotal + 100000)} ${t('eg')}`,
-      );
+      const total = amountText(cartTotal + 100000 + 250000);
+      assert.equal((await page.getByTestId('viewer-total').textContent())?.trim(), `${total} ${t('eg')}`);
+
+      const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('invoice-share').click()]);
+      const text = pdfText(await download.path());
+      if (text !== undefined) {
+        const now = new Date();
+        const date = `${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()}`;
+        // Each line's words in reading order; the extractor may glue a number to an Arabic word.
+        const reads = (words: string[]) => {
+          const line = text.split('\n').find((l) => l.includes(words[0])) ?? '';
+          let at = 0;
+          for (const word of words) {
+            const found = line.indexOf(word, at);
+            assert.ok(found >= 0, `"${words.join(' ')}" reads in order: ${line.trim()}`);
+            at = found + word.length;
+          }
+        };
+        reads([t('clientName'), 'أحمد', 'علي', '٠١٠١٢٣٤٥٦٧٨']);
+        // The extractor reads a table row cell by cell from the left.
+        reads(['2500', '1250', '2', 'كوع', '۲۰', 'مم', 'موديل', '2026']);
+        reads([t('date'), date]);
+        reads([`${t('deliveryService')}`, '1000']);
+        assert.ok(text.includes(total), `the PDF's total is ${total}`);
+      }
     } catch (error) {
       await shot(page, 'invoice-editor-delivery');
       throw error;

@@ -56,22 +56,35 @@ export function visualRuns(text: string, base: 'ltr' | 'rtl' | 'auto' = 'auto'):
   return runs.map((r) => ({ text: r.text, rtl: r.level % 2 === 1 }));
 }
 
+function hasRtlLetter(text: string): boolean {
+  for (const char of text) {
+    const type = bidi.getBidiCharTypeName(char);
+    if (type === 'R' || type === 'AL') return true;
+  }
+  return false;
+}
+
 const arabicLetter = (cp: number) => (cp >= 0x0600 && cp <= 0x06ff) || (cp >= 0x0750 && cp <= 0x077f) || cp >= 0xfb50;
 
 /**
  * Right-to-left text is laid out in visual order, and text extractors turn it back by reversing
- * it letter by letter. A ligature glyph (lam-alef, lam-yeh) stands for several letters, which
+ * it letter by letter. Digits keep their order, as on screen. A ligature glyph (lam-alef, lam-yeh) stands for several letters, which
  * that reversal would leave backwards ("لا" copied as "ال"): its letters are recorded in visual
  * order so that copying and searching give the word as written.
  */
-function withLigaturesForExtraction(kit: typeof fontkit): typeof fontkit {
+function withReadableLayout(kit: typeof fontkit): typeof fontkit {
   const flipped = new WeakSet<object>();
   const create: typeof fontkit.create = (...args) => {
     const font = kit.create(...args);
     if (!('layout' in font)) return font;
-    const layout = font.layout.bind(font);
-    font.layout = (...layoutArgs: Parameters<typeof layout>) => {
-      const run = layout(...layoutArgs);
+    // The layout also takes script, language and direction, which the typings leave out.
+    const layout = font.layout.bind(font) as (
+      ...args: [...Parameters<typeof font.layout>, script?: string, language?: string, direction?: 'ltr' | 'rtl']
+    ) => ReturnType<typeof font.layout>;
+    font.layout = (text, features) => {
+      // Arabic-Indic digits count as Arabic script, which the layout would lay right to left:
+      // a run without right-to-left letters (digits, Latin) keeps its order.
+      const run = hasRtlLetter(text) ? layout(text, features) : layout(text, features, undefined, undefined, 'ltr');
       for (const glyph of run.glyphs) {
         if (flipped.has(glyph) || glyph.codePoints.length < 2 || !glyph.codePoints.every(arabicLetter)) continue;
         flipped.add(glyph);
@@ -95,7 +108,7 @@ export class Writer {
   /** A document of one empty page, drawn in the given font (the bytes of a TrueType file). */
   static async create(fontBytes: Uint8Array, rtl: boolean): Promise<Writer> {
     const doc = await PDFDocument.create();
-    doc.registerFontkit(withLigaturesForExtraction(fontkit));
+    doc.registerFontkit(withReadableLayout(fontkit));
     const font = await doc.embedFont(fontBytes, { subset: false });
     return new Writer(doc, font, rtl);
   }
@@ -215,7 +228,7 @@ export class Writer {
     this.y -= h;
   }
 
-  /** A table whose cells wrap their text; a row taller than what is left of the page goes on. */
+  /** A table whose cells wrap their text; a row taller than a whole page goes on over the next. */
   table(head: string[], rows: string[][], shares: number[], size: number) {
     const pad = Writer.pad;
     const lh = this.lineHeight(size);
@@ -227,8 +240,12 @@ export class Writer {
       size,
     );
     this.head = { cells: head, shares, size };
+    // A row that fits on a page is not split: its continuation would open the page with empty cells.
+    const pageRoom = pageSize[1] - 2 * margin - (lh + 2 * pad);
     for (const row of rows) {
       let lines = row.map((cell, i) => this.wrap(cell, size, columns[i].w - 2 * pad));
+      const whole = Math.max(...lines.map((l) => l.length)) * lh + 2 * pad;
+      if (whole <= pageRoom) this.room(whole);
       while (lines.some((l) => l.length > 0)) {
         const tall = Math.max(...lines.map((l) => l.length));
         this.room(Math.min(tall, 2) * lh + 2 * pad);

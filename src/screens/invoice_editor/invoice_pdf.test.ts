@@ -1,10 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { PDFDocument } from 'pdf-lib';
 
+import { hasPdfToText, pdfText, wordBoxes } from '../../core/pdf_text.testing';
 import { visualRuns } from '../../core/pdf_writer';
 import { buildInvoicePdf, type InvoicePdfData } from './invoice_pdf';
 
@@ -32,44 +31,6 @@ function invoice(lines: InvoicePdfData['lines'], extras: string[] = []): Invoice
     total: '354.0',
     labels,
   };
-}
-
-function hasPdfToText(): boolean {
-  try {
-    execFileSync('pdftotext', ['-v'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function pdfFile(bytes: Uint8Array): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'invoice-pdf-'));
-  const file = path.join(dir, 'invoice.pdf');
-  writeFileSync(file, bytes);
-  return file;
-}
-
-/** The text as copied out of the PDF; `page` picks one page, `area` [x, width] a strip of the page in points. */
-function pdfText(bytes: Uint8Array, page?: number, area?: [number, number]): string {
-  const pages = page === undefined ? [] : ['-f', String(page), '-l', String(page)];
-  if (area) pages.push('-x', String(area[0]), '-W', String(area[1]), '-y', '0', '-H', '842');
-  // Shaped letters come back as presentation forms: fold them to plain letters.
-  // The extractor's direction marks are left out.
-  return execFileSync('pdftotext', ['-layout', ...pages, pdfFile(bytes), '-'], { encoding: 'utf8' })
-    .normalize('NFKC')
-    .replace(/[\u200e\u200f\u202a-\u202e]/g, '');
-}
-
-/** Every word's box, in points from the top left of its page. */
-function wordBoxes(bytes: Uint8Array): { xMin: number; xMax: number; yMin: number; yMax: number }[] {
-  const html = execFileSync('pdftotext', ['-bbox', pdfFile(bytes), '-'], { encoding: 'utf8' });
-  return Array.from(html.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)"/g), (m) => ({
-    xMin: Number(m[1]),
-    yMin: Number(m[2]),
-    xMax: Number(m[3]),
-    yMax: Number(m[4]),
-  }));
 }
 
 async function pageCount(bytes: Uint8Array): Promise<number> {
