@@ -124,9 +124,13 @@ const start = (scale: number) =>
     limits: {
       windowMs: 60_000,
       loginFailuresPerAccount: 5,
+      accountFailures: 10,
+      accountWindowMs: 60_000,
       loginPerAddress: 1e9,
       codesPerAccount: 5,
       codeChecksPerAccount: 10,
+      lookupsPerAddress: 1e9,
+      signupsPerAddress: 1e9,
     },
   });
 

@@ -5,21 +5,19 @@ import path from 'node:path';
 
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { openDatabase } from './db';
+import { openDatabase, writeLockFree } from './db';
 import { requireUser } from './lib/auth';
 import { createNotifier, publicUrl, type ServiceContext } from './lib/context';
 import { HttpError } from './lib/envelope';
-import { tooManyTexts } from './lib/limits';
 import { logOptions } from './lib/log';
 import { installFaults, type FaultRule } from './lib/faults';
 import { pick } from './lib/lang';
 import { imageTypeOf, placeholderPng } from './lib/png';
 import { contentPolicy } from './lib/security';
-import { cleanTexts } from './lib/texts';
+import { cleanTexts, deeperThan } from './lib/texts';
 import { registerCompression, serveWebExport } from './lib/web';
 import { apiRoutes } from './routes';
 import { outsideRoutes } from './routes/outside';
@@ -34,6 +32,8 @@ export interface Service {
   url: string;
   close(): Promise<void>;
 }
+
+const busyTexts = { ar: 'الخدمة مشغولة، حاول مرة أخرى', en: 'The service is busy, please try again' };
 
 /** Builds the service (database opened, migrated and seeded) without listening yet. */
 export async function buildService(
@@ -60,12 +60,17 @@ export async function buildService(
     later(fn, ms = settings.simulationDelayMs) {
       const timer = setTimeout(() => {
         timers.delete(timer);
+        // A background step does not wait for a lock held elsewhere: the wait would hold up every
+        // request. It fails at once and is tried again after a pause, off the request path.
+        db.pragma('busy_timeout = 0');
         try {
           fn();
         } catch (error) {
           // A locked or full database must not take the service down: log it and try again.
           app.log.error({ err: error }, 'background step failed; trying again later');
           ctx.later(fn, settings.retryDelayMs);
+        } finally {
+          db.pragma(`busy_timeout = ${settings.busyTimeoutMs}`);
         }
       }, ms);
       timers.add(timer);
@@ -74,7 +79,7 @@ export async function buildService(
     records: new Map(),
     events,
     notify: createNotifier(db, events),
-    publicUrl,
+    publicUrl: (_req, pathname) => publicUrl(settings, pathname),
   };
 
   // The app sends its body-less POSTs ("auth/me", "auth/update/fcm?fcm_id=") with a JSON content
@@ -83,8 +88,16 @@ export async function buildService(
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = body.toString();
-    if (text.trim() === '') done(null, {});
-    else jsonParser(req, text, done);
+    if (text.trim() === '') return done(null, {});
+    jsonParser(req, text, (error, value) => {
+      if (error) return done(error);
+      if (deeperThan(value)) {
+        return done(
+          new HttpError(400, { ar: 'بيانات الطلب متداخلة أكثر من المسموح', en: 'The body is nested too deeply' }),
+        );
+      }
+      done(null, value);
+    });
   });
   app.addHook('onClose', async () => {
     for (const t of timers) clearTimeout(t);
@@ -101,10 +114,6 @@ export async function buildService(
     crossOriginEmbedderPolicy: false,
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () => new HttpError(429, tooManyTexts),
-  });
   await registerCompression(app);
   await app.register(multipart, {
     limits: { fileSize: settings.uploadLimit, files: 8, fields: 50 },
@@ -115,6 +124,14 @@ export async function buildService(
       return reply.code(error.statusCode).send({ status: false, message: pick(req, error.texts), ...error.extra });
     }
     const err = error as { statusCode?: number; code?: string; message?: string };
+    if (err.code?.startsWith('SQLITE_BUSY')) {
+      // Another program held the database past the busy timeout: nothing was written, try again.
+      req.log.warn({ err: error }, 'database busy');
+      return reply
+        .code(503)
+        .header('Retry-After', '1')
+        .send({ status: false, message: pick(req, busyTexts) });
+    }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error({ err: error }, 'request failed');
     const message =
@@ -126,6 +143,16 @@ export async function buildService(
     return reply
       .code(err.code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : status)
       .send({ status: false, message: pick(req, message) });
+  });
+
+  // A write waits for a lock held by another program (a backup, a sqlite3 shell) off the event loop,
+  // so that the other requests go on meanwhile.
+  app.addHook('preHandler', async (req, reply) => {
+    if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return;
+    if (!(await writeLockFree(db, settings.busyTimeoutMs))) {
+      void reply.header('Retry-After', '1');
+      throw new HttpError(503, busyTexts);
+    }
   });
 
   const faults: FaultRule[] = [];

@@ -31,6 +31,8 @@ export interface Settings {
   webOrigin: string;
   /** Where the stand-in gateway's pages are advertised; empty means an alias of the request's host. */
   gatewayOrigin: string;
+  /** Origin of the picture addresses in replies; empty means the web origin. Never a request's Host. */
+  publicOrigin: string;
   /** How long a write waits for another connection's lock before it fails. */
   busyTimeoutMs: number;
   /** Pause before a background step that failed (a locked or full database) is tried again. */
@@ -47,14 +49,25 @@ export interface Settings {
 
 export interface Limits {
   windowMs: number;
-  /** Wrong passwords for one account before its sign-in is refused for the rest of the window. */
+  /**
+   * Wrong passwords for one account from one address before sign-in to it from there is refused for
+   * the rest of the window (the right password too); also wrong current passwords when changing it.
+   */
   loginFailuresPerAccount: number;
-  /** Sign-in requests from one address. */
+  /** Wrong passwords for one account from all addresses together, per `accountWindowMs`. */
+  accountFailures: number;
+  /** The short window of `accountFailures`: guessing from many addresses is slowed, the owner not shut out. */
+  accountWindowMs: number;
+  /** Failed sign-ins from one address (good ones are not counted). */
   loginPerAddress: number;
-  /** Codes sent (verification or password reset) for one account. */
+  /** Codes sent for one account, verification and password-reset codes each on their own. */
   codesPerAccount: number;
-  /** Codes tried (verification or password reset) for one account. */
+  /** Codes tried for one account, verification and password-reset codes each on their own. */
   codeChecksPerAccount: number;
+  /** Password-reset look-ups ("forget password") from one address. */
+  lookupsPerAddress: number;
+  /** Sign-ups from one address. */
+  signupsPerAddress: number;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -102,15 +115,20 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     placesKey: env.PLACES_KEY ?? 'dev-places-key',
     webOrigin: (env.WEB_ORIGIN ?? '').replace(/\/+$/, ''),
     gatewayOrigin: (env.GATEWAY_ORIGIN ?? '').replace(/\/+$/, ''),
+    publicOrigin: (env.PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
     busyTimeoutMs: int(env.BUSY_TIMEOUT_MS, 5000),
     retryDelayMs: int(env.RETRY_DELAY_MS, 5000),
     logLevel: env.LOG_LEVEL ?? 'info',
     limits: {
       windowMs: int(env.LIMIT_WINDOW_MS, 15 * 60 * 1000),
       loginFailuresPerAccount: int(env.LIMIT_LOGIN_FAILURES, 5),
+      accountFailures: int(env.LIMIT_ACCOUNT_FAILURES, 10),
+      accountWindowMs: int(env.LIMIT_ACCOUNT_WINDOW_MS, 60 * 1000),
       loginPerAddress: int(env.LIMIT_LOGIN_PER_ADDRESS, 50),
       codesPerAccount: int(env.LIMIT_CODES, 5),
       codeChecksPerAccount: int(env.LIMIT_CODE_CHECKS, 10),
+      lookupsPerAddress: int(env.LIMIT_LOOKUPS_PER_ADDRESS, 20),
+      signupsPerAddress: int(env.LIMIT_SIGNUPS_PER_ADDRESS, 10),
     },
     // The web export is built with the same EXPO_PUBLIC_* settings.
     webAppOrigins: {

@@ -18,8 +18,14 @@ export function startTestService(
     webDir: '/nonexistent',
     logLevel: 'silent',
     ...rest,
-    // Every test signs in from this one address; the per-account limits stay as they are.
-    limits: { ...readSettings().limits, loginPerAddress: 100_000, ...limits },
+    // Every test signs up and in from this one address; the per-account limits stay as they are.
+    limits: {
+      ...readSettings().limits,
+      loginPerAddress: 100_000,
+      lookupsPerAddress: 100_000,
+      signupsPerAddress: 100_000,
+      ...limits,
+    },
   });
 }
 

@@ -72,12 +72,20 @@ export function issueToken(db: Db, userId: number): string {
 }
 
 /**
- * Ends the account's sessions: every token but `keepToken`'s, and every pending sign-in challenge
- * (whoever got one with the old password must not finish signing in with it).
+ * Ends the account's sessions: every token but `keepToken`'s, the push streams those sessions
+ * registered, and every pending sign-in challenge (whoever got one with the old password must not
+ * finish signing in with it).
  */
 export function revokeTokens(db: Db, userId: number, keepToken?: string) {
-  db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash != ?').run(userId, keepToken ? sha256(keepToken) : '');
-  db.prepare('DELETE FROM verify_challenges WHERE user_id = ?').run(userId);
+  const kept = keepToken ? sha256(keepToken) : '';
+  db.transaction(() => {
+    db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash != ?').run(userId, kept);
+    db.prepare('DELETE FROM push_bindings WHERE user_id = ? AND (token_hash IS NULL OR token_hash != ?)').run(
+      userId,
+      kept,
+    );
+    db.prepare('DELETE FROM verify_challenges WHERE user_id = ?').run(userId);
+  }).immediate();
 }
 
 export function userForToken(db: Db, token: string): UserRow | undefined {

@@ -46,7 +46,7 @@ export interface ServiceContext {
    * bought order, id = order id) and "request" (a service request). Each area registers its own.
    */
   records: Map<string, (req: FastifyRequest, id: number) => Record<string, unknown> | undefined>;
-  /** Absolute address of a path served by this service, as seen by the client of `req`. */
+  /** Absolute address of a path served by this service, at the configured origin (never the request's Host). */
   publicUrl(req: FastifyRequest, pathname: string): string;
 }
 
@@ -64,9 +64,17 @@ export function createNotifier(db: Db, events: EventEmitter): ServiceContext['no
   };
 }
 
-export function publicUrl(req: FastifyRequest, pathname: string): string {
+/**
+ * Where the addresses in replies point: PUBLIC_ORIGIN, else the web origin (the service's own
+ * address). A request's Host header is whatever its sender wrote, so it never goes into a reply.
+ */
+export function publicOrigin(settings: Settings): string {
+  return settings.publicOrigin || settings.webOrigin || `http://localhost:${settings.port}`;
+}
+
+export function publicUrl(settings: Settings, pathname: string): string {
   if (/^https?:\/\//.test(pathname)) return pathname;
-  return `${req.protocol}://${req.host}${pathname.startsWith('/') ? '' : '/'}${pathname}`;
+  return `${publicOrigin(settings)}${pathname.startsWith('/') ? '' : '/'}${pathname}`;
 }
 
 export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;

@@ -83,3 +83,61 @@ export function imageTypeOf(buf: Buffer): ImageType | undefined {
 export function looksLikeImage(buf: Buffer): boolean {
   return imageTypeOf(buf) !== undefined;
 }
+
+/**
+ * The pixel size an image's header declares (PNG, JPEG, GIF or WebP), read without decoding it;
+ * undefined when the header cannot be read. What a browser allocates follows from this, not from
+ * the file's length.
+ */
+export function imageSize(buf: Buffer): { width: number; height: number } | undefined {
+  const type = imageTypeOf(buf);
+  if (type === 'image/png') {
+    if (buf.length < 24 || buf.toString('ascii', 12, 16) !== 'IHDR') return undefined;
+    return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
+  }
+  if (type === 'image/gif')
+    return buf.length < 10 ? undefined : { width: buf.readUInt16LE(6), height: buf.readUInt16LE(8) };
+  if (type === 'image/webp') return webpSize(buf);
+  if (type === 'image/jpeg') return jpegSize(buf);
+  return undefined;
+}
+
+function webpSize(buf: Buffer) {
+  if (buf.length < 30) return undefined;
+  const chunk = buf.toString('ascii', 12, 16);
+  if (chunk === 'VP8 ') {
+    // Key frame: start code, then 14-bit width and height.
+    if (buf[23] !== 0x9d || buf[24] !== 0x01 || buf[25] !== 0x2a) return undefined;
+    return { width: buf.readUInt16LE(26) & 0x3fff, height: buf.readUInt16LE(28) & 0x3fff };
+  }
+  if (chunk === 'VP8L') {
+    if (buf[20] !== 0x2f) return undefined;
+    const bits = buf.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+  }
+  if (chunk === 'VP8X') return { width: buf.readUIntLE(24, 3) + 1, height: buf.readUIntLE(27, 3) + 1 };
+  return undefined;
+}
+
+function jpegSize(buf: Buffer) {
+  let at = 2;
+  while (at + 9 <= buf.length) {
+    if (buf[at] !== 0xff) return undefined;
+    const marker = buf[at + 1];
+    if (marker === 0xff) {
+      at += 1; // fill byte
+      continue;
+    }
+    if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2;
+      continue;
+    }
+    // Start of frame (any coding but the table and arithmetic-conditioning markers) gives the size.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { width: buf.readUInt16BE(at + 7), height: buf.readUInt16BE(at + 5) };
+    }
+    if (marker === 0xda || marker === 0xd9) return undefined; // image data before any frame header
+    at += 2 + buf.readUInt16BE(at + 2);
+  }
+  return undefined;
+}

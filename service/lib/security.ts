@@ -1,4 +1,4 @@
-import type { ServiceContext } from './context';
+import { publicOrigin, type ServiceContext } from './context';
 import { callbackOrigin, gatewayOrigin } from '../routes/money';
 
 type Directive = string | (() => string);
@@ -15,7 +15,7 @@ export function contentPolicy(ctx: ServiceContext): Record<string, Directive[]> 
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', ...img],
+    'img-src': ["'self'", 'data:', 'blob:', ...img, () => publicOrigin(ctx.settings)],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...connect],
     'frame-src': ["'self'", () => gatewayOrigin(ctx)],

@@ -6,8 +6,8 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from './context';
-import { HttpError } from './envelope';
-import { looksLikeImage } from './png';
+import { HttpError, invalid } from './envelope';
+import { imageSize, looksLikeImage } from './png';
 import { cleanTexts } from './texts';
 
 /** An uploaded image held in memory, already checked, not yet written. */
@@ -33,6 +33,19 @@ const notAnImage = () =>
 
 const tooLarge = () => new HttpError(413, { ar: 'حجم الملف أكبر من المسموح', en: 'The file is too large' });
 
+/** A browser showing an image holds all its pixels, whatever the file's length: a few megabytes can declare gigabytes. */
+export const MAX_IMAGE_SIDE = 8000;
+export const MAX_IMAGE_PIXELS = 40_000_000;
+
+const tooManyPixels = (field: string) =>
+  invalid(
+    {
+      ar: 'أبعاد الصورة أكبر من المسموح (8000 بكسل للضلع و40 ميجابكسل على الأكثر)',
+      en: 'The image is too large (at most 8000 pixels a side and 40 megapixels)',
+    },
+    { [field]: [`At most ${MAX_IMAGE_SIDE} pixels a side and ${MAX_IMAGE_PIXELS / 1_000_000} megapixels.`] },
+  );
+
 function imageExt(bytes: Buffer): string {
   if (bytes[0] === 0x89) return '.png';
   if (bytes[0] === 0xff) return '.jpg';
@@ -46,13 +59,32 @@ export async function readImage(ctx: ServiceContext, part: MultipartFile): Promi
   const bytes = await part.toBuffer();
   if (bytes.length > ctx.settings.uploadLimit) throw tooLarge();
   if (!looksLikeImage(bytes)) throw notAnImage();
+  const size = imageSize(bytes);
+  if (!size || !size.width || !size.height) throw notAnImage();
+  if (Math.max(size.width, size.height) > MAX_IMAGE_SIDE || size.width * size.height > MAX_IMAGE_PIXELS) {
+    throw tooManyPixels(part.fieldname);
+  }
   return { fieldname: part.fieldname, filename: part.filename, bytes, ext: imageExt(bytes) };
 }
+
+const diskFull = () =>
+  new HttpError(507, {
+    ar: 'لا توجد مساحة لحفظ الصورة، حاول لاحقاً',
+    en: 'There is no room to store the image, try later',
+  });
 
 /** Writes a checked image under a new random name; returns its public path ("/uploads/<name>"). */
 export function storeImage(ctx: ServiceContext, image: UploadedImage): string {
   const name = `${randomBytes(16).toString('hex')}${image.ext}`;
-  fs.writeFileSync(path.join(ctx.settings.uploadDir, name), image.bytes, { flag: 'wx' });
+  const file = path.join(ctx.settings.uploadDir, name);
+  try {
+    fs.writeFileSync(file, image.bytes, { flag: 'wx' });
+  } catch (error) {
+    // A write that fails half-way (a full disk) must not leave an empty or cut-off file behind.
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') fs.rmSync(file, { force: true });
+    if ((error as NodeJS.ErrnoException).code === 'ENOSPC') throw diskFull();
+    throw error;
+  }
   return `/uploads/${name}`;
 }
 

@@ -535,6 +535,38 @@ describe('profile photo', () => {
     form.append('photo', new Blob([new Uint8Array(bytes)]), name);
     return call(service, 'POST', 'auth/update/photo/profile', { token, form });
   };
+  /** Small files whose headers declare `width` x `height` pixels: what a browser would allocate. */
+  const declaring: Record<string, (width: number, height: number) => Buffer> = {
+    png: (width, height) => {
+      const bytes = Buffer.from(png);
+      bytes.writeUInt32BE(width, 16);
+      bytes.writeUInt32BE(height, 20);
+      return bytes;
+    },
+    jpeg: (width, height) => {
+      const app0 = [0xff, 0xe0, 0x00, 0x10, ...Buffer.from('JFIF\0'), 1, 1, 0, 0, 1, 0, 1, 0, 0];
+      const frame = [0xff, 0xc0, 0x00, 0x11, 8, height >> 8, height & 255, width >> 8, width & 255, 3];
+      return Buffer.from([0xff, 0xd8, ...app0, ...frame, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1, 0xff, 0xd9]);
+    },
+    gif: (width, height) => {
+      const bytes = Buffer.alloc(14);
+      bytes.write('GIF89a');
+      bytes.writeUInt16LE(width, 6);
+      bytes.writeUInt16LE(height, 8);
+      bytes[13] = 0x3b;
+      return bytes;
+    },
+    webp: (width, height) => {
+      const bytes = Buffer.alloc(30);
+      bytes.write('RIFF');
+      bytes.writeUInt32LE(22, 4);
+      bytes.write('WEBPVP8X', 8);
+      bytes.writeUInt32LE(10, 16);
+      bytes.writeUIntLE(width - 1, 24, 3);
+      bytes.writeUIntLE(height - 1, 27, 3);
+      return bytes;
+    },
+  };
 
   test('an image is stored and served at the profile photo address', async () => {
     const customer = await newCustomer();
@@ -550,6 +582,12 @@ describe('profile photo', () => {
   test.each([
     ['a text file', Buffer.from('just some text, not a picture'), 422],
     ['an image over the size limit', Buffer.concat([png, Buffer.alloc(UPLOAD_LIMIT + 10)]), 413],
+    ['a PNG of 20000 x 20000 pixels', declaring.png(20000, 20000), 422],
+    ['a PNG 8001 pixels wide', declaring.png(8001, 1), 422],
+    ['a JPEG of 49 megapixels', declaring.jpeg(7000, 7000), 422],
+    ['a GIF 9000 pixels wide', declaring.gif(9000, 10), 422],
+    ['a WebP of 20000 x 20000 pixels', declaring.webp(20000, 20000), 422],
+    ['a PNG with no header', png.subarray(0, 12), 422],
   ])('%s is refused and the photo stays', async (_, bytes, status) => {
     const customer = await newCustomer();
     const before = customer.body.result.data.user.photo;
@@ -558,6 +596,16 @@ describe('profile photo', () => {
     expectShape(res.body, refusalShape);
     const me = await call(service, 'POST', 'auth/me', { token: customer.token });
     expect(me.body.result.data.photo).toBe(before);
+  });
+
+  test.each([
+    ['png', 8000, 5000],
+    ['jpeg', 5000, 8000],
+    ['gif', 1, 8000],
+    ['webp', 6000, 6000],
+  ])('a %s of %p x %p pixels is taken', async (type, width, height) => {
+    const customer = await newCustomer();
+    expect((await upload(customer.token, declaring[type](width, height), `me.${type}`)).status).toBe(200);
   });
 
   test('a request without a photo part answers 422', async () => {

@@ -19,7 +19,7 @@ import type { ServiceContext } from '../lib/context';
 import { asciiDigits } from '../lib/digits';
 import { HttpError, ok, type JsonObject } from '../lib/envelope';
 import { langOf, type Texts } from '../lib/lang';
-import { failureLimiter, keyedLimiter, type Limiter } from '../lib/limits';
+import { Attempts, type Allowance } from '../lib/limits';
 import { readForm, removeUpload, storeImage } from '../lib/uploads';
 import type { Settings } from '../settings';
 
@@ -326,19 +326,26 @@ async function consumeCode(db: Db, userId: number, purpose: CodePurpose, code: u
   if (typeof code !== 'string' || !code.trim()) throw unprocessable(msg.codeRequired);
   const row = db
     .prepare(
-      `SELECT id, code_hash, expires_at, attempts FROM verification_codes
+      `SELECT id, code_hash, expires_at FROM verification_codes
        WHERE user_id = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1`,
     )
-    .get(userId, purpose) as { id: number; code_hash: string; expires_at: string; attempts: number } | undefined;
-  if (!row || row.expires_at <= nowText() || row.attempts >= MAX_CODE_ATTEMPTS) throw unprocessable(msg.codeExpired);
+    .get(userId, purpose) as { id: number; code_hash: string; expires_at: string } | undefined;
+  // The try is counted before the hash is awaited: tries sent at once cannot get past the limit.
+  const counted =
+    row !== undefined &&
+    row.expires_at > nowText() &&
+    db
+      .prepare('UPDATE verification_codes SET attempts = attempts + 1 WHERE id = ? AND used = 0 AND attempts < ?')
+      .run(row.id, MAX_CODE_ATTEMPTS).changes === 1;
+  if (!row || !counted) throw unprocessable(msg.codeExpired);
   if (!(await checkPassword(asciiDigits(code.trim()), row.code_hash))) {
-    db.prepare('UPDATE verification_codes SET attempts = attempts + 1, used = (attempts + 1 >= ?) WHERE id = ?').run(
-      MAX_CODE_ATTEMPTS,
-      row.id,
-    );
+    db.prepare('UPDATE verification_codes SET used = 1 WHERE id = ? AND attempts >= ?').run(row.id, MAX_CODE_ATTEMPTS);
     throw unprocessable(msg.codeWrong);
   }
-  db.prepare('UPDATE verification_codes SET used = 1 WHERE id = ?').run(row.id);
+  // Of several right tries at once, one uses the code.
+  if (db.prepare('UPDATE verification_codes SET used = 1 WHERE id = ? AND used = 0').run(row.id).changes !== 1) {
+    throw unprocessable(msg.codeExpired);
+  }
 }
 
 function cookieValue(req: FastifyRequest, name: string): string | undefined {
@@ -412,9 +419,10 @@ export const PUSH_COOKIE = 'fixora_push';
  */
 function bindPushStream(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, userId: number, fcmId: string) {
   const secret = randomBytes(32).toString('base64url');
+  const session = bearerToken(req);
   ctx.db
-    .prepare('INSERT INTO push_bindings (hash, user_id, fcm_id, created_at) VALUES (?, ?, ?, ?)')
-    .run(sha256(secret), userId, fcmId, nowText());
+    .prepare('INSERT INTO push_bindings (hash, user_id, fcm_id, token_hash, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(sha256(secret), userId, fcmId, session ? sha256(session) : null, nowText());
   const secure = req.protocol === 'https' ? '; Secure' : '';
   void reply.header(
     'Set-Cookie',
@@ -423,17 +431,21 @@ function bindPushStream(ctx: ServiceContext, req: FastifyRequest, reply: Fastify
   ctx.events.emit('push-binding', { fcmId, userId });
 }
 
-/** The customer whose registration of `fcmId` the request's push cookie proves, if any. */
-export function pushStreamOwner(db: Db, req: FastifyRequest, fcmId: string): number | undefined {
+/** The customer whose registration of `fcmId` the request's push cookie proves, and that binding. */
+export function pushStreamOwner(
+  db: Db,
+  req: FastifyRequest,
+  fcmId: string,
+): { userId: number; binding: string } | undefined {
   const secret = cookieValue(req, PUSH_COOKIE);
   if (!secret) return undefined;
   const row = db
     .prepare(
-      `SELECT b.user_id FROM push_bindings b JOIN users u ON u.id = b.user_id
+      `SELECT b.user_id, b.hash FROM push_bindings b JOIN users u ON u.id = b.user_id
        WHERE b.hash = ? AND b.fcm_id = ? AND u.fcm_id = ? AND u.deleted_at IS NULL`,
     )
-    .get(sha256(secret), fcmId, fcmId) as { user_id: number } | undefined;
-  return row?.user_id;
+    .get(sha256(secret), fcmId, fcmId) as { user_id: number; hash: string } | undefined;
+  return row && { userId: row.user_id, binding: row.hash };
 }
 
 // ---------------------------------------------------------------- routes
@@ -450,27 +462,53 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       )
       .get(account, account) as AccountRow | undefined;
   const { limits } = settings;
-  const loginFailures = failureLimiter(app, 'login', limits.loginFailuresPerAccount, limits.windowMs);
-  const codesSent: Limiter = keyedLimiter(app, 'codes', limits.codesPerAccount, limits.windowMs);
-  const codesTried: Limiter = keyedLimiter(app, 'code-checks', limits.codeChecksPerAccount, limits.windowMs);
-  const perAddress = { rateLimit: { max: limits.loginPerAddress, timeWindow: limits.windowMs } };
+  const attempts = new Attempts(db);
+  const allowance = (scope: string, subject: string, max: number, windowMs = limits.windowMs): Allowance => ({
+    scope,
+    subject,
+    max,
+    windowMs,
+  });
+  // Verification codes and reset codes are counted apart: a stranger asking for reset codes must
+  // not use up the codes the owner needs to verify a phone.
+  const codeGroup = (purpose: CodePurpose) => (purpose === 'reset' ? 'reset' : 'verify');
+  const codesSent = (reply: FastifyReply, userId: number, purpose: CodePurpose) =>
+    attempts.take(reply, allowance(`codes:${codeGroup(purpose)}`, `user:${userId}`, limits.codesPerAccount));
+  const codesTried = (reply: FastifyReply, userId: number, purpose: CodePurpose) =>
+    attempts.take(reply, allowance(`code-checks:${codeGroup(purpose)}`, `user:${userId}`, limits.codeChecksPerAccount));
+  /** The owner proved to be in: wrong passwords of others stop counting against the account. */
+  const liftLoginLocks = (accountKey: string) => {
+    attempts.clear('login', `${accountKey}|`, true);
+    attempts.clear('login-account', accountKey);
+  };
 
-  app.post('/auth/login', { config: perAddress }, async (req, reply) => {
+  app.post('/auth/login', async (req, reply) => {
     const { account, password, user_type } = objectBody(req);
     if (typeof account !== 'string' || typeof password !== 'string' || !account.trim() || !password) {
       throw unprocessable(msg.loginRequired);
     }
     if (user_type !== undefined && user_type !== 'client') throw unprocessable(msg.clientsOnly);
     // Failures count per account, so its e-mail and phone share one allowance. Unknown accounts are
-    // counted by the typed text, so that guessing tells nothing about which exist.
+    // counted by the typed text, so that guessing tells nothing about which exist. The lock holds
+    // for one account from one address; all addresses together are only slowed down (a short
+    // window), so a stranger cannot keep the owner out. Every slot is taken before hashing and
+    // given back when the password is right.
     const user = clientByAccount(account.trim());
     const accountKey = user ? `user:${user.id}` : `typed:${account.trim().toLowerCase()}`;
-    loginFailures.guard(reply, accountKey);
-    const passwordOk = await checkPassword(password, user?.password_hash ?? DUMMY_HASH);
-    if (!user || !passwordOk) {
-      await loginFailures.failed(req, reply, accountKey);
-      throw new HttpError(401, msg.badCredentials);
-    }
+    const passwordOk = await attempts.guard(
+      reply,
+      [
+        allowance('login-address', req.ip, limits.loginPerAddress),
+        allowance('login', `${accountKey}|${req.ip}`, limits.loginFailuresPerAccount),
+        allowance('login-account', accountKey, limits.accountFailures, limits.accountWindowMs),
+      ],
+      async () => {
+        const right = (await checkPassword(password, user?.password_hash ?? DUMMY_HASH)) && user !== undefined;
+        if (right) liftLoginLocks(accountKey);
+        return right;
+      },
+    );
+    if (!user || !passwordOk) throw new HttpError(401, msg.badCredentials);
     const refusal = unverifiedRefusal(user);
     if (refusal) {
       openChallenge(ctx, req, reply, user.id);
@@ -489,6 +527,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const mobile = mobileOf(body.mobile);
     const { cityId } = cityIn(db, body.country_id, body.city_id);
     const gender = genderOf(body.gender, false);
+    // Counted from here: a form with a slip is not a sign-up, but each answer on whether an e-mail
+    // or phone is taken is a look-up.
+    attempts.take(reply, allowance('signups', req.ip, limits.signupsPerAddress));
     ensureUnique(db, email, mobile);
     const passwordHash = await hashPassword(password);
     const now = nowText();
@@ -526,9 +567,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   app.post('/auth/forget/password', async (req, reply) => {
     const { account } = objectBody(req);
     const text = requiredText(account, msg.accountRequired);
+    // Every look-up counts, the unknown ones too: the 404 tells which accounts exist.
+    attempts.take(reply, allowance('lookups', req.ip, limits.lookupsPerAddress));
     const user = clientByAccount(text);
     if (!user) throw new HttpError(404, msg.unknownAccount);
-    await codesSent(req, reply, `user:${user.id}`);
+    codesSent(reply, user.id, 'reset');
     await issueCode(db, settings, user.id, 'reset');
     return ok(req, reply, {}, msg.codeSentReset);
   });
@@ -538,12 +581,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const user = clientByAccount(requiredText(body.account, msg.accountRequired));
     if (!user) throw new HttpError(404, msg.unknownAccount);
     const password = newPassword(body.password, body.password_confirmation);
-    await codesTried(req, reply, `user:${user.id}`);
+    codesTried(reply, user.id, 'reset');
     await consumeCode(db, user.id, 'reset', body.code);
     const passwordHash = await hashPassword(password);
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, nowText(), user.id);
-    // Whoever knew the old password is signed out everywhere, half-finished sign-ins included.
+    // Whoever knew the old password is signed out everywhere, half-finished sign-ins and push
+    // streams included; the owner, who now has the new one, is let in again.
     revokeTokens(db, user.id);
+    ctx.events.emit('sessions-ended', user.id);
+    liftLoginLocks(`user:${user.id}`);
     return ok(req, reply, {}, msg.passwordReset);
   });
 
@@ -568,7 +614,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     app.get(`/auth/send/verify/${kind}`, async (req, reply) => {
       const { user } = verifierOf(db, req);
       if (user[contact.column]) throw unprocessable(contact.already);
-      await codesSent(req, reply, `user:${user.id}`);
+      codesSent(reply, user.id, kind);
       await issueCode(db, settings, user.id, kind);
       return ok(req, reply, {}, contact.sent);
     });
@@ -577,7 +623,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       const { code } = objectBody(req);
       const { user, challengeHash } = verifierOf(db, req);
       if (user[contact.column]) throw unprocessable(contact.already);
-      await codesTried(req, reply, `user:${user.id}`);
+      codesTried(reply, user.id, kind);
       await consumeCode(db, user.id, kind, code);
       const now = nowText();
       db.prepare(`UPDATE users SET ${contact.column} = ?, updated_at = ? WHERE id = ?`).run(now, now, user.id);
@@ -607,17 +653,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   app.post('/auth/change/password', { preHandler: ctx.auth }, async (req, reply) => {
     const user = currentUser(req);
     const body = objectBody(req);
-    if (
-      typeof body.current_password !== 'string' ||
-      !(await checkPassword(body.current_password, user.password_hash))
-    ) {
-      throw unprocessable(msg.currentPasswordWrong);
-    }
+    // A stolen session must not be a way to guess the password: wrong ones count as at sign-in.
+    const subject = `user:${user.id}`;
+    const currentOk = await attempts.guard(
+      reply,
+      [allowance('password-change', subject, limits.loginFailuresPerAccount)],
+      async () => {
+        const right =
+          typeof body.current_password === 'string' && (await checkPassword(body.current_password, user.password_hash));
+        if (right) attempts.clear('password-change', subject);
+        return right;
+      },
+    );
+    if (!currentOk) throw unprocessable(msg.currentPasswordWrong);
     const password = newPassword(body.new_password, body.confirmation_password);
     const passwordHash = await hashPassword(password);
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, nowText(), user.id);
-    // This device stays signed in; every other session ends.
+    // This device stays signed in; every other session ends, its push streams too.
     revokeTokens(db, user.id, bearerToken(req));
+    ctx.events.emit('sessions-ended', user.id);
     return ok(req, reply, {}, msg.passwordChanged);
   });
 
@@ -671,7 +725,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       ).run(nowText(), nowText(), user.id);
       revokeTokens(db, user.id);
       db.prepare('DELETE FROM verification_codes WHERE user_id = ?').run(user.id);
-    })();
+    }).immediate();
+    ctx.events.emit('sessions-ended', user.id);
     removeUpload(ctx, user.photo);
     return ok(req, reply, {}, msg.accountDeleted);
   });
@@ -686,7 +741,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       db.prepare('UPDATE users SET fcm_id = NULL, fcm_lang = NULL WHERE fcm_id = ? AND id != ?').run(fcmId, user.id);
       db.prepare('UPDATE users SET fcm_id = ?, fcm_lang = ? WHERE id = ?').run(fcmId, langOf(req), user.id);
       db.prepare('DELETE FROM push_bindings WHERE user_id = ? OR fcm_id = ?').run(user.id, fcmId);
-    })();
+    }).immediate();
     bindPushStream(ctx, req, reply, user.id, fcmId);
     return ok(req, reply, {}, msg.fcmSaved);
   });

@@ -128,42 +128,44 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const spId = wholeNumber(fields, 'supplier_product_id', { ar: 'منتج المورد', en: 'supplier product' });
     const quantity = wholeNumber(fields, 'quantity', { ar: 'الكمية', en: 'quantity' }, 100_000);
 
-    const cart = db.transaction(() => {
-      const sp = look.supplierProduct(spId);
-      if (!sp || sp.status !== 'active') throw notFound({ ar: 'المنتج غير موجود', en: 'Product not found' });
-      const existing = cartOf(user.id, 'normal');
-      const line = existing
-        ? (db
-            .prepare('SELECT quantity FROM order_items WHERE order_id = ? AND supplier_product_id = ?')
-            .get(existing.id, spId) as { quantity: number } | undefined)
-        : undefined;
-      // Adding the same supplier's product again adds to the line already in the cart.
-      const wanted = (line?.quantity ?? 0) + quantity;
-      if (wanted > sp.stock) {
-        throw conflict({
-          ar: `المتاح من ${productName(req, sp)} ${sp.stock} فقط`,
-          en: `Only ${sp.stock} of ${productName(req, sp)} in stock`,
-        });
-      }
-      const order = existing ?? newCart(user.id, 'normal', null);
-      db.prepare(
-        `INSERT INTO order_items (order_id, supplier_product_id, quantity, unit_cents, amount_cents, created_at)
+    const cart = db
+      .transaction(() => {
+        const sp = look.supplierProduct(spId);
+        if (!sp || sp.status !== 'active') throw notFound({ ar: 'المنتج غير موجود', en: 'Product not found' });
+        const existing = cartOf(user.id, 'normal');
+        const line = existing
+          ? (db
+              .prepare('SELECT quantity FROM order_items WHERE order_id = ? AND supplier_product_id = ?')
+              .get(existing.id, spId) as { quantity: number } | undefined)
+          : undefined;
+        // Adding the same supplier's product again adds to the line already in the cart.
+        const wanted = (line?.quantity ?? 0) + quantity;
+        if (wanted > sp.stock) {
+          throw conflict({
+            ar: `المتاح من ${productName(req, sp)} ${sp.stock} فقط`,
+            en: `Only ${sp.stock} of ${productName(req, sp)} in stock`,
+          });
+        }
+        const order = existing ?? newCart(user.id, 'normal', null);
+        db.prepare(
+          `INSERT INTO order_items (order_id, supplier_product_id, quantity, unit_cents, amount_cents, created_at)
          VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (order_id, supplier_product_id) DO UPDATE SET
            quantity = ?, unit_cents = excluded.unit_cents, amount_cents = ?`,
-      ).run(
-        order.id,
-        spId,
-        quantity,
-        sp.price_cents,
-        sp.price_cents * quantity,
-        nowText(),
-        wanted,
-        sp.price_cents * wanted,
-      );
-      retotal(order.id);
-      return order;
-    })();
+        ).run(
+          order.id,
+          spId,
+          quantity,
+          sp.price_cents,
+          sp.price_cents * quantity,
+          nowText(),
+          wanted,
+          sp.price_cents * wanted,
+        );
+        retotal(order.id);
+        return order;
+      })
+      .immediate();
     return ok(req, reply, record(req, cart), { ar: 'تمت الإضافة إلى السلة', en: 'Added to the cart' });
   });
 
@@ -172,45 +174,47 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const fields = await bodyFields(req);
     const offerId = wholeNumber(fields, 'offer_id', { ar: 'العرض', en: 'offer' });
     let message: Texts = { ar: 'تمت إضافة العرض إلى السلة', en: 'The offer was added to the cart' };
-    const cart = db.transaction(() => {
-      const offer = db.prepare('SELECT * FROM supplier_offers WHERE id = ?').get(offerId) as OfferRow | undefined;
-      if (!offer) throw notFound({ ar: 'العرض غير موجود', en: 'Offer not found' });
-      if (!offerRunning(offer)) throw conflict({ ar: 'انتهى هذا العرض', en: 'This offer has ended' });
-      const lines = offerLines(db, offerId);
-      const short = lines.find((l) => l.status !== 'active' || l.stock < l.quantity);
-      if (short || lines.length === 0) {
-        throw conflict({ ar: 'منتجات هذا العرض غير متوفرة الآن', en: 'The products of this offer are out of stock' });
-      }
-      const existing = cartOf(user.id, 'offer');
-      if (existing && existing.offer_id === offerId) {
-        message = { ar: 'هذا العرض موجود في السلة بالفعل', en: 'This offer is already in your cart' };
-        return existing;
-      }
-      // The offer cart holds one offer: a new grab takes the place of the earlier one.
-      if (existing) {
-        message = { ar: 'حل هذا العرض محل العرض السابق في السلة', en: 'This offer replaced the one in your cart' };
-        db.prepare('DELETE FROM order_items WHERE order_id = ?').run(existing.id);
-        db.prepare('UPDATE orders SET offer_id = ? WHERE id = ?').run(offerId, existing.id);
-      }
-      const order = existing ?? newCart(user.id, 'offer', offerId);
-      // The discounted total is shared out over the lines in proportion, to the cent.
-      const before = lines.reduce((s, l) => s + l.price_cents * l.quantity, 0);
-      let left = offer.total_after_cents;
-      const insert = db.prepare(
-        `INSERT INTO order_items (order_id, supplier_product_id, quantity, unit_cents, amount_cents, created_at)
+    const cart = db
+      .transaction(() => {
+        const offer = db.prepare('SELECT * FROM supplier_offers WHERE id = ?').get(offerId) as OfferRow | undefined;
+        if (!offer) throw notFound({ ar: 'العرض غير موجود', en: 'Offer not found' });
+        if (!offerRunning(offer)) throw conflict({ ar: 'انتهى هذا العرض', en: 'This offer has ended' });
+        const lines = offerLines(db, offerId);
+        const short = lines.find((l) => l.status !== 'active' || l.stock < l.quantity);
+        if (short || lines.length === 0) {
+          throw conflict({ ar: 'منتجات هذا العرض غير متوفرة الآن', en: 'The products of this offer are out of stock' });
+        }
+        const existing = cartOf(user.id, 'offer');
+        if (existing && existing.offer_id === offerId) {
+          message = { ar: 'هذا العرض موجود في السلة بالفعل', en: 'This offer is already in your cart' };
+          return existing;
+        }
+        // The offer cart holds one offer: a new grab takes the place of the earlier one.
+        if (existing) {
+          message = { ar: 'حل هذا العرض محل العرض السابق في السلة', en: 'This offer replaced the one in your cart' };
+          db.prepare('DELETE FROM order_items WHERE order_id = ?').run(existing.id);
+          db.prepare('UPDATE orders SET offer_id = ? WHERE id = ?').run(offerId, existing.id);
+        }
+        const order = existing ?? newCart(user.id, 'offer', offerId);
+        // The discounted total is shared out over the lines in proportion, to the cent.
+        const before = lines.reduce((s, l) => s + l.price_cents * l.quantity, 0);
+        let left = offer.total_after_cents;
+        const insert = db.prepare(
+          `INSERT INTO order_items (order_id, supplier_product_id, quantity, unit_cents, amount_cents, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      );
-      lines.forEach((l, i) => {
-        const share =
-          i === lines.length - 1
-            ? left
-            : Math.round((offer.total_after_cents * l.price_cents * l.quantity) / Math.max(before, 1));
-        left -= share;
-        insert.run(order.id, l.supplier_product_id, l.quantity, l.price_cents, share, nowText());
-      });
-      retotal(order.id);
-      return order;
-    })();
+        );
+        lines.forEach((l, i) => {
+          const share =
+            i === lines.length - 1
+              ? left
+              : Math.round((offer.total_after_cents * l.price_cents * l.quantity) / Math.max(before, 1));
+          left -= share;
+          insert.run(order.id, l.supplier_product_id, l.quantity, l.price_cents, share, nowText());
+        });
+        retotal(order.id);
+        return order;
+      })
+      .immediate();
     return ok(req, reply, record(req, cart), message);
   });
 
@@ -301,51 +305,53 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
         );
       }
       const spId = Number(spText);
-      const result = db.transaction(() => {
-        const { order, item } = findLine(user.id, pathId, spId);
-        if (order.order_type === 'offer') {
-          throw conflict({
-            ar: 'منتجات العرض تباع معًا؛ احذف العرض كله',
-            en: 'The products of an offer are sold together; remove the whole offer instead',
-          });
-        }
-        if (order.stage !== 'cart' && !openStages.includes(order.stage)) {
-          throw conflict({ ar: 'لا يمكن تعديل هذا الطلب الآن', en: 'This order can no longer be changed' });
-        }
-        const line = db.prepare('SELECT * FROM order_items WHERE id = ?').get(item.id) as {
-          quantity: number;
-          amount_cents: number;
-          supplier_product_id: number;
-        };
-        db.prepare('DELETE FROM order_items WHERE id = ?').run(item.id);
-        const total = retotal(order.id);
-        const left = orderItems(db, order.id).length;
-        if (order.stage === 'cart') {
-          if (left === 0) db.prepare('DELETE FROM orders WHERE id = ?').run(order.id);
-          return { gone: left === 0, order };
-        }
-        // A bought order gives the goods back to the supplier and the money back to the wallet.
-        db.prepare('UPDATE supplier_products SET stock = stock + ? WHERE id = ?').run(
-          line.quantity,
-          line.supplier_product_id,
-        );
-        if (order.payment_method === 'wallet') refundToWallet(db, user.id, order.id, line.amount_cents);
-        if (order.invoice_id !== null) {
-          db.prepare('UPDATE invoices SET total_cents = ?, updated_at = ? WHERE id = ?').run(
-            total,
-            nowText(),
-            order.invoice_id,
+      const result = db
+        .transaction(() => {
+          const { order, item } = findLine(user.id, pathId, spId);
+          if (order.order_type === 'offer') {
+            throw conflict({
+              ar: 'منتجات العرض تباع معًا؛ احذف العرض كله',
+              en: 'The products of an offer are sold together; remove the whole offer instead',
+            });
+          }
+          if (order.stage !== 'cart' && !openStages.includes(order.stage)) {
+            throw conflict({ ar: 'لا يمكن تعديل هذا الطلب الآن', en: 'This order can no longer be changed' });
+          }
+          const line = db.prepare('SELECT * FROM order_items WHERE id = ?').get(item.id) as {
+            quantity: number;
+            amount_cents: number;
+            supplier_product_id: number;
+          };
+          db.prepare('DELETE FROM order_items WHERE id = ?').run(item.id);
+          const total = retotal(order.id);
+          const left = orderItems(db, order.id).length;
+          if (order.stage === 'cart') {
+            if (left === 0) db.prepare('DELETE FROM orders WHERE id = ?').run(order.id);
+            return { gone: left === 0, order };
+          }
+          // A bought order gives the goods back to the supplier and the money back to the wallet.
+          db.prepare('UPDATE supplier_products SET stock = stock + ? WHERE id = ?').run(
+            line.quantity,
+            line.supplier_product_id,
           );
-        }
-        if (left === 0) {
-          const now = nowText();
-          db.prepare(
-            `UPDATE orders SET stage = 'canceled', cancelled_by = 'client', cancelled_at = ?, cancelled_reason = ?,
+          if (order.payment_method === 'wallet') refundToWallet(db, user.id, order.id, line.amount_cents);
+          if (order.invoice_id !== null) {
+            db.prepare('UPDATE invoices SET total_cents = ?, updated_at = ? WHERE id = ?').run(
+              total,
+              nowText(),
+              order.invoice_id,
+            );
+          }
+          if (left === 0) {
+            const now = nowText();
+            db.prepare(
+              `UPDATE orders SET stage = 'canceled', cancelled_by = 'client', cancelled_at = ?, cancelled_reason = ?,
                updated_at = ? WHERE id = ?`,
-          ).run(now, 'All products were removed', now, order.id);
-        }
-        return { gone: false, order };
-      })();
+            ).run(now, 'All products were removed', now, order.id);
+          }
+          return { gone: false, order };
+        })
+        .immediate();
       return ok(req, reply, result.gone ? null : record(req, result.order), {
         ar: 'تم حذف المنتج',
         en: 'The product was removed',
@@ -356,52 +362,54 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
   /** Turns a cart into an order: stock taken, wallet debited when paying from it, invoice issued. */
   const checkout = (req: FastifyRequest, id: number, method: 'wallet' | 'on_delivery') => {
     const user = currentUser(req);
-    const done = db.transaction(() => {
-      const order = orderRow(db, id);
-      if (!order || order.user_id !== user.id) throw cartNotFound();
-      if (order.stage !== 'cart') {
-        throw conflict({ ar: 'تم شراء هذا الطلب بالفعل', en: 'This order has already been bought' });
-      }
-      const items = orderItems(db, order.id);
-      if (items.length === 0) throw conflict({ ar: 'السلة فارغة', en: 'The cart is empty' });
-      if (order.offer_id !== null) {
-        const offer = db.prepare('SELECT * FROM supplier_offers WHERE id = ?').get(order.offer_id) as OfferRow;
-        if (!offerRunning(offer)) throw conflict({ ar: 'انتهى هذا العرض', en: 'This offer has ended' });
-      }
-      const take = db.prepare(
-        "UPDATE supplier_products SET stock = stock - ? WHERE id = ? AND stock >= ? AND status = 'active'",
-      );
-      for (const item of items) {
-        if (take.run(item.quantity, item.supplier_product_id, item.quantity).changes !== 1) {
-          const sp = look.supplierProduct(item.supplier_product_id) as SupplierProductRow;
-          throw conflict({
-            ar: `المتاح من ${productName(req, sp)} ${sp.stock} فقط`,
-            en: `Only ${sp.stock} of ${productName(req, sp)} in stock`,
+    const done = db
+      .transaction(() => {
+        const order = orderRow(db, id);
+        if (!order || order.user_id !== user.id) throw cartNotFound();
+        if (order.stage !== 'cart') {
+          throw conflict({ ar: 'تم شراء هذا الطلب بالفعل', en: 'This order has already been bought' });
+        }
+        const items = orderItems(db, order.id);
+        if (items.length === 0) throw conflict({ ar: 'السلة فارغة', en: 'The cart is empty' });
+        if (order.offer_id !== null) {
+          const offer = db.prepare('SELECT * FROM supplier_offers WHERE id = ?').get(order.offer_id) as OfferRow;
+          if (!offerRunning(offer)) throw conflict({ ar: 'انتهى هذا العرض', en: 'This offer has ended' });
+        }
+        const take = db.prepare(
+          "UPDATE supplier_products SET stock = stock - ? WHERE id = ? AND stock >= ? AND status = 'active'",
+        );
+        for (const item of items) {
+          if (take.run(item.quantity, item.supplier_product_id, item.quantity).changes !== 1) {
+            const sp = look.supplierProduct(item.supplier_product_id) as SupplierProductRow;
+            throw conflict({
+              ar: `المتاح من ${productName(req, sp)} ${sp.stock} فقط`,
+              en: `Only ${sp.stock} of ${productName(req, sp)} in stock`,
+            });
+          }
+        }
+        const total = items.reduce((s, i) => s + i.amount_cents, 0);
+        // The only 422 of checkout: the app sends the customer to the wallet on it.
+        if (method === 'wallet' && !debitWallet(db, user.id, total)) {
+          const balance = money(walletCents(db, user.id));
+          throw new HttpError(422, {
+            ar: `رصيد المحفظة (${balance} ج.م) لا يكفي لإجمالي الطلب (${money(total)} ج.م)`,
+            en: `Your wallet balance (${balance} EGP) does not cover the total (${money(total)} EGP)`,
           });
         }
-      }
-      const total = items.reduce((s, i) => s + i.amount_cents, 0);
-      // The only 422 of checkout: the app sends the customer to the wallet on it.
-      if (method === 'wallet' && !debitWallet(db, user.id, total)) {
-        const balance = money(walletCents(db, user.id));
-        throw new HttpError(422, {
-          ar: `رصيد المحفظة (${balance} ج.م) لا يكفي لإجمالي الطلب (${money(total)} ج.م)`,
-          en: `Your wallet balance (${balance} EGP) does not cover the total (${money(total)} EGP)`,
-        });
-      }
-      const now = nowText();
-      const moved = db
-        .prepare(
-          `UPDATE orders SET stage = 'pending', payment_method = ?, total_cents = ?, expect_shipping_days = ?,
+        const now = nowText();
+        const moved = db
+          .prepare(
+            `UPDATE orders SET stage = 'pending', payment_method = ?, total_cents = ?, expect_shipping_days = ?,
              expect_shipping_delivered_at = ?, purchased_at = ?, updated_at = ? WHERE id = ? AND stage = 'cart'`,
-        )
-        .run(method, total, shippingDays(order.order_type), expectedDelivery(order.order_type), now, now, order.id);
-      if (moved.changes !== 1)
-        throw conflict({ ar: 'تم شراء هذا الطلب بالفعل', en: 'This order has already been bought' });
-      const invoiceId = createInvoice(db, user.id, order.order_type, order.id, total);
-      db.prepare('UPDATE orders SET invoice_id = ? WHERE id = ?').run(invoiceId, order.id);
-      return { order, invoiceId, total };
-    })();
+          )
+          .run(method, total, shippingDays(order.order_type), expectedDelivery(order.order_type), now, now, order.id);
+        if (moved.changes !== 1)
+          throw conflict({ ar: 'تم شراء هذا الطلب بالفعل', en: 'This order has already been bought' });
+        const invoiceId = createInvoice(db, user.id, order.order_type, order.id, total);
+        db.prepare('UPDATE orders SET invoice_id = ? WHERE id = ?').run(invoiceId, order.id);
+        return { order, invoiceId, total };
+      })
+      .immediate();
     ctx.notify(
       user.id,
       'created_clientInvoices',

@@ -164,18 +164,20 @@ export function gatewayInvoice(db: Db, id: number): GatewayInvoiceRow | undefine
 export function settleCharge(ctx: ServiceContext, chargeId: number): boolean {
   const { db } = ctx;
   const now = nowText();
-  const charge = db.transaction(() => {
-    const changed = db
-      .prepare("UPDATE wallet_charges SET status = 'charged', updated_at = ? WHERE id = ? AND status = 'pending'")
-      .run(now, chargeId).changes;
-    if (changed !== 1) return undefined;
-    db.prepare(
-      "UPDATE gateway_invoices SET status = 'paid', updated_at = ? WHERE charge_id = ? AND status = 'pending'",
-    ).run(now, chargeId);
-    const row = chargeById(db, chargeId) as ChargeRow;
-    creditWallet(db, row.user_id, row.total_cents);
-    return row;
-  })();
+  const charge = db
+    .transaction(() => {
+      const changed = db
+        .prepare("UPDATE wallet_charges SET status = 'charged', updated_at = ? WHERE id = ? AND status = 'pending'")
+        .run(now, chargeId).changes;
+      if (changed !== 1) return undefined;
+      db.prepare(
+        "UPDATE gateway_invoices SET status = 'paid', updated_at = ? WHERE charge_id = ? AND status = 'pending'",
+      ).run(now, chargeId);
+      const row = chargeById(db, chargeId) as ChargeRow;
+      creditWallet(db, row.user_id, row.total_cents);
+      return row;
+    })
+    .immediate();
   if (!charge) return false;
   const amount = money(charge.total_cents);
   ctx.notify(
@@ -192,19 +194,21 @@ export function settleCharge(ctx: ServiceContext, chargeId: number): boolean {
 export function failCharge(ctx: ServiceContext, gatewayId: number): boolean {
   const { db } = ctx;
   const now = nowText();
-  return db.transaction(() => {
-    const gi = gatewayInvoice(db, gatewayId);
-    if (!gi) return false;
-    const changed = db
-      .prepare("UPDATE gateway_invoices SET status = 'failed', updated_at = ? WHERE id = ? AND status = 'pending'")
-      .run(now, gatewayId).changes;
-    if (changed !== 1) return false;
-    db.prepare(
-      `UPDATE wallet_charges SET status = 'rejected', rejected_reason_ar = ?, rejected_reason_en = ?, updated_at = ?
+  return db
+    .transaction(() => {
+      const gi = gatewayInvoice(db, gatewayId);
+      if (!gi) return false;
+      const changed = db
+        .prepare("UPDATE gateway_invoices SET status = 'failed', updated_at = ? WHERE id = ? AND status = 'pending'")
+        .run(now, gatewayId).changes;
+      if (changed !== 1) return false;
+      db.prepare(
+        `UPDATE wallet_charges SET status = 'rejected', rejected_reason_ar = ?, rejected_reason_en = ?, updated_at = ?
        WHERE id = ? AND status = 'pending'`,
-    ).run(FAILED_REASON.ar, FAILED_REASON.en, now, gi.charge_id);
-    return true;
-  })();
+      ).run(FAILED_REASON.ar, FAILED_REASON.en, now, gi.charge_id);
+      return true;
+    })
+    .immediate();
 }
 
 /** The gateway took the money: its invoice is paid and the charge credited. */
@@ -217,27 +221,29 @@ export function payGatewayInvoice(ctx: ServiceContext, gatewayId: number): boole
 function createCharge(ctx: ServiceContext, userId: number, cents: number, back: string) {
   const { db } = ctx;
   const now = nowText();
-  return db.transaction(() => {
-    const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM wallet_charges').get() as {
-      next: number;
-    };
-    const transactionNumber = `TRX-${now.slice(0, 10).replace(/-/g, '')}-${String(next).padStart(6, '0')}`;
-    db.prepare(
-      `INSERT INTO wallet_charges (id, user_id, total_cents, fees_cents, charged_by, status, transaction_number,
+  return db
+    .transaction(() => {
+      const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM wallet_charges').get() as {
+        next: number;
+      };
+      const transactionNumber = `TRX-${now.slice(0, 10).replace(/-/g, '')}-${String(next).padStart(6, '0')}`;
+      db.prepare(
+        `INSERT INTO wallet_charges (id, user_id, total_cents, fees_cents, charged_by, status, transaction_number,
          created_at, updated_at)
        VALUES (?, ?, ?, 0, 'gateway', 'pending', ?, ?, ?)`,
-    ).run(next, userId, cents, transactionNumber, now, now);
-    // The gateway numbers its invoices in a range of its own.
-    const { invoiceId } = db
-      .prepare('SELECT COALESCE(MAX(id), 50200) + 1 AS invoiceId FROM gateway_invoices')
-      .get() as { invoiceId: number };
-    const key = randomBytes(16).toString('hex');
-    db.prepare(
-      `INSERT INTO gateway_invoices (id, charge_id, invoice_key, amount_cents, status, callback_origin, created_at, updated_at)
+      ).run(next, userId, cents, transactionNumber, now, now);
+      // The gateway numbers its invoices in a range of its own.
+      const { invoiceId } = db
+        .prepare('SELECT COALESCE(MAX(id), 50200) + 1 AS invoiceId FROM gateway_invoices')
+        .get() as { invoiceId: number };
+      const key = randomBytes(16).toString('hex');
+      db.prepare(
+        `INSERT INTO gateway_invoices (id, charge_id, invoice_key, amount_cents, status, callback_origin, created_at, updated_at)
        VALUES (?, ?, ?, ?, 'pending', ?, ?, ?)`,
-    ).run(invoiceId, next, key, cents, back, now, now);
-    return { chargeId: next, invoiceId, key };
-  })();
+      ).run(invoiceId, next, key, cents, back, now, now);
+      return { chargeId: next, invoiceId, key };
+    })
+    .immediate();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -444,17 +450,21 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: ServiceContext) {
       const charge = id ? chargeById(db, id) : undefined;
       if (!charge || charge.user_id !== user.id || charge.status === 'cancelled') throw notFoundCharge();
       const now = nowText();
-      const cancelled = db.transaction(() => {
-        const changed = db
-          .prepare("UPDATE wallet_charges SET status = 'cancelled', updated_at = ? WHERE id = ? AND status = 'pending'")
-          .run(now, charge.id).changes;
-        if (changed !== 1) return false;
-        // The gateway page of a deleted charge can no longer be paid.
-        db.prepare(
-          "UPDATE gateway_invoices SET status = 'cancelled', updated_at = ? WHERE charge_id = ? AND status = 'pending'",
-        ).run(now, charge.id);
-        return true;
-      })();
+      const cancelled = db
+        .transaction(() => {
+          const changed = db
+            .prepare(
+              "UPDATE wallet_charges SET status = 'cancelled', updated_at = ? WHERE id = ? AND status = 'pending'",
+            )
+            .run(now, charge.id).changes;
+          if (changed !== 1) return false;
+          // The gateway page of a deleted charge can no longer be paid.
+          db.prepare(
+            "UPDATE gateway_invoices SET status = 'cancelled', updated_at = ? WHERE charge_id = ? AND status = 'pending'",
+          ).run(now, charge.id);
+          return true;
+        })
+        .immediate();
       if (!cancelled) {
         throw new HttpError(422, {
           ar: 'لا يمكن حذف إلا عمليات الشحن المعلقة',

@@ -110,7 +110,7 @@ async function newCustomer() {
   });
   const id = res.body.result.data.user.id as number;
   service.ctx.db.prepare("UPDATE users SET mobile_verified_at = 'x', email_verified_at = 'x' WHERE id = ?").run(id);
-  return { id, token: res.body.result.access_token as string };
+  return { id, email, token: res.body.result.access_token as string };
 }
 
 describe('push stream', () => {
@@ -189,7 +189,7 @@ describe('push stream', () => {
     const extra = await fetch(`${service.url}/push/stream?token=device-guarded`, { headers: { cookie } });
     expect(extra.status).toBe(429);
     await call(service, 'POST', '/dev/notify', { body: { user_id: demo.id, notify_type: 'ended_clientRequests' } });
-    await own[0].next(1);
+    for (const stream of own) await stream.next(1);
     for (const stream of own) expect(stream.events).toHaveLength(1);
     for (const stream of [...own, ...strangers]) {
       expect(stream.headers.get('access-control-allow-origin')).toBeNull();
@@ -208,6 +208,82 @@ describe('push stream', () => {
     [{ user_id: 99999, notify_type: 'ended_clientRequests' }, 404],
   ])('dev notify refuses %j', async (body, status) => {
     expect((await call(service, 'POST', '/dev/notify', { body })).status).toBe(status);
+  });
+
+  const notifyOf = (userId: number) =>
+    call(service, 'POST', '/dev/notify', { body: { user_id: userId, notify_type: 'ended_clientRequests' } });
+  const changePassword = (token: string) =>
+    call(service, 'POST', 'auth/change/password', {
+      token,
+      body: { current_password: 'secret1', new_password: 'secret2', confirmation_password: 'secret2' },
+    });
+
+  test.each([
+    [
+      'a password reset',
+      'ended',
+      async (c: { email: string }) => {
+        await call(service, 'POST', 'auth/forget/password', { body: { account: c.email } });
+        const body = {
+          account: c.email,
+          password: 'secret2',
+          password_confirmation: 'secret2',
+          code: service.ctx.settings.verifyCode,
+        };
+        expect((await call(service, 'POST', 'auth/reset/password', { body })).status).toBe(200);
+      },
+    ],
+    [
+      'a change of password in another session',
+      'ended',
+      async (c: { email: string }) => {
+        const other = await call(service, 'POST', 'auth/login', {
+          body: { account: c.email, password: 'secret1', user_type: 'client' },
+        });
+        expect((await changePassword(other.body.result.access_token)).status).toBe(200);
+      },
+    ],
+    [
+      'a change of password in the session that registered the device',
+      'heard',
+      async (c: { token: string }) => expect((await changePassword(c.token)).status).toBe(200),
+    ],
+  ])('after %s the stream of the old session is %s', async (_what, fate, newPassword) => {
+    const customer = await newCustomer();
+    const device = `device-session-${customer.id}`;
+    const cookie = await register(customer.token, device);
+    const stream = await openStream(device, cookie);
+    await newPassword(customer);
+    await notifyOf(customer.id);
+    await stream.next(1);
+    if (fate === 'heard') {
+      expect(stream.events).toHaveLength(1);
+      stream.close();
+      return;
+    }
+    expect([stream.events, stream.ended]).toEqual([[], true]);
+    // Coming back with the old cookie hears nothing either.
+    const again = await openStream(device, cookie);
+    await notifyOf(customer.id);
+    await again.next(1);
+    expect([again.events, again.ended]).toEqual([[], true]);
+  });
+
+  test('registering fresh tokens over and over keeps no more than a few streams of the account open', async () => {
+    const customer = await newCustomer();
+    const streams = [];
+    for (let i = 0; i < 8; i += 1) {
+      const device = `device-fresh-${customer.id}-${i}`;
+      streams.push(await openStream(device, await register(customer.token, device)));
+    }
+    await notifyOf(customer.id);
+    await streams[7].next(1);
+    for (let i = 0; i < 40 && streams.filter((s) => !s.ended).length > 4; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    expect(streams.filter((s) => !s.ended).length).toBeLessThanOrEqual(4);
+    expect(streams[7].events).toHaveLength(1);
+    for (const stream of streams) stream.close();
   });
 
   test('a stream needs a token, and dev notify is absent without dev controls', async () => {

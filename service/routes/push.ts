@@ -42,13 +42,18 @@ export function pushMessage(row: NotificationRow, lang: Lang): PushMessage {
 
 const HEARTBEAT_MS = 25_000;
 const UNBOUND_RETRY_MS = 5_000;
-/** Tabs of one browser share a device token; more streams than this are someone else's doing. */
-const MAX_STREAMS_PER_TOKEN = 4;
+/**
+ * Tabs of one browser share a device token; more streams than this, for one token or one account
+ * (a customer has one registered token at a time), are someone else's doing.
+ */
+const MAX_STREAMS = 4;
 
 interface Stream {
   res: ServerResponse;
   /** The customer whose session registered the token. */
   userId: number;
+  /** Hash of the binding the stream's cookie proved; the stream lives as long as the binding. */
+  binding: string;
 }
 
 /**
@@ -60,6 +65,14 @@ interface Stream {
  */
 export function registerPush(app: FastifyInstance, ctx: ServiceContext) {
   const streams = new Map<string, Set<Stream>>();
+  const bindingExists = ctx.db.prepare('SELECT 1 FROM push_bindings WHERE hash = ?');
+  const alive = (stream: Stream) => {
+    if (bindingExists.get(stream.binding)) return true;
+    stream.res.end();
+    return false;
+  };
+  const streamsOf = (userId: number) =>
+    [...streams.values()].flatMap((set) => [...set]).filter((s) => s.userId === userId);
 
   const deliver = (row: NotificationRow) => {
     const user = ctx.db.prepare('SELECT fcm_id, fcm_lang FROM users WHERE id = ?').get(row.user_id) as
@@ -69,19 +82,26 @@ export function registerPush(app: FastifyInstance, ctx: ServiceContext) {
     if (!targets) return;
     const message = pushMessage(row, user.fcm_lang === 'en' ? 'en' : 'ar');
     const frame = `id: ${row.id}\ndata: ${JSON.stringify(message)}\n\n`;
-    for (const stream of targets) if (stream.userId === row.user_id) stream.res.write(frame);
+    for (const stream of targets) if (stream.userId === row.user_id && alive(stream)) stream.res.write(frame);
   };
   ctx.events.on('notification', deliver);
   // A device token registered anew by another customer: their streams reconnect with the new cookie.
+  // The customer's own streams of an earlier token, or of a session that has ended, close.
   const rebind = ({ fcmId, userId }: { fcmId: string; userId: number }) => {
     for (const stream of streams.get(fcmId) ?? []) if (stream.userId !== userId) stream.res.end();
+    for (const stream of streamsOf(userId)) alive(stream);
+  };
+  const endEnded = (userId: number) => {
+    for (const stream of streamsOf(userId)) alive(stream);
   };
   ctx.events.on('push-binding', rebind);
+  ctx.events.on('sessions-ended', endEnded);
 
   // Open streams would keep the server from closing.
   app.addHook('preClose', async () => {
     ctx.events.off('notification', deliver);
     ctx.events.off('push-binding', rebind);
+    ctx.events.off('sessions-ended', endEnded);
     for (const set of streams.values()) for (const stream of set) stream.res.end();
     streams.clear();
   });
@@ -91,8 +111,8 @@ export function registerPush(app: FastifyInstance, ctx: ServiceContext) {
     if (typeof token !== 'string' || !token || token.length > 4096) {
       return reply.code(422).send({ status: false, message: 'token is required' });
     }
-    const userId = pushStreamOwner(ctx.db, req, token);
-    if (userId === undefined) {
+    const owner = pushStreamOwner(ctx.db, req, token);
+    if (owner === undefined) {
       // Not (yet) registered by this browser's customer: nothing to hear. The browser asks again a
       // little later, by when the app may have registered the token.
       return reply
@@ -101,8 +121,9 @@ export function registerPush(app: FastifyInstance, ctx: ServiceContext) {
         .header('Cache-Control', 'no-store')
         .send(`retry: ${UNBOUND_RETRY_MS}\n\n`);
     }
+    const { userId, binding } = owner;
     const open = streams.get(token);
-    if (open && open.size >= MAX_STREAMS_PER_TOKEN) {
+    if ((open && open.size >= MAX_STREAMS) || streamsOf(userId).filter(alive).length >= MAX_STREAMS) {
       return reply.code(429).send({ status: false, message: 'too many open streams for this device' });
     }
     reply.hijack();
@@ -116,7 +137,7 @@ export function registerPush(app: FastifyInstance, ctx: ServiceContext) {
     res.write('retry: 3000\n: connected\n\n');
     let set = streams.get(token);
     if (!set) streams.set(token, (set = new Set()));
-    const stream: Stream = { res, userId };
+    const stream: Stream = { res, userId, binding };
     set.add(stream);
     const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
     heartbeat.unref();

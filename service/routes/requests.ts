@@ -417,7 +417,7 @@ export function createRequestFlow(ctx: ServiceContext) {
     if (!row) return undefined;
     const stage = nextStage(db, row);
     if (!stage || (expected && stage !== expected)) return undefined;
-    db.transaction(() => stages[stage](row))();
+    db.transaction(() => stages[stage](row)).immediate();
     schedule(id);
     return stage;
   }
@@ -485,49 +485,51 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServiceContext)
     let id: number;
     try {
       for (const image of photos) stored.push({ path: storeImage(ctx, image), image });
-      id = db.transaction(() => {
-        const now = nowText();
-        const info = db
-          .prepare(
-            `INSERT INTO client_requests (user_id, category_id, title, content, lat, lng, location, visit_date,
+      id = db
+        .transaction(() => {
+          const now = nowText();
+          const info = db
+            .prepare(
+              `INSERT INTO client_requests (user_id, category_id, title, content, lat, lng, location, visit_date,
                visit_time, request_type, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            user.id,
-            value.categoryId,
-            value.title,
-            value.content,
-            value.lat,
-            value.lng,
-            value.location,
-            value.date,
-            value.time,
-            value.requestType,
-            now,
-            now,
-          );
-        const requestId = Number(info.lastInsertRowid);
-        const insertFile = db.prepare(
-          `INSERT INTO request_files (request_id, file, public_path, name, mimtype, ext, size_bytes, uploaded, created_at)
+            )
+            .run(
+              user.id,
+              value.categoryId,
+              value.title,
+              value.content,
+              value.lat,
+              value.lng,
+              value.location,
+              value.date,
+              value.time,
+              value.requestType,
+              now,
+              now,
+            );
+          const requestId = Number(info.lastInsertRowid);
+          const insertFile = db.prepare(
+            `INSERT INTO request_files (request_id, file, public_path, name, mimtype, ext, size_bytes, uploaded, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-        );
-        for (const { path, image } of stored) {
-          const file = path.slice(path.lastIndexOf('/') + 1);
-          const name = (image.filename || file).split(/[\\/]/).pop() || file;
-          insertFile.run(
-            requestId,
-            file,
-            path,
-            name.slice(0, 190),
-            mimeOfExt[image.ext],
-            image.ext.slice(1),
-            image.bytes.length,
-            now,
           );
-        }
-        return requestId;
-      })();
+          for (const { path, image } of stored) {
+            const file = path.slice(path.lastIndexOf('/') + 1);
+            const name = (image.filename || file).split(/[\\/]/).pop() || file;
+            insertFile.run(
+              requestId,
+              file,
+              path,
+              name.slice(0, 190),
+              mimeOfExt[image.ext],
+              image.ext.slice(1),
+              image.bytes.length,
+              now,
+            );
+          }
+          return requestId;
+        })
+        .immediate();
     } catch (error) {
       for (const s of stored) removeUpload(ctx, s.path);
       throw error;
@@ -609,23 +611,25 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServiceContext)
         if (replyStatus !== 'accept') throw refuse('قيمة reply_status غير معروفة', 'reply_status must be "accept"');
         if (request.request_status === 'ended') throw refuse('الطلب مغلق', 'The request is closed');
         const now = nowText();
-        const accepted = db.transaction(() => {
-          const done = db
-            .prepare(
-              `UPDATE request_replies SET reply_status = 'accept', reply_status_at = ?, visited_status = 'pending',
+        const accepted = db
+          .transaction(() => {
+            const done = db
+              .prepare(
+                `UPDATE request_replies SET reply_status = 'accept', reply_status_at = ?, visited_status = 'pending',
                  updated_at = ?
                WHERE id = ? AND reply_status = 'pending'
                  AND NOT EXISTS (SELECT 1 FROM request_replies WHERE request_id = ? AND reply_status = 'accept')`,
-            )
-            .run(now, now, found.id, found.request_id);
-          if (done.changes === 0) return false;
-          db.prepare(
-            `UPDATE request_replies SET reply_status = 'reject', reply_status_at = ?, updated_at = ?
+              )
+              .run(now, now, found.id, found.request_id);
+            if (done.changes === 0) return false;
+            db.prepare(
+              `UPDATE request_replies SET reply_status = 'reject', reply_status_at = ?, updated_at = ?
              WHERE request_id = ? AND id != ? AND reply_status = 'pending'`,
-          ).run(now, now, found.request_id, found.id);
-          db.prepare('UPDATE client_requests SET updated_at = ? WHERE id = ?').run(now, request.id);
-          return true;
-        })();
+            ).run(now, now, found.request_id, found.id);
+            db.prepare('UPDATE client_requests SET updated_at = ? WHERE id = ?').run(now, request.id);
+            return true;
+          })
+          .immediate();
         if (!accepted) {
           throw refuse('تم قبول عرض آخر لهذا الطلب من قبل', 'An offer was already accepted for this request', 409);
         }
@@ -655,18 +659,20 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServiceContext)
       if (found.visited_status !== 'visited') {
         throw refuse('لم يصل الفني بعد', 'The technician has not arrived yet');
       }
-      const invoiceId = db.transaction(() => {
-        const now = nowText();
-        const done = db
-          .prepare(
-            `UPDATE request_replies SET visited_status = 'completed', completed_at = ?, updated_at = ?
+      const invoiceId = db
+        .transaction(() => {
+          const now = nowText();
+          const done = db
+            .prepare(
+              `UPDATE request_replies SET visited_status = 'completed', completed_at = ?, updated_at = ?
              WHERE id = ? AND visited_status = 'visited'`,
-          )
-          .run(now, now, found.id);
-        if (done.changes === 0) return undefined;
-        db.prepare('UPDATE client_requests SET updated_at = ? WHERE id = ?').run(now, request.id);
-        return issueInvoice(ctx, user.id, 'order', request.id, found.amount_cents);
-      })();
+            )
+            .run(now, now, found.id);
+          if (done.changes === 0) return undefined;
+          db.prepare('UPDATE client_requests SET updated_at = ? WHERE id = ?').run(now, request.id);
+          return issueInvoice(ctx, user.id, 'order', request.id, found.amount_cents);
+        })
+        .immediate();
       if (invoiceId === undefined)
         throw refuse('تم تأكيد اكتمال الزيارة من قبل', 'The visit was already confirmed', 409);
       ctx.notify(

@@ -121,4 +121,21 @@ export const accountMigrations: Migration[] = [
       CREATE INDEX push_bindings_user ON push_bindings (user_id);
     `,
   },
+  {
+    name: '004_attempt_counts',
+    sql: `
+      -- Guessing allowances (wrong passwords, codes, look-ups), kept here rather than in memory so
+      -- that no flood of other keys can push one out and no restart clears them.
+      CREATE TABLE attempt_counts (
+        scope TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        count INTEGER NOT NULL,
+        reset_at INTEGER NOT NULL,
+        PRIMARY KEY (scope, subject)
+      ) WITHOUT ROWID;
+      CREATE INDEX attempt_counts_reset ON attempt_counts (reset_at);
+      -- The session (bearer token) that registered the device: ending the session ends the binding.
+      ALTER TABLE push_bindings ADD COLUMN token_hash TEXT;
+    `,
+  },
 ];
