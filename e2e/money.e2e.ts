@@ -20,7 +20,10 @@ async function token(): Promise<string> {
 /** The wallet as the service holds it now. */
 async function serviceWallet() {
   const reply = await call(app(), 'GET', 'clients/wallets', { token: await token(), lang: 'ar' });
-  return reply.body.result.data[0] as { current_balance: number; wallet_charges: { data: { status: string }[] } };
+  return reply.body.result.data[0] as {
+    current_balance: number;
+    wallet_charges: { data: { id: number; status: string }[] };
+  };
 }
 
 /** Signed in, on the wallet, its balance shown as the service has it. */
@@ -57,30 +60,33 @@ async function leavePaymentPage(page: Page): Promise<string> {
 
 const checkMessage = (text: string) => new RegExp(`^${t('Payment Message')}: .+`).test(text);
 
-test('the wallet is charged through the gateway page: paid, the frame stays put, the balance grows', () =>
+/** The check's answer, come up by itself once the gateway returned, and the payment page gone. */
+async function pageClosedWithAnswer(page: Page): Promise<string> {
+  const message = page.getByTestId('payment-message');
+  await message.waitFor({ timeout: 60_000 });
+  await page.getByTestId('payment-page').waitFor({ state: 'detached', timeout: 60_000 });
+  return (await message.textContent()) ?? '';
+}
+
+test('a payment at the gateway closes the payment page by itself, checks it once and the balance grows', () =>
   journey(app(), async ({ page, apiRequests }) => {
     try {
       const before = await openWallet(page);
       const gateway = await startCharge(page, '100');
       await gateway.getByRole('button', { name: /ادفع/ }).click();
 
-      // The return to the service is stopped with a plain word, not an error with an address.
-      await page
-        .getByRole('alert')
-        .filter({ hasText: t('payment_page_finished') })
-        .waitFor({ timeout: 60_000 });
+      // No back press: the return to the service ends the page and the check runs.
+      const answer = await pageClosedWithAnswer(page);
+      assert.ok(checkMessage(answer), answer);
+      assert.match(answer, /100/);
       assert.equal(await page.getByRole('alert').filter({ hasText: 'http' }).count(), 0);
-      // The frame goes back to the gateway's page it was on, not to the page of an invoice already paid.
-      await gateway.getByRole('button', { name: /ادفع/ }).waitFor({ timeout: 60_000 });
-      assert.equal(await gateway.getByText('دُفعت هذه الفاتورة من قبل.').count(), 0);
-
-      assert.ok(checkMessage(await leavePaymentPage(page)));
       const checks = apiRequests.filter((r) => r.url.includes('clients/wallets/charge/check?invoice_id='));
       assert.deepEqual(
         checks.map((c) => c.method),
         ['POST'],
       );
       await page.getByTestId('payment-close').click();
+      await page.getByTestId('payment-message').waitFor({ state: 'detached' });
       const after = await serviceWallet();
       assert.equal(after.current_balance, before + 100);
       await page
@@ -105,12 +111,10 @@ for (const [name, act] of [
         const gateway = await startCharge(page, '250');
         if (act === 'fail') {
           await gateway.getByRole('button', { name: /فشل الدفع/ }).click();
-          await page
-            .getByRole('alert')
-            .filter({ hasText: t('payment_page_finished') })
-            .waitFor({ timeout: 60_000 });
+          assert.ok(checkMessage(await pageClosedWithAnswer(page)));
+        } else {
+          assert.ok(checkMessage(await leavePaymentPage(page)));
         }
-        assert.ok(checkMessage(await leavePaymentPage(page)));
         await page.getByTestId('payment-close').click();
         // Back on the wallet, reloaded: the same balance as the service's.
         await page.getByTestId('payment-page').waitFor({ state: 'detached' });
@@ -127,6 +131,58 @@ for (const [name, act] of [
       }
     }));
 }
+
+for (const way of ['Escape', 'Back', 'backdrop'] as const) {
+  test(`the charge dialog closed by ${way} while the charge is on its way still opens the payment page`, () =>
+    journey(app(), async ({ page }) => {
+      try {
+        await openWallet(page);
+        await fault(app(), { path: 'clients/wallets/charge', method: 'POST', kind: 'delay', ms: 3000, times: 1 });
+        await page.getByRole('button', { name: t('charging') }).click();
+        await page.getByTestId('charge-amount').fill('75');
+        await page.getByTestId('charge-submit').click();
+        if (way === 'Escape') await page.keyboard.press('Escape');
+        else if (way === 'Back') await page.goBack();
+        else await page.getByRole('button', { name: t('close'), exact: true }).click({ position: { x: 10, y: 10 } });
+        await page.getByTestId('charge-amount').waitFor({ state: 'detached' });
+
+        // The charge the service made is not left pending unseen: its page opens.
+        const gateway = page.frameLocator('[data-testid="payment-web-view"]');
+        await gateway.getByText('بوابة الدفع').first().waitFor({ timeout: 60_000 });
+        const { wallet_charges } = await serviceWallet();
+        assert.equal(wallet_charges.data[0].status, 'pending');
+        assert.ok(checkMessage(await leavePaymentPage(page)));
+        await page.getByTestId('payment-close').click();
+        await page.getByTestId('payment-page').waitFor({ state: 'detached' });
+        await page.getByText(t('Wallet record'), { exact: true }).waitFor();
+      } catch (error) {
+        await shot(page, `wallet-charge-closed-${way}`);
+        throw error;
+      }
+    }));
+}
+
+test('a charge answered in the wrong shape is said in the dialog, and the pending charge it made is listed', () =>
+  journey(app(), async ({ page }) => {
+    try {
+      await openWallet(page);
+      await fault(app(), { path: 'clients/wallets/charge', method: 'POST', kind: 'shape', times: 1 });
+      await page.getByRole('button', { name: t('charging') }).click();
+      await page.getByTestId('charge-amount').fill('60');
+      await page.getByTestId('charge-submit').click();
+      await page.getByTestId('charge-unconfirmed').getByText(t('charge_not_confirmed')).waitFor({ timeout: 60_000 });
+      assert.equal(await page.getByTestId('payment-page').count(), 0);
+      // The wallet under the dialog was read again: the charge the service made is in its record.
+      const made = (await serviceWallet()).wallet_charges.data[0];
+      assert.equal(made.status, 'pending');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('charge-amount').waitFor({ state: 'detached' });
+      await page.getByTestId(`charge-${made.id}`).waitFor({ timeout: 60_000 });
+    } catch (error) {
+      await shot(page, 'wallet-charge-shape');
+      throw error;
+    }
+  }));
 
 test('a session that ends during the payment check starts again at the splash, and a new sign-in works', () =>
   journey(app(), async ({ page }) => {

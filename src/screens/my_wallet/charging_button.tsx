@@ -10,17 +10,19 @@ import { ChargingButtonController, sentAmount, validateAmount } from '../../widg
 import { showDialog } from '../../widgets/dialog';
 import { FormContext } from '../../widgets/form';
 import { ShimmerButton } from '../../widgets/shimmer_button';
+import { errorToast } from '../../widgets/toast';
 import { CustomTextField } from '../../widgets/txt_field';
 import { Txt } from '../../widgets/txt';
 import { PaymentWebViewInvoices } from '../payment/view';
 import { MyWalletCubit } from './cubit';
-import { ChargeWalletStateLoading, ChargeWalletStateSuccess } from './state';
+import { ChargeWalletStateLoading } from './state';
 
 const orange = colors.primary;
 
 interface ChargeDialogProps {
   controller: ChargingButtonController;
   close: () => void;
+  /** After the payment page, or after a charge whose outcome is unknown: the wallet shows what was made. */
   onPaymentClosed?: () => void;
 }
 
@@ -28,21 +30,36 @@ interface ChargeDialogProps {
 export function ChargeDialog({ controller, close, onPaymentClosed }: ChargeDialogProps) {
   const cubit = useCreateCubit(() => new MyWalletCubit());
   const state = useCubit(cubit);
-  const opened = useRef(false);
-
+  // A reply that names no page: a pending charge may exist all the same, so it is never left unsaid.
+  const [unconfirmed, setUnconfirmed] = useState(false);
+  const shown = useRef(true);
   useEffect(() => {
-    if (!(state instanceof ChargeWalletStateSuccess) || !cubit.payment || opened.current) return;
-    opened.current = true;
-    const { url, invoiceId } = cubit.payment;
-    close();
-    void RouteManager.navigateTo(<PaymentWebViewInvoices paymentUrl={url} invoiceId={invoiceId} />).then(() =>
-      onPaymentClosed?.(),
-    );
-  }, [state, cubit, close, onPaymentClosed]);
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
+  // What follows the reply does not depend on the dialog: closed while the charge was on its way,
+  // the payment page still opens.
   const charge = () => {
     if (!controller.formKey.validate()) return;
-    void cubit.chargeWallet(sentAmount(controller.amount.text));
+    setUnconfirmed(false);
+    void cubit.chargeWallet(sentAmount(controller.amount.text)).then((outcome) => {
+      if (outcome === 'refused') return;
+      if (outcome === 'payment' && cubit.payment) {
+        close();
+        const { url, invoiceId } = cubit.payment;
+        void RouteManager.navigateTo(<PaymentWebViewInvoices paymentUrl={url} invoiceId={invoiceId} />).then(() =>
+          onPaymentClosed?.(),
+        );
+        return;
+      }
+      // The wallet's record shows a charge that was made.
+      onPaymentClosed?.();
+      if (shown.current) setUnconfirmed(true);
+      else errorToast(tr('charge_not_confirmed'));
+    });
   };
 
   return (
@@ -55,6 +72,9 @@ export function ChargeDialog({ controller, close, onPaymentClosed }: ChargeDialo
         validator={validateAmount}
         testID="charge-amount"
       />
+      {unconfirmed ? (
+        <Txt k="charge_not_confirmed" color={colors.error} accessibilityRole="alert" testID="charge-unconfirmed" />
+      ) : null}
       {state instanceof ChargeWalletStateLoading ? (
         <ShimmerButton />
       ) : (

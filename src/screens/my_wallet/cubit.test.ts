@@ -189,13 +189,14 @@ describe('charging and checking', () => {
   });
 
   test.each([
-    ['an amount the service refuses', '0', undefined],
-    ['a reply of the wrong shape', '10', { path: 'clients/wallets/charge', kind: 'shape' }],
-  ])('%s ends in ChargeWalletStateError with nothing to open', async (_name, amount, rule) => {
+    ['an amount the service refuses', '0', undefined, 'refused'],
+    ['a reply of the wrong shape', '10', { path: 'clients/wallets/charge', kind: 'shape' }, 'unknown'],
+    ['a reply that is not JSON', '10', { path: 'clients/wallets/charge', kind: 'not_json' }, 'unknown'],
+  ])('%s ends in ChargeWalletStateError with nothing to open', async (_name, amount, rule, outcome) => {
     if (rule) await fault(rule);
     const cubit = new MyWalletCubit();
     const states = record(cubit);
-    await cubit.chargeWallet(amount);
+    expect(await cubit.chargeWallet(amount)).toBe(outcome);
     expect(states).toEqual([ChargeWalletStateLoading.name, ChargeWalletStateError.name]);
     expect(cubit.payment).toBeUndefined();
   });

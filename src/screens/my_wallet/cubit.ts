@@ -24,6 +24,8 @@ export interface PaymentTarget {
   invoiceId: string;
 }
 
+export type ChargeOutcome = 'payment' | 'refused' | 'unknown';
+
 export class MyWalletCubit extends Cubit<MyWalletState> {
   myWalletModel?: MyWalletModel;
   loading = false;
@@ -53,18 +55,28 @@ export class MyWalletCubit extends Cubit<MyWalletState> {
     }
   }
 
-  /** Sends the amount as typed; on success `payment` holds the gateway page to open. */
-  async chargeWallet(amount: string): Promise<void> {
+  /**
+   * Sends the amount as typed. "payment": `payment` holds the gateway page to open; "refused": the
+   * service said no (its message was shown), nothing was made; "unknown": no reply, or one that
+   * names no page, so a pending charge may have been made all the same.
+   */
+  async chargeWallet(amount: string): Promise<ChargeOutcome> {
     this.emit(new ChargeWalletStateLoading());
     try {
       const reply = await DioHelper.postData('clients/wallets/charge', { amount });
-      if (!reply) throw new Error('charge refused');
+      if (!reply) {
+        this.emit(new ChargeWalletStateError());
+        return 'refused';
+      }
       const data = WalletInvoiceModel.fromJson(JsonReader.root(reply.data)).result?.invoicePayment?.data;
-      this.payment = { url: data?.url ?? '', invoiceId: data?.invoiceId === undefined ? '' : String(data.invoiceId) };
+      if (!data?.url) throw new Error('charge reply without a payment page');
+      this.payment = { url: data.url, invoiceId: data.invoiceId === undefined ? '' : String(data.invoiceId) };
       this.emit(new ChargeWalletStateSuccess());
+      return 'payment';
     } catch (error) {
       console.log('wallet charge failed', error);
       this.emit(new ChargeWalletStateError());
+      return 'unknown';
     }
   }
 

@@ -4,8 +4,10 @@ import { JsonReader, readJson } from '../../core/json';
 import { initTranslations, tables } from '../../i18n';
 import { MyWalletModel, WalletChargesDatum } from '../../model/wallet';
 import { ChargingButton } from './charging_button';
-import { DialogHost } from '../../widgets/dialog';
-import { MyWalletCubit } from './cubit';
+import { closeAllDialogs, DialogHost } from '../../widgets/dialog';
+import { MyWalletCubit, type ChargeOutcome } from './cubit';
+import { RouteManager } from '../../helpers/navigation';
+import { errorToast } from '../../widgets/toast';
 import { DioHelper } from '../../helpers/dio_helper';
 import { balanceText, ChargeCard, MyWallet, WalletRecord } from './view';
 
@@ -14,6 +16,7 @@ jest.mock('../../platform/app_reload', () => ({ appReload: {} }));
 jest.mock('../../helpers/dio_helper', () => ({ DioHelper: { getData: jest.fn() } }));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 jest.mock('../../helpers/navigation', () => ({ RouteManager: { navigateTo: jest.fn(async () => undefined) } }));
+jest.mock('../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
 
 beforeAll(() => initTranslations('en'));
 const en = (key: string) => tables.en[key];
@@ -69,8 +72,11 @@ describe('WalletRecord', () => {
 });
 
 describe('ChargingButton', () => {
+  beforeEach(() => jest.clearAllMocks());
+  afterEach(() => act(() => closeAllDialogs()));
+
   test('an empty amount shows "required", a typed one is kept for the next opening and sent as read', async () => {
-    const chargeWallet = jest.spyOn(MyWalletCubit.prototype, 'chargeWallet').mockResolvedValue(undefined);
+    const chargeWallet = jest.spyOn(MyWalletCubit.prototype, 'chargeWallet').mockResolvedValue('refused');
     render(
       <>
         <ChargingButton />
@@ -109,6 +115,46 @@ describe('ChargingButton', () => {
       else expect(chargeWallet).not.toHaveBeenCalled();
       if (problem) expect(screen.getByText(en(problem))).toBeTruthy();
     }
+  });
+
+  test.each([
+    ['closed while on its way, the payment page still opens', 'payment', true, 1, false, false],
+    ['closed while on its way with no page named, the customer is told by a toast', 'unknown', true, 0, true, false],
+    ['no page named while open: the dialog says so and stays for another try', 'unknown', false, 0, false, true],
+    ['a page named while open: the dialog closes and the page opens', 'payment', false, 1, false, false],
+  ] as const)('%s; the wallet reloads after', async (_name, outcome, closeFirst, pages, toast, note) => {
+    let answer: (value: ChargeOutcome) => void = () => undefined;
+    jest.spyOn(MyWalletCubit.prototype, 'chargeWallet').mockImplementation(function (this: MyWalletCubit) {
+      if (outcome === 'payment') this.payment = { url: 'https://gateway.test/pay/7', invoiceId: '7' };
+      return new Promise((resolve) => (answer = resolve));
+    });
+    const reload = jest.fn();
+    render(
+      <>
+        <ChargingButton onPaymentClosed={reload} />
+        <DialogHost />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: en('charging') }));
+    fireEvent.changeText(screen.getByTestId('charge-amount'), '100');
+    fireEvent.press(screen.getByTestId('charge-submit'));
+    if (closeFirst) {
+      await act(async () =>
+        fireEvent.press(screen.getAllByLabelText(tables.en.close, { includeHiddenElements: true })[0]),
+      );
+      expect(screen.queryByTestId('charge-amount')).toBeNull();
+    }
+
+    await act(async () => answer(outcome));
+    const navigateTo = jest.mocked(RouteManager.navigateTo);
+    expect(navigateTo).toHaveBeenCalledTimes(pages);
+    if (pages)
+      expect(navigateTo.mock.calls[0][0].props).toEqual({ paymentUrl: 'https://gateway.test/pay/7', invoiceId: '7' });
+    expect(jest.mocked(errorToast).mock.calls).toEqual(toast ? [[en('charge_not_confirmed')]] : []);
+    expect(screen.queryByTestId('charge-unconfirmed') !== null).toBe(note);
+    // Still open only to say what happened, with "Charge" for another try.
+    expect(screen.queryByTestId('charge-submit') !== null).toBe(note);
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });
 

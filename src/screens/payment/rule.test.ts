@@ -25,13 +25,15 @@ test.each([
   expect(isCallbackUrl(url, 'https://fixora.test')).toBe(expected);
 });
 
-test('the return is refused with a plain word on what to do next, not an error nor its address', () => {
+test('the return is refused and ends the page; other addresses load', () => {
   const back = `${config.serviceWebOrigin}/payment/callback?invoice_id=50201&status=paid`;
-  expect(paymentNavigationRule('http://127.0.0.1:8080/gateway/pay/50201?key=k')).toBe(true);
-  expect(customToast).not.toHaveBeenCalled();
-  expect(paymentNavigationRule(back)).toBe(false);
+  const onReturn = jest.fn();
+  expect(paymentNavigationRule('http://127.0.0.1:8080/gateway/pay/50201?key=k', onReturn)).toBe(true);
+  expect(onReturn).not.toHaveBeenCalled();
+  expect(paymentNavigationRule(back, onReturn)).toBe(false);
+  expect(onReturn).toHaveBeenCalledTimes(1);
   expect(errorToast).not.toHaveBeenCalled();
-  expect(customToast).toHaveBeenCalledWith('payment_page_finished');
+  expect(customToast).not.toHaveBeenCalled();
 });
 
 test('the web origin setting is written without a trailing slash', () => {

@@ -12,7 +12,6 @@ import { PaymentWebView } from '../../platform/web_view';
 import { CustomButton } from '../../widgets/btn';
 import { showDialog } from '../../widgets/dialog';
 import { CustomLoading } from '../../widgets/loading';
-import { customToast } from '../../widgets/toast';
 import { Txt } from '../../widgets/txt';
 import { isCallbackUrl, PaymentCubit } from './cubit';
 
@@ -26,13 +25,12 @@ export interface PaymentWebViewInvoicesProps {
 
 /**
  * Refuses the gateway's return to the service's web site; every other address may load. The
- * return means the gateway is done, so the customer is told how to see the outcome, in their
- * language and without the address.
+ * return means the gateway is done with the page: `onReturn` ends it.
  */
-export function paymentNavigationRule(url: string): boolean {
+export function paymentNavigationRule(url: string, onReturn: () => void): boolean {
   if (!isCallbackUrl(url, config.serviceWebOrigin)) return true;
   console.debug(`payment: the gateway returned to ${url}`);
-  customToast(tr('payment_page_finished'));
+  onReturn();
   return false;
 }
 
@@ -80,32 +78,63 @@ export function PaymentWebViewInvoices({ paymentUrl, invoiceId }: PaymentWebView
     else if (leaving) RouteManager.pop();
   }, [leaving, passing, navigation]);
 
-  // The check's dialog belongs to this page: it goes when the page goes, however it goes.
-  useEffect(() => () => closeDialog.current?.(), []);
+  const returned = useRef(false);
+  /** Set once the page closes by itself after the gateway's return: its answer stays up. */
+  const keepAnswer = useRef(false);
+  // Otherwise the check's dialog belongs to this page: it goes when the page goes, however it goes.
+  useEffect(
+    () => () => {
+      if (!keepAnswer.current) closeDialog.current?.();
+    },
+    [],
+  );
 
-  const onBack = useCallback(() => {
-    void cubit.checkPayment(invoiceId);
-    void showDialog((close) => {
-      closeDialog.current = close;
-      return (
-        <PaymentMessage
-          cubit={cubit}
-          onClose={() => {
-            close();
-            setLeaving(true);
-          }}
-        />
-      );
-    }).then(() => {
-      closeDialog.current = undefined;
-    });
-  }, [cubit, invoiceId]);
+  /**
+   * The check, with its answer in a dialog. `gatewayDone`: the gateway returned, so once the answer
+   * is in the page closes by itself and the answer stays over the screen below.
+   */
+  const check = useCallback(
+    (gatewayDone: boolean) => {
+      const checked = cubit.checkPayment(invoiceId);
+      void showDialog((close) => {
+        closeDialog.current = close;
+        return (
+          <PaymentMessage
+            cubit={cubit}
+            onClose={() => {
+              close();
+              setLeaving(true);
+            }}
+          />
+        );
+      }).then(() => {
+        closeDialog.current = undefined;
+      });
+      if (!gatewayDone) return;
+      void checked.then(() => {
+        keepAnswer.current = true;
+        setLeaving(true);
+      });
+    },
+    [cubit, invoiceId],
+  );
+  const onBack = useCallback(() => check(returned.current), [check]);
+
+  const rule = useCallback(
+    (url: string) =>
+      paymentNavigationRule(url, () => {
+        if (returned.current) return;
+        returned.current = true;
+        check(true);
+      }),
+    [check],
+  );
 
   return (
     <View style={styles.page} testID="payment-page">
       <TopBar titleRaw={paymentTitle} onBack={onBack} />
       <View style={styles.web}>
-        <PaymentWebView url={paymentUrl} shouldStartLoad={paymentNavigationRule} testID="payment-web-view" />
+        <PaymentWebView url={paymentUrl} shouldStartLoad={rule} testID="payment-web-view" />
       </View>
     </View>
   );
