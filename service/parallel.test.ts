@@ -430,17 +430,36 @@ describe('a database locked by another connection', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  test('a write waits for the lock and then goes through, while reads go on', async () => {
+  const codesSent = (userId: number) =>
+    (
+      service.ctx.db.prepare('SELECT COUNT(*) AS n FROM verification_codes WHERE user_id = ?').get(userId) as {
+        n: number;
+      }
+    ).n;
+  test.each([
+    ['an item put in the cart', async () => ({ write: addToCart, written: cartLines })],
+    [
+      'a verification code asked for (a GET)',
+      async () => {
+        const fresh = await newCustomer(service, false);
+        return {
+          write: () => send(service, 'GET', 'auth/send/verify/mobile', { token: fresh.token }),
+          written: () => codesSent(fresh.id),
+        };
+      },
+    ],
+  ])('%s waits for the lock and then goes through, while reads go on', async (_what, prepare) => {
     await start({ busyTimeoutMs: 5000 });
-    const before = cartLines();
+    const { write, written } = await prepare();
+    const before = written();
     release = await holdWriteLock(path.join(dir, 'db.sqlite'));
-    const write = addToCart();
+    const writing = write();
     expect(await slowestRead(600)).toBeLessThan(300);
     const unlock = release;
     release = undefined;
     await unlock();
-    expect((await write).status).toBe(200);
-    expect(cartLines()).toBe(before + 1);
+    expect((await writing).status).toBe(200);
+    expect(written()).toBe(before + 1);
   });
 
   test('a lock held past the wait answers 503 in the envelope and writes nothing', async () => {
@@ -535,13 +554,15 @@ describe('addresses in replies', () => {
       const res = await login(service, demo.account, demo.password);
       const token = res.body.result.access_token as string;
       const forged = { Host: 'evil.example' };
-      const me = await send(service, 'POST', 'auth/me', { token, headers: forged });
-      const categories = await send(service, 'GET', 'categories', { headers: forged });
-      const addresses = [
-        me.body.result.data.photo,
-        ...categories.body.result.data.map((c: { icon: string }) => c.icon),
-      ];
-      expect(addresses.length).toBeGreaterThan(1);
+      const replies = await Promise.all([
+        send(service, 'POST', 'auth/me', { token, headers: forged }),
+        send(service, 'GET', 'categories', { headers: forged }),
+        send(service, 'GET', 'notifications?page=1', { token, headers: forged }),
+      ]);
+      // Every address in the replies: pictures and page links.
+      const addresses = replies.flatMap((r) => r.text.match(/https?:\/\/[^"]+/g) ?? []);
+      expect(addresses.some((a) => a.includes('/uploads/') || a.includes('/seed-images/'))).toBe(true);
+      expect(addresses.some((a) => a.includes('page='))).toBe(true);
       for (const address of addresses) expect(new URL(address).origin).toBe(origin);
     } finally {
       await service.close();

@@ -10,7 +10,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openDatabase, writeLockFree } from './db';
 import { requireUser } from './lib/auth';
-import { createNotifier, publicUrl, type ServiceContext } from './lib/context';
+import { createNotifier, publicOrigin, publicUrl, type ServiceContext } from './lib/context';
 import { HttpError } from './lib/envelope';
 import { logOptions } from './lib/log';
 import { installFaults, type FaultRule } from './lib/faults';
@@ -50,6 +50,7 @@ export async function buildService(
 
   // Closing ends every connection, also those of clients that gave up on a reply still being made.
   const app = Fastify({ logger: logOptions(settings), bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true });
+  app.decorateRequest('publicOrigin', { getter: () => publicOrigin(settings) });
   const timers = new Set<NodeJS.Timeout>();
   const events = new EventEmitter();
   events.setMaxListeners(0);
@@ -148,7 +149,8 @@ export async function buildService(
   // A write waits for a lock held by another program (a backup, a sqlite3 shell) off the event loop,
   // so that the other requests go on meanwhile.
   app.addHook('preHandler', async (req, reply) => {
-    if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return;
+    const reads = req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS';
+    if (reads && !req.routeOptions.config.writes) return;
     if (!(await writeLockFree(db, settings.busyTimeoutMs))) {
       void reply.header('Retry-After', '1');
       throw new HttpError(503, busyTexts);

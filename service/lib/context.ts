@@ -64,6 +64,17 @@ export function createNotifier(db: Db, events: EventEmitter): ServiceContext['no
   };
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Origin of the addresses in replies (see `publicOrigin`). */
+    publicOrigin: string;
+  }
+  interface FastifyContextConfig {
+    /** A GET that writes: it waits for another program's lock like any other write. */
+    writes?: boolean;
+  }
+}
+
 /**
  * Where the addresses in replies point: PUBLIC_ORIGIN, else the web origin (the service's own
  * address). A request's Host header is whatever its sender wrote, so it never goes into a reply.

@@ -81,7 +81,7 @@ export function paginated(
   extraQuery: Record<string, string> = {},
 ) {
   const lastPage = Math.max(1, Math.ceil(total / perPage));
-  const base = `${req.protocol}://${req.host}${req.url.split('?')[0]}`;
+  const base = `${req.publicOrigin}${req.url.split('?')[0]}`;
   const url = (p: number) => {
     const params = new URLSearchParams({ ...extraQuery, page: String(p) });
     return `${base}?${params.toString()}`;

@@ -611,7 +611,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   for (const kind of ['mobile', 'email'] as const) {
     const contact = contacts[kind];
 
-    app.get(`/auth/send/verify/${kind}`, async (req, reply) => {
+    app.get(`/auth/send/verify/${kind}`, { config: { writes: true } }, async (req, reply) => {
       const { user } = verifierOf(db, req);
       if (user[contact.column]) throw unprocessable(contact.already);
       codesSent(reply, user.id, kind);
