@@ -47,6 +47,7 @@ export class Product {
 export class Item {
   product?: Product;
   quantity?: Num;
+  amount?: Num;
 
   static fromJson(r: JsonReader): Item {
     const i = new Item();
@@ -54,18 +55,19 @@ export class Item {
     i.product = r.obj('product', Product.fromJson);
     r.int('supplier_product_id');
     i.quantity = r.num('quantity');
-    r.num('amount');
+    i.amount = r.num('amount');
     r.str('created_at');
     return i;
   }
 }
 
 export class Data {
+  status?: string;
   items: Item[] = [];
 
   static fromJson(r: JsonReader): Data {
     const d = new Data();
-    readPurchaseKeys(r);
+    d.status = readPurchaseKeys(r).status;
     r.obj('client', User.fromJson);
     r.anyList('offer');
     d.items = r.list('items', Item.fromJson);

@@ -85,11 +85,12 @@ export class Offer {
 }
 
 export class Data {
+  status?: string;
   offer?: Offer;
 
   static fromJson(r: JsonReader): Data {
     const d = new Data();
-    readPurchaseKeys(r);
+    d.status = readPurchaseKeys(r).status;
     r.obj('client', User.fromJson);
     d.offer = r.obj('offer', Offer.fromJson);
     r.list('items', Item.fromJson);

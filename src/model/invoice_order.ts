@@ -48,13 +48,16 @@ export class Category {
 /** The service request behind the invoice. */
 export class Data {
   id?: number;
+  title?: string;
+  requestStatus?: string;
 
   static fromJson(r: JsonReader): Data {
     const d = new Data();
     d.id = r.int('id');
     r.obj('user', DataUser.fromJson);
-    for (const key of ['title', 'lat', 'lng', 'content', 'request_type', 'request_status', 'created_at', 'updated_at'])
-      r.str(key);
+    d.title = r.str('title');
+    d.requestStatus = r.str('request_status');
+    for (const key of ['lat', 'lng', 'content', 'request_type', 'created_at', 'updated_at']) r.str(key);
     r.obj('category', Category.fromJson);
     r.list('images', Image.fromJson);
     r.num('total_offers');

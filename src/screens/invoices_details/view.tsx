@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { useEffect, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
@@ -8,13 +8,17 @@ import type { Num } from '../../core/json';
 import { colors } from '../../core/style';
 import { formatDate } from '../../helpers/date_format';
 import { RouteManager } from '../../helpers/navigation';
+import { tr } from '../../i18n';
 import type { Item } from '../../model/invoice_normal';
+import { CustomButton } from '../../widgets/btn';
 import { CustomLoading } from '../../widgets/loading';
+import { errorToast } from '../../widgets/toast';
 import { Txt } from '../../widgets/txt';
 import { ProductDetails } from '../product_details/view';
 import { RequestDetails } from '../request_details/view';
 import { ServiceDetails } from '../service_details/view';
 import { InvoicesDetailsCubit } from './cubit';
+import { receiptOf, saveReceipt } from './receipt';
 
 /** Where a tap on the card leads, by kind. */
 export const onward = {
@@ -81,7 +85,8 @@ export function ItemLine({ item }: { item: Item }) {
       style={styles.item}
       testID={`invoice-item-${product?.id ?? ''}`}
     >
-      <Image source={{ uri: product?.image ?? '' }} style={styles.avatar} />
+      {/* Decorative: the line is named by the product. */}
+      <Image source={{ uri: product?.image ?? '' }} style={styles.avatar} accessibilityLabel="" />
       <Txt raw={name} bold />
     </Pressable>
   );
@@ -130,6 +135,26 @@ export function InvoiceBody({ cubit }: { cubit: InvoicesDetailsCubit }) {
   }
 }
 
+/** Saves the loaded invoice as a PDF receipt; one at a time. */
+function SaveReceiptButton({ cubit }: { cubit: InvoicesDetailsCubit }) {
+  const [saving, setSaving] = useState(false);
+  const receipt = receiptOf(cubit);
+  if (!receipt) return null;
+  if (saving) return <ActivityIndicator color={colors.navy} style={styles.saving} testID="receipt-saving" />;
+  const save = async () => {
+    setSaving(true);
+    try {
+      await saveReceipt(receipt);
+    } catch (error) {
+      console.debug(`receipt: ${error instanceof Error ? error.message : String(error)}`);
+      errorToast(tr('errorOccurred'));
+    } finally {
+      setSaving(false);
+    }
+  };
+  return <CustomButton text="save_as_pdf" onTap={() => void save()} style={styles.save} testID="invoice-save-pdf" />;
+}
+
 export function InvoicesDetails({ id }: { id: number }) {
   const cubit = useCreateCubit(() => new InvoicesDetailsCubit());
   useCubit(cubit);
@@ -145,6 +170,7 @@ export function InvoicesDetails({ id }: { id: number }) {
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           <InvoiceBody cubit={cubit} />
+          <SaveReceiptButton cubit={cubit} />
         </ScrollView>
       )}
     </View>
@@ -165,6 +191,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   gap: { height: 10 },
+  save: { marginHorizontal: 10 },
+  saving: { minHeight: 48 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.grey100 },
 });
