@@ -11,6 +11,7 @@ import { setFlagsFromString } from 'node:v8';
 import { decodeJson, JsonReader, Num, readJson, type JsonValue } from '../src/core/json';
 import { buildProductsPage } from './products_page';
 import { ProductsPage } from './products_model';
+import { verdict, type Row } from './verdict';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 80);
 const WARMUP = 15;
@@ -71,7 +72,7 @@ function collector(): (() => void) | undefined {
   }
 }
 
-export function benchJson(): void {
+export function benchJson(): Row[] {
   const page = ProductsPage.fromJson(JsonReader.root(readJson(text)));
   const products = page.result?.data.length ?? 0;
   console.log(
@@ -81,15 +82,13 @@ export function benchJson(): void {
   const ms = timeAll();
   for (const [name, t] of Object.entries(ms)) console.log(`  ${name.padEnd(22)} ${t.toFixed(2)} ms`);
   const base = ms['JSON.parse'];
-  const ratio = (name: string) => (ms[name] / base).toFixed(2);
-  console.log(`readJson+decode / JSON.parse: ${ratio('decodeJson')}   (decodeJson: readJson and decoding in one pass)`);
+  const ratio = (name: string) => ms[name] / base;
   console.log(
-    `readJson+decode / JSON.parse: ${ratio('readJson+decode')}   (JsonReader.root(readJson(text)): clean tree first)`,
+    `  readJson then decode / JSON.parse: ${ratio('readJson+decode').toFixed(2)}   (the app's way: clean tree first)`,
   );
-  console.log(
-    `lossless-json / JSON.parse: ${ratio('lossless-json+decode')}   (its parse keeping kinds + the same decoding)`,
-  );
-  console.log(`readJson alone / JSON.parse: ${ratio('readJson')}`);
+  console.log(`  decodeJson in one pass / JSON.parse: ${ratio('decodeJson').toFixed(2)}`);
+  console.log(`  lossless-json then decode / JSON.parse: ${ratio('lossless-json+decode').toFixed(2)}`);
+  console.log(`  readJson alone / JSON.parse: ${ratio('readJson').toFixed(2)}`);
 
   const gc = collector();
   if (gc) {
@@ -98,4 +97,12 @@ export function benchJson(): void {
     const mb = (n: number) => `${(n / 1e6).toFixed(1)} MB`;
     console.log(`heap: JSON.parse tree ${mb(tree)}, decoded records ${mb(records)} (${(records / tree).toFixed(2)}x)`);
   }
+  const row: Row = {
+    what: 'JSON reader: readJson then decode / JSON.parse',
+    value: ratio('readJson+decode'),
+    goal: { atMost: 1.5 },
+    detail: `${ms['readJson+decode'].toFixed(1)} ms / ${base.toFixed(1)} ms`,
+  };
+  console.log(verdict(row));
+  return [row];
 }

@@ -1,12 +1,18 @@
 /**
- * The web export against a blank Expo page built in the same run from the installed modules: what
- * start-up costs (script fetched, first contentful paint, the first screen, heap, longest task) in
- * headless Chromium at 390×844 with the CPU slowed 4×, median of 5; then what appending pages to the
- * store list costs, the tenth page against the first. Every figure is a ratio of two measured here.
+ * The web export against a blank Expo page built in the same run from the installed modules, both
+ * compressed alike and served by the same stand-in, in headless Chromium at 390×844 with the CPU
+ * slowed 4×. Each round loads both pages (taking turns at going first) and every figure is the
+ * ratio of the two sides' medians:
+ *   - start-up: script fetched in the first 8 s (raw and compressed), first and largest paint,
+ *     onboarding shown (less the splash's pause), longest task, heap;
+ *   - the score Lighthouse 12 gives a mobile page, from its metrics measured under its devtools
+ *     throttling (slow 4G, 4× CPU);
+ *   - the road from the onboarding tap through sign-in to home + 1 s: blocking time, against the
+ *     blank page's whole load, and bytes fetched;
+ * then what appending pages to the store list costs, the tenth page against the first.
  *
- *   npm run bench            (ROUNDS_WEB=9 npm run bench for steadier figures)
+ *   npm run bench            (ROUNDS_WEB=15 npm run bench for steadier figures)
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,26 +22,29 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
 import { t } from '../e2e/i18n';
+import { buildWeb } from '../scripts/build-web.mjs';
 import type { Service } from '../service/server';
 import { startTestService } from '../service/testing';
+import { lighthouseScore } from './lighthouse_score';
+import { verdict, type Row } from './verdict';
 
-const ROUNDS = Number(process.env.ROUNDS_WEB ?? 5);
+const ROUNDS = Number(process.env.ROUNDS_WEB ?? 9);
 const CPU_SLOWDOWN = 4;
 const SPLASH_PAUSE_MS = 2000;
+/** Scripts fetched within this time of the navigation count as start-up. */
+const WINDOW_MS = 8000;
 const PAGES = 10;
 // The store's category holds 27 products per scale step: 270 at 10.
 const CATALOGUE_SCALE = 10;
+// Lighthouse's mobile preset as devtools throttling applies it: 150 ms and 1.6 Mbit/s, widened.
+const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1.6 * 1024 * 0.9 * 1024) / 8,
+  uploadThroughput: (750 * 0.9 * 1024) / 8,
+};
 
 const root = path.resolve(__dirname, '..');
-
-function exportWeb(projectDir: string, outDir: string): void {
-  const result = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
-    { cwd: projectDir, env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' }, encoding: 'utf8' },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}\n${result.stderr}`);
-}
 
 /** A one-text Expo app in a temporary folder, on this project's own node_modules. */
 function buildBlank(dir: string): string {
@@ -56,26 +65,41 @@ function buildBlank(dir: string): string {
     ].join('\n'),
   );
   const out = path.join(dir, 'dist');
-  exportWeb(dir, out);
+  buildWeb(out, { projectDir: dir, plain: true });
   return out;
 }
 
-interface StartUp {
-  scriptBytes: number;
+interface Load {
   fcp: number;
+  lcp: number;
+  cls: number;
   /** When the first screen was in the page (ms after navigation start). */
   shown: number;
-  heap: number;
+  scriptRaw: number;
+  scriptCompressed: number;
   longestTask: number;
+  /** Blocking time of the whole window: what each long task ran past 50 ms. */
+  tbt: number;
+  /** The same from the first paint on, as Lighthouse counts it. */
+  tbtAfterFcp: number;
+  heap: number;
 }
 
-// Runs in the page before its scripts: records long tasks and the moment the first screen appears.
-// Plain text, so that no helper of the TypeScript runner leaks into the page.
+// Runs in the page before its scripts: long tasks, paints, layout shifts and the moment the first
+// screen appears. Plain text, so that no helper of the TypeScript runner leaks into the page.
 const pageProbe = (selector: string) => `
   window.__long = [];
+  window.__lcp = 0;
+  window.__cls = 0;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__long.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__cls += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
   new MutationObserver(() => {
     if (window.__shown === undefined && document.querySelector(${JSON.stringify(selector)})) {
       window.__shown = performance.now();
@@ -83,18 +107,34 @@ const pageProbe = (selector: string) => `
   }).observe(document, { subtree: true, childList: true });
 `;
 
-async function slowPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+async function slowPage(
+  browser: Browser,
+  throttled = false,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   context.setDefaultTimeout(120_000);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
+  if (throttled) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  }
   return { page, cdp, close: () => context.close() };
 }
 
-async function measureStartUp(browser: Browser, url: string, selector: string): Promise<StartUp> {
-  const { page, cdp, close } = await slowPage(browser);
+/** Blocking time of tasks in [from, to): each one's part past 50 ms, clipped to the span. */
+const blocking = (tasks: [number, number][], from: number, to: number) =>
+  tasks.reduce((n, [start, d]) => {
+    const s = Math.max(start, from);
+    const e = Math.min(start + d, to);
+    return n + Math.max(0, e - s - 50);
+  }, 0);
+
+/** Loads `url` in a fresh page and watches it for the first `WINDOW_MS`. */
+async function measureLoad(browser: Browser, url: string, selector: string, throttled = false): Promise<Load> {
+  const { page, cdp, close } = await slowPage(browser, throttled);
   try {
     await page.addInitScript({ content: pageProbe(selector) });
     await page.goto(url, { waitUntil: 'commit' });
@@ -103,23 +143,95 @@ async function measureStartUp(browser: Browser, url: string, selector: string): 
         (window as unknown as { __shown?: number }).__shown !== undefined &&
         performance.getEntriesByName('first-contentful-paint').length > 0,
       null,
-      { polling: 50 },
+      { polling: 100, timeout: 60_000 },
     );
-    const seen = await page.evaluate(() => {
-      const w = window as unknown as { __long: [number, number][]; __shown: number };
-      const shown = w.__shown;
+    const now = await page.evaluate(() => performance.now());
+    if (now < WINDOW_MS) await page.waitForTimeout(WINDOW_MS - now);
+    const seen = await page.evaluate((windowMs) => {
+      const w = window as unknown as { __long: [number, number][]; __shown: number; __lcp: number; __cls: number };
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
       const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-        (r) => r.startTime <= shown && new URL(r.name).pathname.endsWith('.js'),
+        (r) => r.startTime <= windowMs && new URL(r.name).pathname.endsWith('.js'),
       );
-      const longest = Math.max(0, ...w.__long.filter(([start]) => start <= shown).map(([, d]) => d));
-      return { shown, fcp, scriptBytes: scripts.reduce((n, r) => n + r.decodedBodySize, 0), longestTask: longest };
-    });
+      return {
+        shown: w.__shown,
+        fcp,
+        lcp: w.__lcp,
+        cls: w.__cls,
+        tasks: w.__long.filter(([start]) => start <= windowMs),
+        scriptRaw: scripts.reduce((n, r) => n + r.decodedBodySize, 0),
+        scriptCompressed: scripts.reduce((n, r) => n + r.encodedBodySize, 0),
+      };
+    }, WINDOW_MS);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { ...seen, heap: usedSize };
+    const { tasks, ...rest } = seen;
+    return {
+      ...rest,
+      longestTask: Math.max(0, ...tasks.filter(([start]) => start <= seen.shown).map(([, d]) => d)),
+      tbt: blocking(tasks, 0, WINDOW_MS),
+      tbtAfterFcp: blocking(tasks, seen.fcp, WINDOW_MS),
+      heap: usedSize,
+    };
   } finally {
     await close();
+  }
+}
+
+/** Lighthouse's score of one throttled load; its speed index is read as the largest paint. */
+const scoreOf = (load: Load) =>
+  lighthouseScore({ fcp: load.fcp, speedIndex: load.lcp, lcp: load.lcp, tbt: load.tbtAfterFcp, cls: load.cls });
+
+interface Road {
+  tbt: number;
+  bytes: number;
+  ms: number;
+}
+
+/** From onboarding, the sign-in button, the form filled in and sent, until home has shown for 1 s. */
+async function measureRoad(browser: Browser, service: Service): Promise<Road> {
+  const { page, cdp, close } = await slowPage(browser);
+  try {
+    await page.addInitScript({ content: pageProbe('[data-testid="on-boarding"]') });
+    await cdp.send('Network.enable');
+    let counting = false;
+    let bytes = 0;
+    const counted = new Set<string>();
+    cdp.on('Network.requestWillBeSent', (e: { requestId: string }) => {
+      if (counting) counted.add(e.requestId);
+    });
+    cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+      if (counted.has(e.requestId)) bytes += e.encodedDataLength;
+    });
+    await page.goto(service.url);
+    const login = page.getByRole('button', { name: t('login') });
+    await login.waitFor();
+    await quiet(page, cdp);
+    const from = await page.evaluate(() => performance.now());
+    counting = true;
+    await login.click();
+    await page.getByTestId('login-account').fill('demo@fixora.test');
+    await page.getByTestId('login-password').fill('demo1234');
+    await page.getByTestId('login-button').click();
+    await page.getByRole('tab', { name: t('my account') }).waitFor();
+    await page.waitForTimeout(1000);
+    const to = await page.evaluate(() => performance.now());
+    counting = false;
+    const tasks = await page.evaluate(() => (window as unknown as { __long: [number, number][] }).__long);
+    return { tbt: blocking(tasks, from, to), bytes, ms: to - from };
+  } finally {
+    await close();
+  }
+}
+
+/** The page has settled when a quarter second passes without main-thread work. */
+async function quiet(page: Page, cdp: CDPSession) {
+  let last = await taskTime(cdp);
+  for (;;) {
+    await page.waitForTimeout(250);
+    const now = await taskTime(cdp);
+    if (now - last < 25) return;
+    last = now;
   }
 }
 
@@ -157,17 +269,7 @@ async function measureStore(browser: Browser, service: Service): Promise<StoreRu
       n: number;
     };
 
-    const quiet = async () => {
-      // The page has settled when a quarter second passes without main-thread work.
-      let last = await taskTime(cdp);
-      for (;;) {
-        await page.waitForTimeout(250);
-        const now = await taskTime(cdp);
-        if (now - last < 25) return;
-        last = now;
-      }
-    };
-    await quiet();
+    await quiet(page, cdp);
     const startedAt = await page.evaluate(() => performance.now());
     const pageCosts: number[] = [];
     for (let n = 0; n < PAGES; n++) {
@@ -180,7 +282,7 @@ async function measureStore(browser: Browser, service: Service): Promise<StoreRu
         await page.mouse.wheel(0, 4000);
         await page.waitForTimeout(100);
       }
-      await quiet();
+      await quiet(page, cdp);
       pageCosts.push((await taskTime(cdp)) - t0);
     }
     const share = await page.evaluate((from) => {
@@ -196,26 +298,20 @@ async function measureStore(browser: Browser, service: Service): Promise<StoreRu
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
-const kb = (n: number) => `${Math.round(n / 1024).toLocaleString('en-US')} KB`;
+const kib = (n: number) => `${Math.round(n / 1024).toLocaleString('en-US')} KiB`;
 const ms = (n: number) => `${Math.round(n).toLocaleString('en-US')} ms`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 
-function line(what: string, app: string, base: string, ratio: number, goal: number, below = false) {
-  const ok = below ? ratio < goal : ratio <= goal;
-  const goalText = `${below ? '<' : '≤'} ${goal}×`;
-  console.log(
-    `  ${what.padEnd(38)} ${app.padStart(9)}  ${base.padStart(9)}  ${`${ratio.toFixed(2)}×`.padStart(7)}  goal ${goalText.padEnd(7)} ${ok ? 'met' : 'NOT MET'}`,
-  );
-}
+type Side = 'app' | 'blank';
 
-export async function benchWeb(): Promise<void> {
+export async function benchWeb(): Promise<Row[]> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'fixora-bench-'));
   const services: Service[] = [];
   let browser: Browser | undefined;
   try {
     console.log('\nweb: building the app and a blank Expo page …');
     const appDir = path.join(work, 'app');
-    exportWeb(root, appDir);
+    buildWeb(appDir);
     const blankDir = buildBlank(path.join(work, 'blank'));
 
     const app = await startTestService({ webDir: appDir, catalogueScale: CATALOGUE_SCALE });
@@ -224,51 +320,118 @@ export async function benchWeb(): Promise<void> {
     services.push(blank);
     browser = await chromium.launch({ executablePath: await findChromium(), headless: true, args: ['--disable-gpu'] });
 
-    const runs: { app: StartUp[]; blank: StartUp[] } = { app: [], blank: [] };
+    const sides: Record<Side, { url: string; selector: string }> = {
+      app: { url: app.url, selector: '[data-testid="on-boarding"]' },
+      blank: { url: blank.url, selector: '[data-testid="first-screen"]' },
+    };
+    const loads: Record<Side, Load[]> = { app: [], blank: [] };
+    const throttled: Record<Side, Load[]> = { app: [], blank: [] };
+    const roads: Road[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      // Interleaved, so that drift of the machine hits both alike.
-      runs.blank.push(await measureStartUp(browser, blank.url, '[data-testid="first-screen"]'));
-      runs.app.push(await measureStartUp(browser, app.url, '[data-testid="on-boarding"]'));
+      // Taking turns at going first, so that neither side always meets a cold or a warm machine.
+      const order: Side[] = round % 2 === 0 ? ['blank', 'app'] : ['app', 'blank'];
+      for (const side of order) loads[side].push(await measureLoad(browser, sides[side].url, sides[side].selector));
+      for (const side of order) {
+        throttled[side].push(await measureLoad(browser, sides[side].url, sides[side].selector, true));
+      }
+      roads.push(await measureRoad(browser, app));
     }
-    const of = (side: StartUp[], key: keyof StartUp) => median(side.map((r) => r[key]));
-    const a = (key: keyof StartUp) => of(runs.app, key);
-    const b = (key: keyof StartUp) => of(runs.blank, key);
+    const a = (key: keyof Load) => median(loads.app.map((r) => r[key]));
+    const b = (key: keyof Load) => median(loads.blank.map((r) => r[key]));
+    const score = { app: median(throttled.app.map(scoreOf)), blank: median(throttled.blank.map(scoreOf)) };
+    const lt = (side: Side, key: keyof Load) => median(throttled[side].map((r) => r[key]));
+    const road = { tbt: median(roads.map((r) => r.tbt)), bytes: median(roads.map((r) => r.bytes)) };
 
     console.log(
-      `web start-up, headless Chromium 390×844, CPU slowed ${CPU_SLOWDOWN}×, median of ${ROUNDS}:` +
-        `\n  ${''.padEnd(38)} ${'app'.padStart(9)}  ${'blank'.padStart(9)}  ${'ratio'.padStart(7)}`,
+      `web, headless Chromium 390×844, CPU slowed ${CPU_SLOWDOWN}×, median of ${ROUNDS} rounds, the side going first alternating:`,
     );
-    line(
-      'script fetched at start-up',
-      kb(a('scriptBytes')),
-      kb(b('scriptBytes')),
-      a('scriptBytes') / b('scriptBytes'),
-      3,
-    );
-    line('first contentful paint', ms(a('fcp')), ms(b('fcp')), a('fcp') / b('fcp'), 2);
     const onboarding = a('shown') - SPLASH_PAUSE_MS;
-    // Against the blank page's first paint, its whole start-up.
-    line('onboarding shown − 2 s pause', ms(onboarding), ms(b('fcp')), onboarding / b('fcp'), 2.5);
-    line('JS heap after the first screen', mb(a('heap')), mb(b('heap')), a('heap') / b('heap'), 2);
-    line(
-      'longest task during start-up',
-      ms(a('longestTask')),
-      ms(b('longestTask')),
-      a('longestTask') / b('longestTask'),
-      3,
-    );
+    const rows: Row[] = [
+      {
+        what: 'web first contentful paint, app / blank',
+        value: a('fcp') / b('fcp'),
+        goal: { atMost: 1.3 },
+        detail: `${ms(a('fcp'))} / ${ms(b('fcp'))}`,
+      },
+      {
+        what: 'web largest contentful paint, app / blank',
+        value: a('lcp') / b('lcp'),
+        goal: { atMost: 1.5 },
+        detail: `${ms(a('lcp'))} / ${ms(b('lcp'))}`,
+      },
+      {
+        what: 'web onboarding shown − 2 s pause / blank first paint',
+        value: onboarding / b('fcp'),
+        goal: { atMost: 1.5 },
+        detail: `${ms(onboarding)} / ${ms(b('fcp'))}`,
+      },
+      {
+        what: `web script fetched in the first ${WINDOW_MS / 1000} s, app / blank`,
+        value: a('scriptRaw') / b('scriptRaw'),
+        goal: { atMost: 2.2 },
+        detail:
+          `raw ${kib(a('scriptRaw'))} / ${kib(b('scriptRaw'))}; compressed ${kib(a('scriptCompressed'))} / ` +
+          `${kib(b('scriptCompressed'))} = ${(a('scriptCompressed') / b('scriptCompressed')).toFixed(2)}×`,
+      },
+      {
+        what: 'web Lighthouse 12 mobile performance score',
+        value: score.app,
+        goal: { atLeast: 97 },
+        unit: '',
+        detail:
+          `blank ${score.blank}; slow 4G: first paint ${ms(lt('app', 'fcp'))} / ${ms(lt('blank', 'fcp'))}, ` +
+          `largest ${ms(lt('app', 'lcp'))} / ${ms(lt('blank', 'lcp'))}, blocking ${ms(lt('app', 'tbtAfterFcp'))} / ` +
+          `${ms(lt('blank', 'tbtAfterFcp'))}, shift ${lt('app', 'cls').toFixed(3)}`,
+      },
+      {
+        what: 'web blocking time, onboarding tap → home + 1 s / blank load',
+        value: road.tbt / b('tbt'),
+        goal: { atMost: 2 },
+        detail: `${ms(road.tbt)} / ${ms(b('tbt'))}`,
+      },
+      {
+        what: 'web bytes fetched, onboarding tap → home + 1 s',
+        value: road.bytes / 1024,
+        goal: { atMost: 200 },
+        unit: ' KiB',
+      },
+      {
+        what: 'web JS heap after the first screen, app / blank',
+        value: a('heap') / b('heap'),
+        goal: { atMost: 2 },
+        detail: `${mb(a('heap'))} / ${mb(b('heap'))}`,
+      },
+      {
+        what: 'web longest task until the first screen, app / blank',
+        value: a('longestTask') / b('longestTask'),
+        goal: { atMost: 3 },
+        detail: `${ms(a('longestTask'))} / ${ms(b('longestTask'))}`,
+      },
+    ];
 
     const store = await measureStore(browser, app);
     const [first] = store.pageCosts;
     const tenth = store.pageCosts[PAGES - 1];
     console.log(
-      `store list, ${store.total} products, CPU slowed ${CPU_SLOWDOWN}×, one run of ${PAGES} appended pages:`,
+      `  store list, ${store.total} products, one run of ${PAGES} appended pages: main thread per page ` +
+        `${store.pageCosts.map((c) => Math.round(c)).join(', ')} ms`,
     );
-    console.log(`  main thread per page: ${store.pageCosts.map((c) => Math.round(c)).join(', ')} ms`);
-    line('tenth appended page / first', ms(tenth), ms(first), tenth / first, 1.5);
-    console.log(
-      `  long tasks while scrolling: ${(store.longShare * 100).toFixed(0)} % of the time (goal < 25 %) ${store.longShare < 0.25 ? 'met' : 'NOT MET'}`,
+    rows.push(
+      {
+        what: 'web store list, tenth appended page / first',
+        value: tenth / first,
+        goal: { atMost: 1.5 },
+        detail: `${ms(tenth)} / ${ms(first)}`,
+      },
+      {
+        what: 'web store list, long tasks while scrolling',
+        value: store.longShare * 100,
+        goal: { atMost: 25 },
+        unit: ' %',
+      },
     );
+    for (const row of rows) console.log(verdict(row));
+    return rows;
   } finally {
     await browser?.close();
     for (const s of services) await s.close();
