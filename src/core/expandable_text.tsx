@@ -4,7 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { tr } from '../i18n';
 import { Txt } from '../widgets/txt';
-import { colors } from './style';
+import { colors, textShades } from './style';
 
 export const FOLDED_LINES = 6;
 
@@ -59,7 +59,7 @@ export function ExpandableText({ text }: { text: string }) {
           onPress={() => setOpen((o) => !o)}
           style={styles.link}
         >
-          <Txt k={open ? 'showLess' : 'showMore'} color={colors.link} bold />
+          <Txt k={open ? 'showLess' : 'showMore'} color={textShades.link} bold />
         </Pressable>
       ) : null}
     </View>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../core/style';
+import { colors, textOn } from '../core/style';
 import { tr } from '../i18n';
 import { Txt } from './txt';
 
@@ -19,7 +19,7 @@ export function CustomButton({
   text,
   onTap,
   color = colors.navy,
-  fontColor = colors.white,
+  fontColor = textOn(color),
   style,
   testID,
 }: CustomButtonProps) {

@@ -1,12 +1,13 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { textShades } from '../core/style';
 import { Txt } from './txt';
 
 export function EmptyWidget() {
   return (
     <View style={styles.center} testID="empty-widget">
       <Image source={require('../../assets/images/empty.png')} style={styles.image} resizeMode="contain" />
-      <Txt k="no content" color="#9E9E9E" size={22} bold center />
+      <Txt k="no content" color={textShades.grey} size={22} bold center />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { textShades } from '../core/style';
 import { Txt } from './txt';
 
 export const statusColors: Record<string, string> = {
@@ -20,12 +21,29 @@ export function statusColor(status: string): string {
   return Object.hasOwn(statusColors, status) ? statusColors[status] : otherStatusColor;
 }
 
+/** The words of a status, in a shade of its colour that reads on the badge's tint. */
+const statusTextColors: Record<string, string> = {
+  accepted: textShades.green,
+  purchased: textShades.green,
+  charged: textShades.green,
+  pending: textShades.pending,
+  in_route: textShades.inRoute,
+  visited: textShades.grey,
+  completed: textShades.completed,
+  cancelled: textShades.rejected,
+  rejected: textShades.rejected,
+};
+
+export function statusTextColor(status: string): string {
+  return Object.hasOwn(statusTextColors, status) ? statusTextColors[status] : textShades.grey;
+}
+
 /** A badge for a status word of the service: its translation on a 20 % tint of its colour. */
 export function StatusContainer({ status }: { status: string }) {
   const color = statusColor(status);
   return (
     <View style={[styles.badge, { backgroundColor: `${color}33` }]} testID="status-container">
-      <Txt k={status} bold color={color} />
+      <Txt k={status} bold color={statusTextColor(status)} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
-import { colors } from '../core/style';
+import { colors, textOn } from '../core/style';
 import { Txt } from './txt';
 
 export interface ToastItem {
@@ -62,7 +62,13 @@ export function ToastHost() {
           accessibilityRole="alert"
           style={[styles.toast, { backgroundColor: t.kind === 'error' ? colors.errorToast : colors.navy }]}
         >
-          <Txt auto raw={t.text} size={16} color={colors.white} center />
+          <Txt
+            auto
+            raw={t.text}
+            size={16}
+            color={textOn(t.kind === 'error' ? colors.errorToast : colors.navy)}
+            center
+          />
         </View>
       ))}
     </View>

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../core/style';
+import { textShades } from '../../core/style';
 import { links } from '../../platform/links';
 import { Txt } from '../../widgets/txt';
 import { blockTags, parseHtml, type HtmlNode } from './html_reader';
@@ -56,7 +56,7 @@ function renderInline(nodes: HtmlNode[], keyPrefix: string): ReactNode[] {
         return (
           <Txt
             key={key}
-            color={colors.link}
+            color={textShades.link}
             style={styles.underline}
             accessibilityRole="link"
             accessibilityLabel={textOf(node.children).trim() || href}

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../core/style';
+import { colors, textShades } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { OfferData } from '../../model/offers';
@@ -10,8 +10,8 @@ import { NetImage } from '../catogry/parts';
 import { ServiceDetails } from '../service_details/view';
 
 const lavender = '#EAECFF';
-const green = '#4CAF50';
-const red = '#FC3556';
+const green = textShades.green;
+const red = textShades.red;
 
 export function openOffer(offer: OfferData): void {
   void RouteManager.navigateTo(<ServiceDetails title={offer.name ?? ''} id={offer.id ?? 0} />);

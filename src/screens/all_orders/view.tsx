@@ -16,7 +16,7 @@ import {
 import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
 import { isAtEnd, maxScrollExtent } from '../../core/paged_list';
-import { colors } from '../../core/style';
+import { colors, textOn, textShades } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { OrderData } from '../../model/all_orders';
@@ -72,21 +72,21 @@ export const OrderStatusCard = memo(function OrderStatusCard({ order, date }: { 
       <View style={styles.row}>
         <Txt k="Status" bold />
         <View style={[styles.chip, { backgroundColor: orderStatusColor(order.status) }]} testID="order-status-chip">
-          <Txt k={order.status ?? ''} bold color={colors.white} />
+          <Txt k={order.status ?? ''} bold color={textOn(orderStatusColor(order.status))} />
         </View>
       </View>
       <View style={styles.iconRow}>
         <AssetIcon name="cal" fallback="calendar-outline" />
         <View>
           <Txt raw={date} bold testID="order-date" style={styles.ltr} />
-          <Txt raw="Schedule" color={colors.grey} size={12} />
+          <Txt raw="Schedule" color={textShades.grey} size={12} />
         </View>
       </View>
       <View style={styles.iconRow}>
         <AssetIcon name="set" fallback="settings-outline" />
         <View>
           <Txt k="order details" bold />
-          <Txt k={order.orderType ?? 'order type'} color={colors.grey} size={12} />
+          <Txt k={order.orderType ?? 'order type'} color={textShades.grey} size={12} />
         </View>
       </View>
     </Pressable>

@@ -14,7 +14,7 @@ import {
 import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
 import { isAtEnd, maxScrollExtent } from '../../core/paged_list';
-import { colors, floatingButtonsRoom, touchTarget } from '../../core/style';
+import { colors, floatingButtonsRoom, textShades, touchTarget } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { RequestData } from '../../model/all_requests';
@@ -60,7 +60,7 @@ export function RequestCardItem({
         </View>
         <View>
           <Txt k="order details" bold />
-          <Txt k="negotiable" color={colors.grey} size={12} />
+          <Txt k="negotiable" color={textShades.grey} size={12} />
         </View>
       </View>
       {request.requestStatus === 'accepted' ? (
@@ -97,7 +97,7 @@ export function RequestCardItem({
             testID={`request-cancel-${request.id ?? 0}`}
           >
             <View style={[styles.button, styles.cancel]}>
-              <Txt k="cancel order" bold color={colors.errorToast} />
+              <Txt k="cancel order" bold color={textShades.red} />
             </View>
           </Pressable>
         ) : null}

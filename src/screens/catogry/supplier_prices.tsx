@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { TopBar } from '../../core/app_bar';
 import { useCubit, useCreateCubit } from '../../core/cubit';
-import { colors, touchTarget } from '../../core/style';
+import { colors, textOn, touchTarget } from '../../core/style';
 import { tr } from '../../i18n';
 import type { Datum } from '../../model/all_suppliers_products';
 import { CustomButton } from '../../widgets/btn';
@@ -134,7 +134,7 @@ export function SupplerProductItemWidget({
         </View>
         <View style={[styles.chip, { backgroundColor: accent }]}>
           {/* No price: the chip says so rather than showing a made-up amount. */}
-          <Txt raw={price ? `${amountText(price)} ` : '--'} bold size={15} color={colors.white} />
+          <Txt raw={price ? `${amountText(price)} ` : '--'} bold size={15} color={textOn(accent)} />
         </View>
       </View>
       <Row label="Quantity" value={entry.stockCount?.toString() ?? '0'} />

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../core/style';
+import { textShades } from '../../core/style';
 import { tr } from '../../i18n';
 import { showDialog } from '../../widgets/dialog';
 import { Txt } from '../../widgets/txt';
@@ -26,7 +26,7 @@ export async function showLeaveDialog(): Promise<boolean> {
           onPress={() => close(true)}
           style={styles.button}
         >
-          <Txt k="yes" bold color={colors.errorToast} />
+          <Txt k="yes" bold color={textShades.red} />
         </Pressable>
       </View>
     </>

@@ -2,7 +2,7 @@ import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../core/style';
+import { colors, textShades } from '../../core/style';
 import { config } from '../../config';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
@@ -99,7 +99,7 @@ export function HomePage({ initialIndex }: { initialIndex?: number }) {
                   k={t.label}
                   size={12}
                   bold={selected}
-                  color={selected ? colors.primary : colors.text}
+                  color={selected ? textShades.orange : colors.text}
                   // Five labels share the bar's width: they grow with the text size, up to one and a half.
                   maxFontSizeMultiplier={1.5}
                 />

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
 import { ErrorView } from '../../core/error_view';
-import { alertDecoration, colors, touchTarget } from '../../core/style';
+import { alertDecoration, colors, textShades, touchTarget } from '../../core/style';
 import {
   InvoiceLocalStorage,
   type InvoiceListing,
@@ -75,7 +75,7 @@ function askDelete(invoiceId: string): Promise<boolean | undefined> {
           style={styles.answer}
           testID="delete-invoice-yes"
         >
-          <Txt k="yes" bold color={colors.errorToast} />
+          <Txt k="yes" bold color={textShades.red} />
         </Pressable>
       </View>
     </>

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { NoAppBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
-import { colors } from '../../core/style';
+import { colors, textShades } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import { AppMapView } from '../../platform/maps';
@@ -23,7 +23,7 @@ function NoPosition({ cubit }: { cubit: ChooseLoactionCubit }) {
     <View style={[styles.page, styles.center, styles.padded]} testID="choose-location-none">
       <NoAppBar />
       <Txt k="location not found becouse user denied premission" bold size={18} center />
-      <Txt k="location_ways_on" color={colors.grey} center />
+      <Txt k="location_ways_on" color={textShades.grey} center />
       <CustomButton
         text="try again"
         onTap={() => void cubit.getCurrentLocation()}

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCubit } from '../../core/cubit';
-import { colors } from '../../core/style';
+import { colors, textShades } from '../../core/style';
 import { tr } from '../../i18n';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { showDialog } from '../../widgets/dialog';
@@ -78,7 +78,7 @@ function PaymentDialog({ cubit, close }: { cubit: CartCubit; close: () => void }
           style={styles.dialogButton}
           testID="purchase-confirm"
         >
-          <Txt k="confirm" bold color={colors.primary} />
+          <Txt k="confirm" bold color={textShades.orange} />
         </Pressable>
       </View>
     </View>

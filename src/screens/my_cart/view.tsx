@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
-import { colors, floatingButtonsRoom, touchTarget } from '../../core/style';
+import { colors, floatingButtonsRoom, textShades, touchTarget } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { Item } from '../../model/cart_order_model/item';
@@ -195,7 +195,7 @@ function LineCard({
           <TapCardTitle onPress={openProduct} style={styles.name}>
             <Txt auto raw={product?.name ?? ''} bold />
           </TapCardTitle>
-          <Txt raw={amountText(item.amount)} bold color={colors.primary} testID={`cart-line-amount-${index}`} />
+          <Txt raw={amountText(item.amount)} bold color={textShades.orange} testID={`cart-line-amount-${index}`} />
         </View>
         {offerTab ? null : (
           <View style={styles.row}>
@@ -203,7 +203,7 @@ function LineCard({
             <Txt raw={item.quantity?.toString() ?? ''} testID={`cart-line-quantity-${index}`} />
           </View>
         )}
-        <Txt auto raw={product?.category?.name ?? ''} color={colors.grey} />
+        <Txt auto raw={product?.category?.name ?? ''} color={textShades.grey} />
         {!showDelete ? null : cubit.lineDeleting ? (
           <ActivityIndicator color={navy} style={styles.start} />
         ) : (

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCreateCubit, useCubit } from '../../core/cubit';
-import { colors, touchTarget } from '../../core/style';
+import { colors, textShades, touchTarget } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import { CustomButton } from '../../widgets/btn';
@@ -101,7 +101,7 @@ export function ChargingButton({ onPaymentClosed }: { onPaymentClosed?: () => vo
     >
       {({ pressed }) => (
         <View style={[styles.button, pressed && styles.pressed]}>
-          <Txt k="charging" bold color={colors.white} />
+          <Txt k="charging" bold color={textShades.onOrange} />
         </View>
       )}
     </Pressable>

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDi
 import { NoAppBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
 import type { Num } from '../../core/json';
-import { colors, touchTarget } from '../../core/style';
+import { colors, textShades, touchTarget } from '../../core/style';
 import { formatDate } from '../../helpers/date_format';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
@@ -20,8 +20,8 @@ import { MyWalletCubit } from './cubit';
 import { MyWalletStateError } from './state';
 
 const navy = colors.navy;
-const red = colors.errorToast;
-const orange = colors.primary;
+const red = textShades.red;
+const orange = textShades.orange;
 
 /** A balance as the service wrote it, or 0.0 when it sent none, then the currency. */
 export const balanceText = (amount: Num | undefined) => `${amount?.toString() ?? '0.0'} ${tr('egp')}`;
@@ -103,7 +103,7 @@ export function ChargeCard({ charge, onDelete }: { charge: WalletChargesDatum; o
             style={touchTarget}
             testID={`delete-charge-${charge.id ?? ''}`}
           >
-            <Ionicons name="trash" size={24} color={red} />
+            <Ionicons name="trash" size={24} color={colors.errorToast} />
           </Pressable>
         </Row>
       ) : null}

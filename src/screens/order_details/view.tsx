@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { BackButton } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
 import { parseDateAndTime } from '../../core/date_time';
-import { colors, touchTarget } from '../../core/style';
+import { colors, textShades, touchTarget } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { useRecordNews } from '../../helpers/record_news';
 import { tr } from '../../i18n';
@@ -107,9 +107,9 @@ function ProductCard({ cubit, item, index }: { cubit: OrderDetailsCubit; item: I
           <TapCardTitle onPress={open} style={styles.name}>
             <Txt auto raw={product?.name ?? ''} bold />
           </TapCardTitle>
-          <Txt raw={amountText(item.amount)} bold color={colors.primary} testID={`order-product-amount-${index}`} />
+          <Txt raw={amountText(item.amount)} bold color={textShades.orange} testID={`order-product-amount-${index}`} />
         </View>
-        <Txt auto raw={product?.category?.name ?? ''} color={colors.grey} />
+        <Txt auto raw={product?.category?.name ?? ''} color={textShades.grey} />
         {status === 'purchased' ? null : cubit.deleting ? (
           <ActivityIndicator color={navy} style={styles.start} />
         ) : (
@@ -151,14 +151,14 @@ function Body({ cubit, id }: { cubit: OrderDetailsCubit; id: number }) {
       <View style={[styles.whiteCard, styles.overlap]} testID="order-tracking">
         <View style={styles.row}>
           <Txt k="order status" bold />
-          <Txt k={order.status ?? ''} color={colors.grey} testID="order-status" />
+          <Txt k={order.status ?? ''} color={textShades.grey} testID="order-status" />
         </View>
         <TrackWidget status={order.status} />
         <View style={styles.row}>
           <Txt k="expect_delivered_at" bold />
           <Txt
             raw={parseDateAndTime(order.expectShippingDeliveredAt)}
-            color={colors.grey}
+            color={textShades.grey}
             testID="order-expected"
             style={styles.ltr}
           />
@@ -167,11 +167,11 @@ function Body({ cubit, id }: { cubit: OrderDetailsCubit; id: number }) {
       <View style={styles.whiteCard}>
         <View style={styles.row}>
           <Txt k="phone" bold />
-          <Txt raw={ltrRun(order.client?.mobile ?? '')} color={colors.grey} />
+          <Txt raw={ltrRun(order.client?.mobile ?? '')} color={textShades.grey} />
         </View>
         <View style={styles.row}>
           <Txt k="name" bold color={colors.text} />
-          <Txt auto raw={order.client?.name ?? ''} color={colors.grey} />
+          <Txt auto raw={order.client?.name ?? ''} color={textShades.grey} />
         </View>
       </View>
       <View style={styles.products}>

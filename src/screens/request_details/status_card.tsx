@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../core/style';
+import { colors, textShades } from '../../core/style';
 import { formatDate } from '../../helpers/date_format';
 import type { ClientRate, Reply } from '../../model/all_requests';
 import { CustomButton } from '../../widgets/btn';
@@ -93,7 +93,7 @@ export function RequestStatusCard({ reply, ended, rate, onRate, onComplete }: Re
       <View style={styles.card} testID="request-status-card">
         <View style={styles.row}>
           <Txt k="order_status" bold />
-          {stageLabel(status) ? <Txt k={stageLabel(status)} color={colors.grey} testID="stage-label" /> : null}
+          {stageLabel(status) ? <Txt k={stageLabel(status)} color={textShades.grey} testID="stage-label" /> : null}
         </View>
         <View style={styles.line}>
           <View style={styles.track}>
@@ -105,7 +105,7 @@ export function RequestStatusCard({ reply, ended, rate, onRate, onComplete }: Re
               <View key={i} style={styles.markerColumn}>
                 <StepItem marker={m} />
                 {m?.date ? (
-                  <Txt raw={m.date} size={12} color={colors.grey} style={styles.ltr} testID={`date-${m.icon}`} />
+                  <Txt raw={m.date} size={12} color={textShades.grey} style={styles.ltr} testID={`date-${m.icon}`} />
                 ) : null}
               </View>
             ))}

@@ -13,7 +13,7 @@ import {
 import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
 import { isAtEnd, maxScrollExtent } from '../../core/paged_list';
-import { colors } from '../../core/style';
+import { colors, textShades } from '../../core/style';
 import { useRecordNews } from '../../helpers/record_news';
 import { tr } from '../../i18n';
 import type { Reply, RequestData } from '../../model/all_requests';
@@ -87,7 +87,7 @@ function TechnicianCard({ reply, ended }: { reply: Reply; ended: boolean }) {
             accessibilityLabel={ratingLabel(Number(technician?.ratingsOverall))}
             testID="technician-rating"
           >
-            <Txt raw={technician?.ratingsOverall ?? ''} color={colors.grey} />
+            <Txt raw={technician?.ratingsOverall ?? ''} color={textShades.grey} />
             <Ionicons name="star" size={14} color={colors.primary} />
           </View>
         </View>
@@ -214,7 +214,7 @@ function Body({ cubit, offers, request, id }: BodyProps) {
             {accepted ? (
               <View style={styles.row}>
                 <Txt raw={request.category?.name ?? ''} bold />
-                <Txt raw={priceText(accepted)} bold color={colors.primary} testID="request-price" />
+                <Txt raw={priceText(accepted)} bold color={textShades.orange} testID="request-price" />
               </View>
             ) : null}
             <Txt k="Required service" />

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { useCubit } from '../../core/cubit';
-import { colors } from '../../core/style';
+import { colors, textShades } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { Reply } from '../../model/all_requests';
@@ -16,7 +16,7 @@ import type { RequestOffersCubit } from './cubit';
 export const offerPrice = (reply: Reply) => `${reply.amount ?? 0} ${reply.currency?.name ?? ''}`;
 
 function ReplyActions({ cubit, reply }: { cubit: RequestOffersCubit; reply: Reply }) {
-  if (reply.replyStatus === 'reject') return <Txt k="Rejected" bold color={colors.errorToast} />;
+  if (reply.replyStatus === 'reject') return <Txt k="Rejected" bold color={textShades.red} />;
   if (reply.replyStatus === 'accept') return null;
   if (cubit.accepting) {
     return (
@@ -61,11 +61,11 @@ function ReplyItem({ cubit, reply }: { cubit: RequestOffersCubit; reply: Reply }
             accessibilityLabel={ratingLabel(Number(technician?.ratingsOverall))}
             testID={`offer-rating-${reply.id ?? 0}`}
           >
-            <Txt raw={technician?.ratingsOverall ?? ''} color={colors.grey} />
+            <Txt raw={technician?.ratingsOverall ?? ''} color={textShades.grey} />
             <Ionicons name="star" size={14} color={colors.primary} />
           </View>
         </View>
-        <Txt raw={offerPrice(reply)} bold size={18} color={colors.primary} testID={`offer-price-${reply.id ?? 0}`} />
+        <Txt raw={offerPrice(reply)} bold size={18} color={textShades.orange} testID={`offer-price-${reply.id ?? 0}`} />
       </View>
       <ReplyActions cubit={cubit} reply={reply} />
     </View>
@@ -89,7 +89,7 @@ export function RequestOffersListView({ id, cubit }: { id: number; cubit: Reques
       </View>
     );
   } else if (cubit.replies.length === 0) {
-    content = <Txt k="noOffersUntilNow" color={colors.grey} center testID="offers-none" />;
+    content = <Txt k="noOffersUntilNow" color={textShades.grey} center testID="offers-none" />;
   } else {
     content = cubit.replies.map((reply, i) => (
       <ReplyItem key={`${reply.id ?? 'x'}-${i}`} cubit={cubit} reply={reply} />

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { config } from '../../config';
 import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
-import { colors } from '../../core/style';
+import { colors, textShades } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { SupplierProduct } from '../../model/offers';
@@ -15,8 +15,8 @@ import { NetImage } from '../my_cart/net_image';
 import { ProductDetails } from '../product_details/view';
 import { ServiceDetailsCubit } from './cubit';
 
-const red = '#FC3556';
-const green = '#4CAF50';
+const red = textShades.red;
+const green = textShades.green;
 const darkBlue = '#23274C';
 
 /** The description, two lines until the customer opens it. */
@@ -55,7 +55,7 @@ function ProductRow({ product }: { product: SupplierProduct }) {
       <NetImage uri={product.image ?? config.placeholderImageUrl} style={styles.productImage} />
       <View style={styles.flex}>
         <Txt raw={name} bold />
-        <Txt raw={subCategory} color={colors.grey} size={13} />
+        <Txt raw={subCategory} color={textShades.grey} size={13} />
       </View>
     </Pressable>
   );

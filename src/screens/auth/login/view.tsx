@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NoAppBar } from '../../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../../core/cubit';
-import { colors, touchTarget } from '../../../core/style';
+import { colors, textShades, touchTarget } from '../../../core/style';
 import { validateEmailOrPhone, validatePassword } from '../../../core/validation';
 import { RouteManager } from '../../../helpers/navigation';
 import { tr } from '../../../i18n';
@@ -54,7 +54,7 @@ export function LoginScreen() {
               onPress={() => void RouteManager.navigateTo(<ForgetPassword />)}
               style={touchTarget}
             >
-              <Txt k="forgot_password" bold color={colors.primary} />
+              <Txt k="forgot_password" bold color={textShades.orange} />
             </Pressable>
           </View>
           {cubit.loading ? (
@@ -71,7 +71,7 @@ export function LoginScreen() {
             <Txt center>
               <Txt k="don't have an account?" bold />
               <Txt raw=" " />
-              <Txt k="create an account" bold color={colors.primary} />
+              <Txt k="create an account" bold color={textShades.orange} />
             </Txt>
           </Pressable>
         </ScrollView>

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCreateCubit, useCubit } from '../../../core/cubit';
-import { colors, floatingButtonsRoom, touchTarget } from '../../../core/style';
+import { colors, floatingButtonsRoom, textShades, touchTarget } from '../../../core/style';
 import { RouteManager } from '../../../helpers/navigation';
 import { tr } from '../../../i18n';
 import type { Data } from '../../../model/all_categories';
@@ -111,8 +111,8 @@ export function OffersList({ cubit }: { cubit: HomeCubit }) {
             testID="offers-see-all"
           >
             <View style={styles.seeAll}>
-              <Txt k="see all" color={colors.grey} size={13} />
-              <ForwardArrow color={colors.grey} size={12} />
+              <Txt k="see all" color={textShades.grey} size={13} />
+              <ForwardArrow color={textShades.grey} size={12} />
             </View>
           </Pressable>
         }

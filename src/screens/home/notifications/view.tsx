@@ -13,7 +13,7 @@ import {
 import { TopBar } from '../../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../../core/cubit';
 import { isAtEnd, maxScrollExtent } from '../../../core/paged_list';
-import { colors } from '../../../core/style';
+import { colors, textShades } from '../../../core/style';
 import type { NotificationModel } from '../../../model/notifications';
 import { LinearProgress } from '../../../widgets/linear_progress';
 import { RefreshControl } from '../../../widgets/refresh';
@@ -105,7 +105,7 @@ export function Notifications() {
   } else if (state instanceof NotificationsError) {
     body = (
       <View style={styles.center} testID="notifications-error">
-        <Txt k="errorOccurred" color={colors.errorToast} size={18} center />
+        <Txt k="errorOccurred" color={textShades.red} size={18} center />
       </View>
     );
   } else {

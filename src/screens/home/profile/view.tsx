@@ -3,7 +3,7 @@ import { useReducer, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NoAppBar } from '../../../core/app_bar';
-import { colors } from '../../../core/style';
+import { colors, textShades } from '../../../core/style';
 import { CashedHelper } from '../../../helpers/cash';
 import { DioHelper } from '../../../helpers/dio_helper';
 import { RouteManager } from '../../../helpers/navigation';
@@ -21,7 +21,7 @@ import { Invoices } from '../../invoices/view';
 import { MyWallet } from '../../my_wallet/view';
 import { UpdateInformation } from '../../update_information/view';
 
-const red = colors.errorToast;
+const red = textShades.red;
 
 export const languageNames: Record<Lang, string> = { ar: 'العربية', en: 'English' };
 

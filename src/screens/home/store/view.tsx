@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { useCreateCubit, useCubit } from '../../../core/cubit';
-import { colors, floatingButtonsRoom } from '../../../core/style';
+import { colors, floatingButtonsRoom, textShades } from '../../../core/style';
 import { RouteManager } from '../../../helpers/navigation';
 import { tr } from '../../../i18n';
 import type { Product } from '../../../model/cart_order_model/product';
@@ -138,7 +138,7 @@ const ProductCard = memo(function ProductCard({ product, currency }: { product: 
       ) : null}
       <View style={styles.texts}>
         <Txt auto raw={name} color={colors.navy} bold numberOfLines={2} ellipsizeMode="tail" />
-        <Txt auto raw={product.category?.name ?? ''} size={12} color={colors.grey} style={styles.category} />
+        <Txt auto raw={product.category?.name ?? ''} size={12} color={textShades.grey} style={styles.category} />
       </View>
     </Pressable>
   );

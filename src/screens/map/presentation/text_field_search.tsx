@@ -6,7 +6,7 @@ import { Animated, FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } 
 
 import { BaseStatus } from '../../../core/base_state';
 import { useCubit } from '../../../core/cubit';
-import { colors } from '../../../core/style';
+import { colors, textShades } from '../../../core/style';
 import { tr } from '../../../i18n';
 import type { Prediction } from '../../../platform/places/types';
 import { textStyleFor, Txt, useLang } from '../../../widgets/txt';
@@ -72,7 +72,7 @@ export function TextFieldSearch({ cubit, rowsInView, onSelected }: TextFieldSear
           onChangeText={changed}
           placeholder={tr('search_here')}
           accessibilityLabel={tr('search_here')}
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={textShades.grey}
           style={textStyleFor(lang, styles.input)}
         />
         {state.status === BaseStatus.inProgress ? <SearchingDots /> : null}
