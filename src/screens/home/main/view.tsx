@@ -85,7 +85,7 @@ function ServicesList() {
           onPress={() => void RouteManager.navigateTo(<ServiceRequest />)}
           testID="request-technician"
         >
-          <Txt k="request a technician now" color={colors.white} bold />
+          <Txt k="request a technician now" color={textShades.onOrange} bold />
           <ForwardArrow color={colors.white} size={18} />
         </Pressable>
       </View>
