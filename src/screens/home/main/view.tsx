@@ -86,7 +86,7 @@ function ServicesList() {
           testID="request-technician"
         >
           <Txt k="request a technician now" color={textShades.onOrange} bold />
-          <ForwardArrow color={colors.white} size={18} />
+          <ForwardArrow color={textShades.onOrange} size={18} />
         </Pressable>
       </View>
     </View>
