@@ -205,16 +205,21 @@ describe('a stranger cannot keep the owner out', () => {
     expect((await login(service, owner.email, 'secret1', '127.0.0.31')).status).toBe(200);
   });
 
-  test('guessing from many addresses slows the account down for a short window only', async () => {
+  test('guessing from many addresses slows the account for a short window, and not where the owner signed in before', async () => {
     const owner = await newCustomer(service);
+    expect((await login(service, owner.email, 'secret1', '127.0.0.55')).status).toBe(200);
     const replies = await guessFrom(owner.email, addresses(4, 40), 5);
     expect(tally(replies)[401]).toBe(settings.limits.accountFailures);
     const slowed = await login(service, owner.email, 'secret1', '127.0.0.50');
     expect(slowed.status).toBe(429);
     expect(Number(slowed.headers['retry-after'])).toBe(1);
+    expect((await login(service, owner.email, 'secret1', '127.0.0.55')).status).toBe(200);
+    // That sign-in proved the owner: the slow-down is lifted for every address.
+    expect((await login(service, owner.email, 'secret1', '127.0.0.50')).status).toBe(200);
+    await guessFrom(owner.email, addresses(4, 44), 5);
     await until(
-      async () => (await login(service, owner.email, 'secret1', '127.0.0.50')).status === 200,
-      'the owner signs in once the short window ends',
+      async () => (await login(service, owner.email, 'secret1', '127.0.0.51')).status === 200,
+      'the owner signs in from a new address once the short window ends',
     );
   });
 

@@ -48,6 +48,7 @@ export class Attempts {
   private readonly clearOne;
   private readonly clearPrefix;
   private readonly purge;
+  private readonly mark;
   private takes = 0;
   /** Attempts taken and not yet settled, and the requests waiting on them, per allowance. */
   private readonly inFlight = new Map<string, number>();
@@ -68,6 +69,10 @@ export class Attempts {
     this.clearOne = db.prepare('DELETE FROM attempt_counts WHERE scope = ? AND subject = ?');
     this.clearPrefix = db.prepare('DELETE FROM attempt_counts WHERE scope = ? AND substr(subject, 1, length(?)) = ?');
     this.purge = db.prepare('DELETE FROM attempt_counts WHERE reset_at <= ?');
+    this.mark = db.prepare(
+      `INSERT INTO attempt_counts (scope, subject, count, reset_at) VALUES (?, ?, 1, ?)
+       ON CONFLICT (scope, subject) DO UPDATE SET count = 1, reset_at = excluded.reset_at`,
+    );
   }
 
   /**
@@ -143,6 +148,16 @@ export class Attempts {
   /** Gives the slots of a right attempt back. */
   private release(taken: Taken) {
     for (const s of taken.slots) this.giveBack.run(s.scope, s.subject, s.resetAt);
+  }
+
+  /** Notes `subject` under `scope` for `windowMs`, e.g. an address the owner signed in from. */
+  note(scope: string, subject: string, windowMs: number) {
+    this.mark.run(scope, subject, Date.now() + windowMs);
+  }
+
+  noted(scope: string, subject: string): boolean {
+    const row = this.get.get(scope, subject) as CountRow | undefined;
+    return row !== undefined && row.reset_at > Date.now();
   }
 
   /** Forgets the count of `subject`, or of every subject starting with it when `prefix` is set. */

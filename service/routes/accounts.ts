@@ -37,6 +37,8 @@ const phonePattern = /^\d{10,11}$/;
 
 const CODE_TTL_MS = 10 * 60 * 1000;
 const MAX_CODE_ATTEMPTS = 5;
+/** How long an address the owner signed in from stays outside the account-wide slow-down. */
+const KNOWN_ADDRESS_MS = 30 * 24 * 60 * 60 * 1000;
 const CHALLENGE_TTL_MS = 15 * 60 * 1000;
 const CHALLENGE_COOKIE = 'fixora_verify';
 /** Compared against when the account is unknown, so that both refusals take the same time. */
@@ -491,23 +493,26 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     // Failures count per account, so its e-mail and phone share one allowance. Unknown accounts are
     // counted by the typed text, so that guessing tells nothing about which exist. The lock holds
     // for one account from one address; all addresses together are only slowed down (a short
-    // window), so a stranger cannot keep the owner out. Every slot is taken before hashing and
-    // given back when the password is right.
+    // window), and not at all where the owner signed in before, so a stranger cannot keep the owner
+    // out. Every slot is taken before hashing and given back when the password is right.
     const user = clientByAccount(account.trim());
     const accountKey = user ? `user:${user.id}` : `typed:${account.trim().toLowerCase()}`;
-    const passwordOk = await attempts.guard(
-      reply,
-      [
-        allowance('login-address', req.ip, limits.loginPerAddress),
-        allowance('login', `${accountKey}|${req.ip}`, limits.loginFailuresPerAccount),
-        allowance('login-account', accountKey, limits.accountFailures, limits.accountWindowMs),
-      ],
-      async () => {
-        const right = (await checkPassword(password, user?.password_hash ?? DUMMY_HASH)) && user !== undefined;
-        if (right) liftLoginLocks(accountKey);
-        return right;
-      },
-    );
+    const known = `${accountKey}|${req.ip}`;
+    const allowances = [
+      allowance('login-address', req.ip, limits.loginPerAddress),
+      allowance('login', known, limits.loginFailuresPerAccount),
+    ];
+    if (!attempts.noted('login-known', known)) {
+      allowances.push(allowance('login-account', accountKey, limits.accountFailures, limits.accountWindowMs));
+    }
+    const passwordOk = await attempts.guard(reply, allowances, async () => {
+      const right = (await checkPassword(password, user?.password_hash ?? DUMMY_HASH)) && user !== undefined;
+      if (right) {
+        liftLoginLocks(accountKey);
+        attempts.note('login-known', known, KNOWN_ADDRESS_MS);
+      }
+      return right;
+    });
     if (!user || !passwordOk) throw new HttpError(401, msg.badCredentials);
     const refusal = unverifiedRefusal(user);
     if (refusal) {
