@@ -407,6 +407,57 @@ test('issued invoices are listed newest first, reopen and export as issued, and 
     }
   }));
 
+test('in English the list and the reopened invoice speak English', () =>
+  journey(app(), async ({ page }) => {
+    const auth = await token();
+    const product = await call(app(), 'GET', 'products/1', { token: auth, lang: 'en' });
+    const price = product.body.result.supplier_price.data[0] as { id: number };
+    await call(app(), 'POST', 'clients/orders', {
+      token: auth,
+      body: { supplier_product_id: price.id, quantity: 1, order_type: 'normal' },
+    });
+    const line = { name: 'Kitchen tap', quantity: '2', price: '150', lineTotal: '300', total: '300.0' };
+    try {
+      await toSignIn(page);
+      await signIn(page);
+      await switchToEnglish(page);
+      await page.getByRole('tab', { name: t('my cart', 'en') }).click();
+      await page.getByTestId('cart-line-0').waitFor({ timeout: 60_000 });
+      await page.getByTestId('cart-invoice').click();
+      await typeOnlyLine(page, line, 'Sara');
+      await page.getByTestId('invoice-issue').click();
+      await page.getByTestId('invoice-viewer').waitFor();
+      await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+      await page.getByRole('button', { name: t('invoices', 'en'), exact: true }).click();
+      const row = page.getByTestId('device-invoice-2');
+      const shown = ((await row.textContent()) ?? '').replace(/\s+/g, ' ');
+      for (const part of [
+        `${t('invoiceNumber', 'en')} 2`,
+        `${t('clientName', 'en')} Sara`,
+        `${t('date', 'en')} ${today()}`,
+        `${line.total} ${t('eg', 'en')}`,
+      ])
+        assert.ok(shown.includes(part), `the row shows "${part}" in "${shown}"`);
+      await row.getByRole('button').first().click();
+      await page.getByTestId('invoice-viewer').waitFor();
+      const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('invoice-share').click()]);
+      const text = pdfText(await download.path());
+      if (text !== undefined) {
+        const flat = text.replace(/\s+/g, ' ');
+        for (const part of [
+          `${t('invoiceNumber', 'en')} 2`,
+          `${t('clientName', 'en')} Sara`,
+          `${line.name} ${line.quantity} ${line.price} ${line.lineTotal}`,
+          `${line.total} ${t('eg', 'en')}`,
+        ])
+          assert.ok(flat.includes(part), `the PDF has "${part}": ${text}`);
+      }
+    } catch (error) {
+      await shot(page, 'invoice-editor-list-en');
+      throw error;
+    }
+  }));
+
 for (const lang of ['ar', 'en'] as const) {
   test(`on a phone in ${lang === 'ar' ? 'Arabic' : 'English'} every field of an item line shows its whole value`, () =>
     journey(app(), async ({ page }) => {
