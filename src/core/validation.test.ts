@@ -29,6 +29,8 @@ describe('validateEmailOrPhone', () => {
     ['first.last@sub.mail.com', undefined],
     ['user@localhost', badEmail],
     ['user@@mail.com', badEmail],
+    ['user @mail.com', badEmail],
+    [' user@mail.com', badEmail],
     ['User@Mail.COM', undefined],
   ])('%p -> %p', (text, expected) => {
     expect(validateEmailOrPhone(text)).toBe(expected);
@@ -50,6 +52,7 @@ describe('field validators', () => {
     ['email', validateEmail, 'a_b-c@x-y.io', undefined],
     ['email', validateEmail, 'a@b.toolongtld', badEmail],
     ['email', validateEmail, 'a.@b.com', badEmail],
+    ['email', validateEmail, 'first last@b.com', badEmail],
     ['full name', validateFullName, '', 'Please enter your full name.'],
     ['full name', validateFullName, ' ', undefined],
   ])('%s %p', (_name, validate, text, expected) => {

@@ -19,6 +19,10 @@ describe('amounts', () => {
     ['.5', 50, false, undefined],
     ['١٥٠', 15000, true, undefined],
     ['99.999', 10000, false, undefined],
+    // A third decimal of exactly 5 rounds up, one under stays.
+    ['12.345', 1235, false, undefined],
+    ['12.344', 1234, false, undefined],
+    ['0.005', 1, false, undefined],
     ['', 0, false, undefined],
     ['1,000', 100000, true, undefined],
     ['1٬000.5', 100050, false, undefined],
@@ -92,6 +96,15 @@ describe('amounts', () => {
     expect(JSON.stringify([27375, 99999999999, -1000].map((p) => piastresNumber(BigInt(p))))).toBe(
       '[273.75,999999999.99,-10]',
     );
+  });
+
+  test.each([
+    [-1005, '-10.05'],
+    [-5, '-0.05'],
+    [-1050, '-10.5'],
+    [-1000, '-10.0'],
+  ])('a negative total of %p piastres reads %p', (piastres, text) => {
+    expect(floatText(BigInt(piastres))).toBe(text);
   });
 
   test('dates have no leading zeros', () => {
