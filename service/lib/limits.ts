@@ -4,13 +4,13 @@ import type { Db } from '../db';
 import { HttpError } from './envelope';
 import type { Texts } from './lang';
 
-export const tooManyTexts: Texts = {
+const tooManyTexts: Texts = {
   ar: 'محاولات كثيرة، حاول مرة أخرى بعد قليل',
   en: 'Too many attempts, please try again later',
 };
 
 /** The 429 refusal, in the envelope; `retryAfterMs` goes out as Retry-After. */
-export function tooMany(reply: FastifyReply, retryAfterMs: number): HttpError {
+function tooMany(reply: FastifyReply, retryAfterMs: number): HttpError {
   void reply.header('Retry-After', String(Math.max(1, Math.ceil(retryAfterMs / 1000))));
   return new HttpError(429, tooManyTexts);
 }

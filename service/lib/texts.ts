@@ -15,7 +15,7 @@ type Container = Record<string, unknown> | unknown[];
 const isContainer = (value: unknown): value is Container => value !== null && typeof value === 'object';
 
 /** Bodies nested deeper than this are refused: no form of the app comes near it. */
-export const MAX_BODY_DEPTH = 32;
+const MAX_BODY_DEPTH = 32;
 
 /** True when objects and arrays nest more than `limit` levels deep (walked without recursion). */
 export function deeperThan(value: unknown, limit = MAX_BODY_DEPTH): boolean {

@@ -34,8 +34,8 @@ const notAnImage = () =>
 const tooLarge = () => new HttpError(413, { ar: 'حجم الملف أكبر من المسموح', en: 'The file is too large' });
 
 /** A browser showing an image holds all its pixels, whatever the file's length: a few megabytes can declare gigabytes. */
-export const MAX_IMAGE_SIDE = 8000;
-export const MAX_IMAGE_PIXELS = 40_000_000;
+const MAX_IMAGE_SIDE = 8000;
+const MAX_IMAGE_PIXELS = 40_000_000;
 
 const tooManyPixels = (field: string) =>
   invalid(
