@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { call } from '../service/testing';
 import { appForFile, demo, journey, shot } from './harness';
-import { signIn, toSignIn } from './flows';
+import { signIn, switchToEnglish, toSignIn } from './flows';
 import { t } from './i18n';
 
 const app = appForFile();
@@ -74,6 +74,23 @@ test('14 notifications on a phone: a refresh brings the newest, the wheel reache
     } catch (error) {
       await shot(page, 'notifications-list-journey');
       throw error;
+    }
+  }));
+
+test('a customer without notifications is told there are none yet, in both languages', () =>
+  journey(app(), async ({ page }) => {
+    const { id: userId } = await demoLogin();
+    app().ctx.db.prepare('DELETE FROM notifications WHERE user_id = ?').run(userId);
+    await toSignIn(page);
+    await signIn(page);
+    for (const lang of ['ar', 'en'] as const) {
+      if (lang === 'en') {
+        await switchToEnglish(page);
+        await page.getByTestId('home-bar-0').click();
+      }
+      await page.getByTestId('home-bell').click();
+      await page.getByText(t('no_notifications_yet', lang), { exact: true }).waitFor();
+      await page.goBack();
     }
   }));
 

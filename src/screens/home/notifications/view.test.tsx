@@ -64,10 +64,10 @@ describe('a tap on a notification', () => {
 });
 
 describe('Notifications', () => {
-  test('no notifications: an empty list, not the empty picture', async () => {
+  test('no notifications: the list says so, and stays there to be pulled', async () => {
     await show([]);
     expect(screen.getByTestId('notifications-list')).toBeTruthy();
-    expect(screen.queryByTestId('empty-widget')).toBeNull();
+    expect(screen.getByText('No notifications yet')).toBeTruthy();
   });
 
   test('a failed first page shows the error text instead of a spinner', async () => {

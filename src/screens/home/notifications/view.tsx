@@ -40,6 +40,15 @@ function NotificationItem({ item, index }: { item: NotificationModel; index: num
   );
 }
 
+function NoNotifications() {
+  return (
+    <View style={styles.center} testID="notifications-empty">
+      <Ionicons name="notifications-off-outline" size={48} color={colors.grey} aria-hidden />
+      <Txt k="no_notifications_yet" color={textShades.grey} size={18} center />
+    </View>
+  );
+}
+
 function NotificationsList() {
   const cubit = useNotificationsCubit();
   const viewport = useRef(0);
@@ -66,6 +75,8 @@ function NotificationsList() {
       keyExtractor={(n, i) => `${n.id ?? 'x'}-${i}`}
       renderItem={({ item, index }) => <NotificationItem item={item} index={index} />}
       ItemSeparatorComponent={() => <View style={styles.divider} />}
+      // Inside the list, so a pull still refreshes it.
+      ListEmptyComponent={cubit.inFlight ? null : <NoNotifications />}
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={(e) => {
