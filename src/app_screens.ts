@@ -8,4 +8,5 @@ export { ProductsBySubCat } from './screens/catogry/view';
 export { HomePage } from './screens/home/view';
 export { InvoicesDetails } from './screens/invoices_details/view';
 export { MyCart } from './screens/my_cart/view';
+export { OrderDetails } from './screens/order_details/view';
 export { RequestDetails } from './screens/request_details/view';

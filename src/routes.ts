@@ -14,6 +14,7 @@ export const routes = {
   invoiceDetails: lazyScreen(() => later().then((m) => m.InvoicesDetails)),
   productsBySubCat: lazyScreen(() => later().then((m) => m.ProductsBySubCat)),
   myCart: lazyScreen(() => later().then((m) => m.MyCart)),
+  orderDetails: lazyScreen(() => later().then((m) => m.OrderDetails)),
 };
 
 declare module './helpers/routes' {

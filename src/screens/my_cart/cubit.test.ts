@@ -6,6 +6,7 @@ import { RouteManager } from '../../helpers/navigation';
 import { MyWallet } from '../my_wallet/view';
 import { addLine, addOffer, emptyCarts, fault, signInDemo } from '../../testing/cart';
 import { CartCubit } from './cubit';
+import { PurchaseConfirmation, type PurchaseDone } from './purchase_done';
 import { CartError, CartSuccess, PurchaseError, PurchaseLoading, PurchaseSuccess } from './state';
 
 // The cart controller and checkout against the real stand-in, as the demo customer.
@@ -166,13 +167,24 @@ describe('CartCubit: checkout', () => {
     expect(states[0]).toBe(PurchaseLoading.name);
     expect(states).toContain(PurchaseSuccess.name);
     expect(cubit.purchasing).toBe(false);
-    expect(customToast).toHaveBeenCalledTimes(1);
-    expect(navigateTo).not.toHaveBeenCalled();
     await settle();
     expect(cubit.cart).toBeUndefined();
     expect(await balance()).toBeCloseTo(before - total, 2);
     const orders = await call(service, 'GET', 'clients/orders?page=1&per_page=5', { token });
-    expect(orders.body.result.data[0].status).toBe('pending');
+    const order = orders.body.result.data[0] as { id: number; status: string; invoice: string };
+    expect([order.status, typeof order.invoice]).toEqual(['pending', 'string']);
+    // The confirmation names the order as the service returned it, not a toast over an empty cart.
+    expect(customToast).not.toHaveBeenCalled();
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+    expect(navigateTo.mock.calls[0][0].type).toBe(PurchaseConfirmation);
+    const done = navigateTo.mock.calls[0][0].props as PurchaseDone;
+    expect([done.orderId?.toNumber(), done.invoice, done.total?.toNumber(), done.way]).toEqual([
+      order.id,
+      order.invoice,
+      total,
+      'wallet',
+    ]);
+    expect(done.message).toBeTruthy();
   });
 
   test('a wallet purchase the balance does not cover opens the wallet and keeps the cart', async () => {
@@ -224,11 +236,37 @@ describe('CartCubit: checkout', () => {
     await addLine(service, token);
     const cubit = new CartCubit();
     await cubit.getCart('normal');
+    const cartId = cubit.cart!.id!.toNumber();
     const before = await balance();
     await cubit.purchaseOrderByPaymentOnDelivery();
     expect(cubit.state).toBeInstanceOf(PurchaseSuccess);
     await settle();
     expect(cubit.cart).toBeUndefined();
     expect(await balance()).toBe(before);
+    const done = navigateTo.mock.calls[0][0].props as PurchaseDone;
+    expect([done.orderId?.toNumber(), done.way]).toEqual([cartId, 'delivery']);
+    expect(done.invoice).toMatch(/^\d+$/);
+  });
+
+  test('a checkout read still on its way when the purchase is made does not bring the bought cart back', async () => {
+    await addLine(service, token);
+    const cubit = new CartCubit();
+    await cubit.getCart('normal');
+    // The cart is read before the purchase, its reply arrives after.
+    const getData = DioHelper.getData.bind(DioHelper);
+    let held: () => void = () => undefined;
+    jest.spyOn(DioHelper, 'getData').mockImplementationOnce(async (path) => {
+      const reply = await getData(path);
+      await new Promise<void>((resolve) => (held = resolve));
+      return reply;
+    });
+    const reading = cubit.prepareCheckout();
+    await settle();
+    await cubit.purchaseOrderByPaymentOnDelivery();
+    await settle();
+    held();
+    await reading;
+    expect(cubit.cart).toBeUndefined();
+    expect(cubit.checkoutLoading).toBe(false);
   });
 });

@@ -1,20 +1,24 @@
 import { createElement } from 'react';
 
 import { Cubit } from '../../core/cubit';
-import { JsonReader } from '../../core/json';
+import { JsonReader, Num } from '../../core/json';
 import { DioHelper, type HttpReply } from '../../helpers/dio_helper';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import { CartOrderModel } from '../../model/cart_order_model/cart_order_model';
 import type { Result } from '../../model/cart_order_model/result';
 import { customToast } from '../../widgets/toast';
+import { MyWalletCubit } from '../my_wallet/cubit';
 import { MyWallet } from '../my_wallet/view';
+import { PurchaseConfirmation, type PurchaseDone } from './purchase_done';
 import {
   CartError,
   CartInitial,
   CartLoading,
   CartSuccess,
   ChangeOrderTypeTab,
+  CheckoutLoading,
+  CheckoutReady,
   PurchaseError,
   PurchaseLoading,
   PurchaseSuccess,
@@ -22,12 +26,42 @@ import {
 } from './state';
 
 export type OrderType = 'normal' | 'offer';
+export type PaymentWay = PurchaseDone['way'];
+
+/** The cart of a type as the service holds it now; undefined when it could not be read. */
+async function fetchCart(orderType: OrderType): Promise<CartOrderModel | undefined> {
+  try {
+    const reply = await DioHelper.getData(`clients/orders/cart/get/order?order_type=${orderType}`);
+    return CartOrderModel.decode(reply.data);
+  } catch (error) {
+    console.log('cart load failed', error);
+    return undefined;
+  }
+}
+
+/** The wallet's current balance (an absent one is 0); undefined when the wallet could not be read. */
+export async function fetchWalletBalance(): Promise<Num | undefined> {
+  const wallet = new MyWalletCubit();
+  await wallet.getWallet();
+  wallet.close();
+  const model = wallet.myWalletModel?.wallet;
+  return model ? (model.currentBalance ?? Num.int(0)) : undefined;
+}
 
 /** The `message` of a reply body, when it has a text one. */
 function replyMessage(reply: HttpReply): string | undefined {
   try {
     return JsonReader.root(reply.data).str('message');
   } catch {
+    return undefined;
+  }
+}
+
+function decodedOrder(reply: HttpReply): Result | undefined {
+  try {
+    return CartOrderModel.decode(reply.data).result;
+  } catch (error) {
+    console.log('purchase reply not read', error);
     return undefined;
   }
 }
@@ -43,6 +77,11 @@ export class CartCubit extends Cubit<CartState> {
   offerDeleting = false;
   lineDeleting = false;
   purchasing = false;
+  /** The cart and the wallet read again for the payment sheet: the amounts the purchase works on. */
+  checkoutLoading = false;
+  checkoutFailed = false;
+  walletBalance?: Num;
+  private checkoutLoad = 0;
   /** Only the newest load of each type may fill the slot; older or other-tab replies are dropped. */
   private readonly latestLoad: Record<OrderType, number> = { normal: 0, offer: 0 };
 
@@ -66,13 +105,7 @@ export class CartCubit extends Cubit<CartState> {
       this.cartFailed = false;
       this.emit(new CartLoading());
     }
-    let model: CartOrderModel | undefined;
-    try {
-      const reply = await DioHelper.getData(`clients/orders/cart/get/order?order_type=${orderType}`);
-      model = CartOrderModel.decode(reply.data);
-    } catch (error) {
-      console.log('cart load failed', error);
-    }
+    const model = await fetchCart(orderType);
     // A reply for the other tab, or overtaken by a newer load, would show the wrong cart.
     if (orderType !== this.orderType || load !== this.latestLoad[orderType]) return;
     this.cartLoading = false;
@@ -123,8 +156,39 @@ export class CartCubit extends Cubit<CartState> {
     }
   }
 
+  /**
+   * Reads the cart of the selected tab and the wallet again, as the service will charge them (a line
+   * may have been added elsewhere meanwhile). The screen shows the fresh cart too.
+   */
+  async prepareCheckout(): Promise<void> {
+    const load = ++this.checkoutLoad;
+    const orderType = this.orderType;
+    this.checkoutLoading = true;
+    this.checkoutFailed = false;
+    this.emit(new CheckoutLoading());
+    const [model, balance] = await Promise.all([fetchCart(orderType), fetchWalletBalance()]);
+    if (load !== this.checkoutLoad) return;
+    this.checkoutLoading = false;
+    this.walletBalance = balance;
+    this.checkoutFailed = model === undefined || balance === undefined;
+    if (model && orderType === this.orderType) {
+      // Newer than any load still on its way.
+      this.latestLoad[orderType]++;
+      this.cartLoading = false;
+      this.cartFailed = false;
+      this.cartOrderModel = model;
+    }
+    this.emit(new CheckoutReady());
+  }
+
+  /** The fresh total is more than the balance: the purchase would be refused. */
+  get balanceShort(): boolean {
+    const total = this.cart?.total;
+    return total !== undefined && this.walletBalance !== undefined && this.walletBalance.minus(total).toNumber() < 0;
+  }
+
   purchaseOrderByWallet(): Promise<void> {
-    return this.purchase(`clients/orders/purchase/order/${this.cartId()}`, { status: 'purchased' }, () => {
+    return this.purchase('wallet', `clients/orders/purchase/order/${this.cartId()}`, { status: 'purchased' }, () => {
       // Refused for want of balance: the customer can charge the wallet from here.
       if (DioHelper.lastStatusCode === 422) {
         void RouteManager.navigateTo(createElement(MyWallet));
@@ -133,7 +197,7 @@ export class CartCubit extends Cubit<CartState> {
   }
 
   purchaseOrderByPaymentOnDelivery(): Promise<void> {
-    return this.purchase(`clients/orders/payment/on/delivery/${this.cartId()}`, undefined, () =>
+    return this.purchase('delivery', `clients/orders/payment/on/delivery/${this.cartId()}`, undefined, () =>
       customToast(tr('errorOccurred')),
     );
   }
@@ -142,9 +206,17 @@ export class CartCubit extends Cubit<CartState> {
     return (this.cart?.id ?? 0).toString();
   }
 
-  private async purchase(path: string, body: Record<string, unknown> | undefined, onRefused: () => void) {
+  private async purchase(
+    way: PaymentWay,
+    path: string,
+    body: Record<string, unknown> | undefined,
+    onRefused: () => void,
+  ) {
     if (this.purchasing) return;
     this.purchasing = true;
+    // A checkout read still on its way holds the cart as it was before the purchase.
+    this.checkoutLoad++;
+    this.checkoutLoading = false;
     this.emit(new PurchaseLoading());
     // Only this request's own refusal may count: a stale status must not open the wallet.
     DioHelper.lastStatusCode = undefined;
@@ -161,12 +233,21 @@ export class CartCubit extends Cubit<CartState> {
       return;
     }
     this.purchasing = false;
-    const message = replyMessage(reply);
-    if (message) customToast(message);
+    const bought = this.cart;
     if (reply.statusCode === 200) {
       void this.getCart('normal');
       void this.getCart('offer');
     }
     this.emit(new PurchaseSuccess());
+    // The order as the service returned it; what was bought stands in for a reply it cannot read.
+    const order = decodedOrder(reply) ?? bought;
+    const done: PurchaseDone = {
+      orderId: order?.id ?? bought?.id,
+      invoice: order?.invoice,
+      total: order?.total ?? bought?.total,
+      way,
+      message: replyMessage(reply),
+    };
+    void RouteManager.navigateTo(createElement(PurchaseConfirmation, done));
   }
 }

@@ -7,3 +7,5 @@ export class ChangeOrderTypeTab extends CartState {}
 export class PurchaseLoading extends CartState {}
 export class PurchaseSuccess extends CartState {}
 export class PurchaseError extends CartState {}
+export class CheckoutLoading extends CartState {}
+export class CheckoutReady extends CartState {}

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DioHelper } from '../../helpers/dio_helper';
-import { initTranslations } from '../../i18n';
+import { initTranslations, tables } from '../../i18n';
 import { RouteManager } from '../../helpers/navigation';
-import { DialogHost } from '../../widgets/dialog';
+import { closeAllDialogs, DialogHost } from '../../widgets/dialog';
+import { MyWallet } from '../my_wallet/view';
 import { ProductDetails } from '../product_details/view';
 import { MyCart } from './view';
 
@@ -19,6 +20,7 @@ jest.mock('../../platform/app_reload', () => ({ appReload: {} }));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const getData = DioHelper.getData as jest.Mock;
+const en = (key: string) => tables.en[key];
 const postData = DioHelper.postData as jest.Mock;
 
 const line = (over: Record<string, unknown> = {}) => ({
@@ -41,8 +43,12 @@ const carts: Record<string, unknown> = {
   },
 };
 
-function answer(byType: Record<string, unknown>) {
+/** The carts by type, and the wallet's balance. */
+function answer(byType: Record<string, unknown>, balance = 5000) {
   getData.mockImplementation(async (path: string) => {
+    if (path === 'clients/wallets') {
+      return { statusCode: 200, headers: {}, data: { result: { data: [{ id: 1, current_balance: balance }] } } };
+    }
     const type = /order_type=(\w+)/.exec(path)?.[1] ?? '';
     return { statusCode: 200, headers: {}, data: { status: true, result: byType[type] ?? null } };
   });
@@ -63,6 +69,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   answer(carts);
 });
+afterEach(() => act(() => closeAllDialogs()));
 
 describe('MyCart', () => {
   test('the products tab shows its lines, the receipt and the buttons', async () => {
@@ -156,18 +163,25 @@ describe('MyCart', () => {
     expect(screen.getByTestId('cart-line-0')).toBeTruthy();
   });
 
-  test('buying from the wallet asks first, naming the total; cancelling sends nothing', async () => {
+  const toDialog = async () => {
+    fireEvent.press(screen.getByTestId('cart-purchase'));
+    fireEvent.press(screen.getByTestId('pay-wallet'));
+    await act(async () => undefined);
+  };
+  /** The cart as the service holds it after a line was added on another device. */
+  const grown = { id: 7, order_type: 'normal', items: [line(), line({ id: 14, amount: 95 })], total: 179 };
+
+  test('the wallet question names the total and balance read when the sheet opens; cancelling sends nothing', async () => {
     postData.mockResolvedValue({ statusCode: 200, headers: {}, data: { message: 'bought' } });
     await show();
-    const toDialog = async () => {
-      fireEvent.press(screen.getByTestId('cart-purchase'));
-      fireEvent.press(screen.getByTestId('pay-wallet'));
-      await act(async () => undefined);
-    };
+    answer({ normal: grown }, 1000);
     await toDialog();
     expect(screen.getByTestId('payment-dialog-text')).toHaveTextContent(
-      'The amount will be deducted from the wallet : 84 EGP',
+      'The amount will be deducted from the wallet : 179 EGP',
     );
+    expect(screen.getByTestId('payment-dialog-balance')).toHaveTextContent(`${en('wallet_balance_is')} : 1000 EGP`);
+    // The screen under it shows the fresh cart too.
+    expect(screen.getByTestId('cart-total-amount')).toHaveTextContent('179 EGP');
     fireEvent.press(screen.getByTestId('purchase-cancel'));
     await act(async () => undefined);
     expect(postData).not.toHaveBeenCalled();
@@ -176,6 +190,55 @@ describe('MyCart', () => {
     fireEvent.press(screen.getByTestId('purchase-confirm'));
     await act(async () => undefined);
     expect(postData).toHaveBeenCalledWith('clients/orders/purchase/order/7', { status: 'purchased' });
+  });
+
+  test('while the cart is read again nothing can be confirmed', async () => {
+    await show();
+    const replies: (() => void)[] = [];
+    getData.mockImplementation(
+      (path: string) =>
+        new Promise((resolve) => {
+          const data =
+            path === 'clients/wallets' ? { result: { data: [{ current_balance: 500 }] } } : { result: grown };
+          replies.push(() => resolve({ statusCode: 200, headers: {}, data }));
+        }),
+    );
+    await toDialog();
+    expect(screen.getByTestId('payment-dialog-loading')).toBeTruthy();
+    expect(screen.getByTestId('purchase-confirm')).toBeDisabled();
+    await act(async () => replies.forEach((reply) => reply()));
+    expect(screen.getByTestId('purchase-confirm')).toBeEnabled();
+    expect(screen.queryByTestId('payment-dialog-loading')).toBeNull();
+    expect(screen.getByTestId('payment-dialog-text')).toHaveTextContent(/: 179 EGP$/);
+  });
+
+  test.each([
+    ['a balance short of the total: said, and the way is the wallet charge', 178, true],
+    ['a balance that covers it exactly: confirm', 179, false],
+  ])('%s', async (_name, balance, short) => {
+    await show();
+    answer({ normal: grown }, balance);
+    await toDialog();
+    expect(screen.queryByTestId('payment-dialog-short') !== null).toBe(short);
+    expect(screen.queryByTestId('purchase-confirm') !== null).toBe(!short);
+    if (!short) return;
+    fireEvent.press(screen.getByTestId('purchase-charge-wallet'));
+    await act(async () => undefined);
+    expect((RouteManager.navigateTo as jest.Mock).mock.calls[0][0].type).toBe(MyWallet);
+    expect(postData).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('payment-dialog-text')).toBeNull();
+  });
+
+  test('a wallet that cannot be read: no confirm, a retry that reads it', async () => {
+    await show();
+    getData.mockRejectedValueOnce(new Error('offline'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await toDialog();
+    expect(screen.getByTestId('payment-dialog-error')).toBeTruthy();
+    expect(screen.queryByTestId('purchase-confirm')).toBeNull();
+    fireEvent.press(screen.getByTestId('payment-dialog-retry'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('purchase-confirm')).toBeTruthy();
   });
 
   test('payment on delivery is sent at once; while it runs the panel shows only a spinner', async () => {
