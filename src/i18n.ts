@@ -87,3 +87,8 @@ export async function changeLanguage(lang: Lang): Promise<void> {
   I18nManager.forceRTL(rtl);
   if (I18nManager.isRTL !== rtl) await appReload.reload();
 }
+
+/** The text of `key` with its `{name}` places filled with the values given. */
+export function trFill(key: string, values: Record<string, string>): string {
+  return Object.entries(values).reduce((text, [name, value]) => text.split(`{${name}}`).join(value), tr(key));
+}

@@ -325,7 +325,7 @@ describe('DioHelper on the wire', () => {
     expect(logged.join('\n')).not.toContain('issued-token');
   });
 
-  test('email "unverified": asks for a code, opens e-mail verification, records the failure', async () => {
+  test('email "unverified": opens e-mail verification (which asks for its code), records the failure', async () => {
     local = await localServer({
       'auth/login': (_q, res) => json(res, 403, { message: 'Verify your e-mail', email: 'unverified' }),
     });
@@ -335,17 +335,13 @@ describe('DioHelper on the wire', () => {
     expect(routeName(jest.mocked(RouteManager.navigateTo).mock.calls[0][0])).toBe('verifyEmail');
     expect([DioHelper.lastStatusCode, DioHelper.lastMessage]).toEqual([403, 'Verify your e-mail']);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(local.seen.map((s) => `${s.method} ${s.url}`)).toContain('GET /api/v1/auth/send/verify/email');
+    expect(local.seen.map((s) => `${s.method} ${s.url}`)).toEqual(['POST /api/v1/auth/login']);
   });
 
-  test('mobile "unverified": opens phone verification at once, without waiting for the code request', async () => {
-    let answerCodeRequest: () => void = () => undefined;
+  test('mobile "unverified": opens phone verification alone, keeping the last failure', async () => {
     local = await localServer({
       'auth/login': (_q, res) =>
         json(res, 403, { message: 'Verify your phone', mobile: 'unverified', email: 'unverified' }),
-      'auth/send/verify/mobile': (_q, res) => {
-        answerCodeRequest = () => json(res, 200, { message: 'sent' });
-      },
     });
     DioHelper.init(local.base);
     DioHelper.lastStatusCode = 500;
@@ -358,8 +354,7 @@ describe('DioHelper on the wire', () => {
     expect(errorToast).toHaveBeenCalledTimes(1);
     expect(customToast).not.toHaveBeenCalled();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(local.seen.map((s) => s.url)).toEqual(['/api/v1/auth/login', '/api/v1/auth/send/verify/mobile']);
-    answerCodeRequest();
+    expect(local.seen.map((s) => s.url)).toEqual(['/api/v1/auth/login']);
   });
 
   test.each<[string, string]>([

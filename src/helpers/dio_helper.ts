@@ -20,6 +20,11 @@ export interface HttpReply {
  * or a refused POST whose body carries no message. `reply` is set when the service did answer.
  */
 export class RequestError extends Error {
+  /** Nothing came back at all (no connection, the time limit): the customer is told to check the connection. */
+  noReply = false;
+  /** An answer came whose body could not be read: what the service did is not known. */
+  unreadable = false;
+
   constructor(
     message: string,
     readonly reply?: HttpReply,
@@ -28,6 +33,11 @@ export class RequestError extends Error {
     super(message);
     this.name = 'RequestError';
   }
+}
+
+function noReply(error: RequestError): RequestError {
+  error.noReply = true;
+  return error;
 }
 
 type Method = 'GET' | 'POST' | 'DELETE';
@@ -222,7 +232,10 @@ function sameOrigin(a: string, b: string): boolean {
 function timeLimit(method: Method, url: string): { signal: AbortSignal; clear(): void } {
   const controller = new AbortController();
   const ms = DioHelper.timeLimitMs;
-  const timer = setTimeout(() => controller.abort(new RequestError(`${method} ${url}: no reply within ${ms} ms`)), ms);
+  const timer = setTimeout(
+    () => controller.abort(noReply(new RequestError(`${method} ${url}: no reply within ${ms} ms`))),
+    ms,
+  );
   return { signal: controller.signal, clear: () => clearTimeout(timer) };
 }
 
@@ -269,7 +282,13 @@ async function receive(method: Method, url: string, response: Response): Promise
     data = text.trim() === '' ? null : readJson(text);
   } catch (error) {
     logReply(method, url, { statusCode, headers }, text);
-    throw new RequestError(`The reply to ${method} ${url} is not JSON (status ${statusCode})`, undefined, error);
+    const unreadable = new RequestError(
+      `The reply to ${method} ${url} is not JSON (status ${statusCode})`,
+      undefined,
+      error,
+    );
+    unreadable.unreadable = true;
+    throw unreadable;
   }
   const reply = { statusCode, headers, data };
   logReply(method, url, reply, text);
@@ -291,6 +310,8 @@ export class DioHelper {
   static lastStatusCode?: number;
   /** `message` of the last refused POST; emptied with `lastStatusCode`. */
   static lastMessage?: string;
+  /** `errors` of the last refused POST (a 422's reason per field); set with `lastStatusCode`. */
+  static lastErrors?: JsonValue;
 
   /** Longest wait for a whole reply, in milliseconds; then the request counts as one without a reply. */
   static timeLimitMs = 30_000;
@@ -311,7 +332,10 @@ export class DioHelper {
       logError('GET', url, error);
       DioHelper.lastStatusCode = undefined;
       DioHelper.lastMessage = undefined;
-      throw error instanceof RequestError ? error : new RequestError(`GET ${url} got no reply`, undefined, error);
+      DioHelper.lastErrors = undefined;
+      throw error instanceof RequestError
+        ? error
+        : noReply(new RequestError(`GET ${url} got no reply`, undefined, error));
     } finally {
       limit.clear();
     }
@@ -329,7 +353,7 @@ export class DioHelper {
         response = await send('POST', url, buildHeaders(data), data, limit.signal);
       } catch (error) {
         logError('POST', url, error);
-        throw new RequestError(`POST ${url} got no reply`, undefined, error);
+        throw noReply(new RequestError(`POST ${url} got no reply`, undefined, error));
       }
       try {
         reply = await receive('POST', url, response);
@@ -387,14 +411,13 @@ export class DioHelper {
     }
     errorToast(message);
 
+    // The code screen asks for its code when it first opens for the contact, not each time.
     if (body.mobile === 'unverified') {
-      void DioHelper.getData('auth/send/verify/mobile').catch(() => undefined);
       void RouteManager.navigateTo(screen('verifyPhone'));
       // The last-failure record keeps its previous values here.
       return undefined;
     }
     if (body.email === 'unverified') {
-      void DioHelper.getData('auth/send/verify/email').catch(() => undefined);
       void RouteManager.navigateTo(screen('verifyEmail'));
     }
     if (message === UNAUTHENTICATED) {
@@ -404,6 +427,7 @@ export class DioHelper {
     }
     DioHelper.lastStatusCode = status;
     DioHelper.lastMessage = message;
+    DioHelper.lastErrors = body.errors ?? undefined;
     return undefined;
   }
 }
@@ -414,4 +438,5 @@ export function resetDioHelperForTests(): void {
   DioHelper.timeLimitMs = 30_000;
   DioHelper.lastStatusCode = undefined;
   DioHelper.lastMessage = undefined;
+  DioHelper.lastErrors = undefined;
 }

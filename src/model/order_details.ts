@@ -83,6 +83,9 @@ export class Result {
   items?: Items[];
   status?: string;
   expectShippingDeliveredAt?: string;
+  /** "wallet" or "on_delivery": what removing a line gives back. */
+  paymentMethod?: string;
+  cancelledAt?: string;
 
   static fromJson(r: JsonReader): Result {
     const o = new Result();
@@ -96,7 +99,10 @@ export class Result {
     r.num('expect_shipping_days');
     o.expectShippingDeliveredAt = r.str('expect_shipping_delivered_at');
     for (const key of ['purchased_at', 'prepare_at', 'in_route_at', 'delivered_at']) r.str(key);
-    for (const key of ['cancelled_by', 'cancelled_at', 'cancelled_reason']) r.str(key);
+    o.paymentMethod = r.str('payment_method');
+    r.str('cancelled_by');
+    o.cancelledAt = r.str('cancelled_at');
+    r.str('cancelled_reason');
     return o;
   }
 }

@@ -1,8 +1,10 @@
 import { Cubit } from '../../core/cubit';
 import { PagedListWithEndFlag } from '../../core/paged_list';
 import { DioHelper } from '../../helpers/dio_helper';
+import { acceptedOrSaid, serviceMessage } from '../../helpers/refusal';
 import { RequestData } from '../../model/all_requests';
 import { Envelope, Paged } from '../../model/envelope';
+import { customToast } from '../../widgets/toast';
 import {
   AllRequestsError,
   AllRequestsInitial,
@@ -52,11 +54,18 @@ export class AllRequestsCubit extends Cubit<AllRequestsState> {
     return this.list.load(refresh);
   }
 
-  /** Cancels a new request; whatever the outcome, the list is loaded again from page 1. */
+  /**
+   * Cancels a new request. A refusal (offers arrived meanwhile) is said in the service's words;
+   * whatever the outcome, the list is loaded again from page 1 and shows the request as it is.
+   */
   async deleteRequestById(id: string): Promise<void> {
     this.deleting = true;
     this.emit(new AllRequestsLoading());
-    await DioHelper.deleteData(`clients/requests/${id}`);
+    const reply = await DioHelper.deleteReply(`clients/requests/${id}`);
+    if (acceptedOrSaid(reply)) {
+      const message = serviceMessage(reply);
+      if (message) customToast(message);
+    }
     this.deleting = false;
     await this.getAllRequests(true);
   }

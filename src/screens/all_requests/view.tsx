@@ -25,6 +25,7 @@ import { StatusContainer } from '../../widgets/state';
 import { Txt } from '../../widgets/txt';
 import { Notifications } from '../home/notifications/view';
 import { HomeOverlayContext } from '../home/overlay';
+import { askCancelRequest } from '../request_details/questions';
 import { RequestDetails } from '../request_details/view';
 import { AllRequestsCubit } from './cubit';
 import { AllRequestsPaginationLoading } from './state';
@@ -138,7 +139,13 @@ function RequestsView({ cubit }: { cubit: AllRequestsCubit }) {
     },
     [cubit],
   );
-  const cancel = useCallback((request: RequestData) => void cubit.deleteRequestById(String(request.id ?? 0)), [cubit]);
+  const cancel = useCallback(
+    (request: RequestData) =>
+      void askCancelRequest(request).then((yes) => {
+        if (yes && !cubit.isClosed) void cubit.deleteRequestById(String(request.id ?? 0));
+      }),
+    [cubit],
+  );
   // Stable across renders, so that appending a page redraws only the new cards.
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<RequestData>) => <RequestRow request={item} onOpen={open} onCancel={cancel} />,

@@ -2,6 +2,7 @@ import { Cubit } from '../../core/cubit';
 import { JsonReader } from '../../core/json';
 import { PagedListWithEndFlag } from '../../core/paged_list';
 import { DioHelper } from '../../helpers/dio_helper';
+import { sayFailure } from '../../helpers/refusal';
 import { tr } from '../../i18n';
 import { AllSupplersProductModel, type Datum as SupplierDatum } from '../../model/all_suppliers_products';
 import { ProductsBySubCatModel, type Datum } from '../../model/products_by_sub';
@@ -159,13 +160,19 @@ export class CatogryCubitCubit extends Cubit<CatogryCubitState> {
         quantity,
         order_type: 'normal',
       });
-      if (!reply) throw new Error('add to cart refused');
+      this.addToCartLoading = false;
+      // Refused: the service's message has been shown.
+      if (!reply) {
+        this.emit(new AddToCartError());
+        return;
+      }
       const message = JsonReader.root(reply.data).str('message');
       if (message) customToast(message);
-      this.addToCartLoading = false;
       this.emit(new AddToCartSuccess());
     } catch (error) {
+      // No reply, or one that is not JSON: the customer is told it was not added.
       console.log('add to cart failed', error);
+      sayFailure(error);
       this.addToCartLoading = false;
       this.emit(new AddToCartError());
     }

@@ -15,7 +15,7 @@ jest.mock('../../helpers/navigation', () => ({
   RouteManager: { navigateTo: jest.fn(async () => undefined), navigateAndPopAll: jest.fn(), pop: jest.fn() },
 }));
 
-const { errorToast } = jest.requireMock('../../widgets/toast') as Record<string, jest.Mock>;
+const { customToast, errorToast } = jest.requireMock('../../widgets/toast') as Record<string, jest.Mock>;
 const { service, fault } = standInForFile();
 
 async function signedIn() {
@@ -31,7 +31,7 @@ const demoRow = () =>
   service().ctx.db.prepare('SELECT name FROM users WHERE email = ?').get('demo@fixora.test') as { name: string };
 
 describe('EditProfileCubit', () => {
-  test('loads the name, saves a new one and reloads it', async () => {
+  test('loads the name, saves a new one, says so, and the greeting takes it', async () => {
     await signedIn();
     const cubit = new EditProfileCubit();
     cubit.formKey.validate = () => true;
@@ -41,8 +41,8 @@ describe('EditProfileCubit', () => {
     await cubit.editProfile();
     expect(demoRow().name).toBe('Edited Name');
     expect(cubit.name.text).toBe('Edited Name');
-    // The greeting keeps the stored name.
-    expect(CashedHelper.getUserName()).toBe('Demo Customer');
+    expect(customToast).toHaveBeenCalledTimes(1);
+    expect(CashedHelper.getUserName()).toBe('Edited Name');
 
     cubit.name.setText('Demo Customer');
     await cubit.editProfile();
@@ -56,7 +56,9 @@ describe('EditProfileCubit', () => {
     cubit.name.setText('x'.repeat(101));
     await cubit.editProfile();
     expect(errorToast).toHaveBeenCalledTimes(1);
+    expect(customToast).not.toHaveBeenCalled();
     expect(cubit.name.text).toBe('Demo Customer');
+    expect(CashedHelper.getUserName()).toBe('Demo Customer');
   });
 
   test('a profile that cannot be fetched ends the spinner with the failure flag', async () => {

@@ -1,8 +1,12 @@
 import { Cubit } from '../../core/cubit';
 import { JsonReader } from '../../core/json';
+import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
+import { sayFailure, serviceMessage } from '../../helpers/refusal';
+import { tr } from '../../i18n';
 import { UserInfoModel } from '../../model/user_info';
 import { FormKey, TextController } from '../../widgets/form';
+import { customToast } from '../../widgets/toast';
 import {
   EditProfileError,
   EditProfileInitial,
@@ -64,16 +68,24 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     this.emit(new EditProfileLoading());
     const form = new FormData();
     if (this.name.text !== '') form.append('full_name', this.name.text);
+    let reply;
     try {
-      // A refusal has had its toast; either way the reload shows the name as the service has it.
-      await DioHelper.postData('clients/update/information', form);
-      this.saving = false;
-      this.emit(new EditProfileSuccess());
-      await this.getUserInfo();
+      reply = await DioHelper.postData('clients/update/information', form);
     } catch (error) {
+      // No usable reply: the customer is told, and the name typed stays in the field.
       console.log('profile update failed', error);
+      sayFailure(error);
       this.saving = false;
       this.emit(new EditProfileError());
+      return;
     }
+    this.saving = false;
+    this.emit(new EditProfileSuccess());
+    if (reply) customToast(serviceMessage(reply) ?? tr('profile_saved'));
+    // A refusal has had its toast; either way the reload shows the name as the service has it.
+    await this.getUserInfo();
+    // Saved: the greeting of the account tab reads the stored name.
+    const saved = this.userInfo?.data?.name;
+    if (reply && saved !== undefined) await CashedHelper.setUserName(saved);
   }
 }

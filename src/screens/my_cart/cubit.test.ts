@@ -115,13 +115,13 @@ describe('CartCubit: removals', () => {
     expect(cubit.state).toBeInstanceOf(CartSuccess);
   });
 
-  test('a refused removal shows nothing, reloads and ends in CartError', async () => {
+  test('a refused removal says the service reason, reloads the line that stays and ends in CartError', async () => {
     await addLine(service, token);
     const cubit = new CartCubit();
     await cubit.getCart('normal');
     await cubit.deleteProduct(cubit.cart!.id!.toNumber(), 999999);
     expect(customToast).not.toHaveBeenCalled();
-    expect(errorToast).not.toHaveBeenCalled();
+    expect(errorToast.mock.calls).toEqual([['This product is not in the order']]);
     expect(cubit.state).toBeInstanceOf(CartError);
     await settle();
     expect(cubit.cart?.items).toHaveLength(1);

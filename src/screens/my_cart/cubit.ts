@@ -4,6 +4,7 @@ import { Cubit } from '../../core/cubit';
 import { JsonReader, Num } from '../../core/json';
 import { DioHelper, type HttpReply } from '../../helpers/dio_helper';
 import { RouteManager } from '../../helpers/navigation';
+import { acceptedOrSaid } from '../../helpers/refusal';
 import { tr } from '../../i18n';
 import { CartOrderModel } from '../../model/cart_order_model/cart_order_model';
 import type { Result } from '../../model/cart_order_model/result';
@@ -125,12 +126,13 @@ export class CartCubit extends Cubit<CartState> {
     if (this.lineDeleting) return;
     this.lineDeleting = true;
     this.emit(new CartLoading());
-    const reply = await DioHelper.deleteData(
+    const reply = await DioHelper.deleteReply(
       `clients/orders/delete/product/${orderId}?supplier_product_id=${supplierProductId}`,
     );
     void this.getCart(this.orderType);
     this.lineDeleting = false;
-    if (reply) {
+    // A refusal says why the line stays.
+    if (acceptedOrSaid(reply) && reply) {
       const message = replyMessage(reply);
       if (message) customToast(message);
       this.emit(new CartSuccess());
@@ -143,11 +145,11 @@ export class CartCubit extends Cubit<CartState> {
     if (this.offerDeleting) return;
     this.offerDeleting = true;
     this.emit(new CartLoading());
-    const reply = await DioHelper.deleteData(`clients/orders/${orderId}`);
+    const reply = await DioHelper.deleteReply(`clients/orders/${orderId}`);
     void this.getCart(this.orderType);
     // Cleared on failure too, so the offer line gets its delete button back.
     this.offerDeleting = false;
-    if (reply) {
+    if (acceptedOrSaid(reply) && reply) {
       const message = replyMessage(reply);
       if (message) customToast(message);
       this.emit(new CartSuccess());

@@ -9,7 +9,7 @@ import { ProductDetails } from '../product_details/view';
 import { MyCart } from './view';
 
 jest.mock('../../helpers/dio_helper', () => ({
-  DioHelper: { getData: jest.fn(), postData: jest.fn(), deleteData: jest.fn() },
+  DioHelper: { getData: jest.fn(), postData: jest.fn(), deleteData: jest.fn(), deleteReply: jest.fn() },
 }));
 jest.mock('../../helpers/navigation', () => ({
   RouteManager: { navigateTo: jest.fn(async () => undefined), navigateAndPopAll: jest.fn(), pop: jest.fn() },
@@ -130,11 +130,11 @@ describe('MyCart', () => {
 
   test('a normal cart shown on the offers tab removes its lines by the cart id', async () => {
     answer({ offer: { id: 8, order_type: 'normal', items: [line({ id: 12 })], total: 84 } });
-    (DioHelper.deleteData as jest.Mock).mockResolvedValue(undefined);
+    (DioHelper.deleteReply as jest.Mock).mockResolvedValue(undefined);
     await show(1);
     fireEvent.press(screen.getByTestId('cart-line-delete-0'));
     await act(async () => undefined);
-    expect(DioHelper.deleteData).toHaveBeenCalledWith('clients/orders/delete/product/8?supplier_product_id=31');
+    expect(DioHelper.deleteReply).toHaveBeenCalledWith('clients/orders/delete/product/8?supplier_product_id=31');
   });
 
   test('tapping a line opens its product', async () => {

@@ -1,19 +1,23 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DioHelper } from '../../helpers/dio_helper';
 import { initTranslations } from '../../i18n';
+import { DialogHost } from '../../widgets/dialog';
 import { OrderDetails, TrackWidget } from './view';
 
-jest.mock('../../helpers/dio_helper', () => ({ DioHelper: { getData: jest.fn(), deleteData: jest.fn() } }));
+jest.mock('../../helpers/dio_helper', () => ({
+  DioHelper: { getData: jest.fn(), deleteData: jest.fn(), deleteReply: jest.fn(async () => undefined) },
+}));
 jest.mock('../../helpers/navigation', () => ({ RouteManager: { navigateTo: jest.fn(), pop: jest.fn() } }));
 jest.mock('../../helpers/cash', () => ({ CashedHelper: { getLang: () => 'en', setLang: jest.fn() } }));
 jest.mock('../../platform/app_reload', () => ({ appReload: {} }));
-jest.mock('../../widgets/toast', () => ({ customToast: jest.fn() }));
+jest.mock('../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const getData = DioHelper.getData as jest.Mock;
 
 beforeAll(() => initTranslations('en'));
+beforeEach(() => jest.clearAllMocks());
 
 describe('TrackWidget', () => {
   const row = (...lit: boolean[]) =>
@@ -36,7 +40,12 @@ describe('TrackWidget', () => {
 describe('OrderDetails', () => {
   async function show(result: unknown) {
     getData.mockResolvedValue({ statusCode: 200, headers: {}, data: { result } });
-    render(<OrderDetails id={42} />);
+    render(
+      <>
+        <OrderDetails id={42} />
+        <DialogHost />
+      </>,
+    );
     await act(async () => undefined);
   }
 
@@ -64,6 +73,48 @@ describe('OrderDetails', () => {
     expect(screen.queryByTestId('order-product-0')).toBeNull();
     await show({ status: 'purchased', items: [{ product: { id: 1 } }] });
     expect(screen.queryByTestId('order-product-delete-0')).toBeNull();
+  });
+
+  const pipe = { supplier_product_id: 31, amount: 150, product: { id: 7, name: 'Pipe' } };
+  const tap = { supplier_product_id: 32, amount: 40.5, product: { id: 8, name: 'Tap' } };
+  test.each<[string, unknown[], string, string[], string[]]>([
+    // name, lines, payment, said, not said
+    [
+      'one of two lines, on delivery',
+      [pipe, tap],
+      'on_delivery',
+      ['Pipe', '150 EGP', 'you will not pay'],
+      ['cancelled'],
+    ],
+    [
+      'the last line, from the wallet',
+      [pipe],
+      'wallet',
+      ['Pipe', 'the whole order will be cancelled', 'will be refunded to your wallet'],
+      ['you will not pay'],
+    ],
+  ])('removing %s asks first, naming what goes; kept, nothing is sent', async (_n, items, payment, said, unsaid) => {
+    await show({ status: 'pending', payment_method: payment, items });
+    await act(async () => fireEvent.press(screen.getByTestId('order-product-delete-0')));
+    const question = screen.getByTestId('ask-remove-line-message');
+    for (const text of said) expect(question).toHaveTextContent(text, { exact: false });
+    for (const text of unsaid) expect(question).not.toHaveTextContent(text, { exact: false });
+    await act(async () => fireEvent.press(screen.getByTestId('ask-remove-line-keep')));
+    expect(DioHelper.deleteReply).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByTestId('order-product-delete-0')));
+    await act(async () => fireEvent.press(screen.getByTestId('ask-remove-line-confirm')));
+    expect(DioHelper.deleteReply).toHaveBeenCalledWith('clients/orders/delete/product/7?supplier_product_id=31');
+  });
+
+  test.each([
+    ['delivered', false],
+    ['canceled', true],
+  ])('a %s order shows no bin; a cancelled one says so', async (status, cancelled) => {
+    await show({ status, cancelled_at: '2026-12-20T10:00:00Z', items: [pipe] });
+    expect(screen.getByTestId('order-product-0')).toBeTruthy();
+    expect(screen.queryByTestId('order-product-delete-0')).toBeNull();
+    expect(screen.queryByTestId('order-cancelled') !== null).toBe(cancelled);
   });
 
   test('a reply without an order shows the error view', async () => {

@@ -8,8 +8,9 @@ import { parseDateAndTime } from '../../core/date_time';
 import { colors, textShades, touchTarget } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { useRecordNews } from '../../helpers/record_news';
-import { tr } from '../../i18n';
-import type { Items } from '../../model/order_details';
+import { tr, trFill } from '../../i18n';
+import type { Items, Result } from '../../model/order_details';
+import { askFirst } from '../../widgets/ask';
 import { CustomButton } from '../../widgets/btn';
 import { svgAssets } from '../../widgets/svg_assets';
 import { CustomSvg } from '../../widgets/svg';
@@ -94,11 +95,39 @@ export function TrackWidget({ status }: { status?: string }) {
   );
 }
 
+/** Lines of an order in these stages can no longer be removed: no bin is drawn for them. */
+const fixedStatuses = new Set(['purchased', 'delivered', 'canceled']);
+
+/**
+ * The question before a line of a bought order goes: what goes, that the last line cancels the
+ * order, and what comes back.
+ */
+export function removeLineQuestion(order: Result, item: Items): string {
+  const amount = ltrRun(amountText(item.amount));
+  const parts = [trFill('remove_order_line_question', { product: item.product?.name ?? '', amount })];
+  if ((order.items ?? []).length <= 1) parts.push(tr('remove_order_line_last'));
+  if (order.paymentMethod === 'wallet') parts.push(trFill('refund_to_wallet', { amount }));
+  else if (order.paymentMethod === 'on_delivery') parts.push(tr('refund_on_delivery'));
+  return parts.join('\n');
+}
+
 function ProductCard({ cubit, item, index }: { cubit: OrderDetailsCubit; item: Items; index: number }) {
   const product = item.product;
   const status = cubit.orderDetailsModel?.result?.status;
   const productId = product?.id?.toNumber() ?? 0;
   const open = () => void RouteManager.navigateTo(createElement(ProductDetails, { productId }));
+  const remove = async () => {
+    const order = cubit.orderDetailsModel?.result;
+    if (!order) return;
+    const yes = await askFirst({
+      title: 'remove_order_line_title',
+      message: removeLineQuestion(order, item),
+      confirm: 'remove_confirm',
+      keep: 'keep_it',
+      testID: 'ask-remove-line',
+    });
+    if (yes && !cubit.isClosed) await cubit.deleteItem(productId, item.supplierProductId?.toNumber() ?? 0);
+  };
   return (
     <TapCard onPress={open} style={styles.card} testID={`order-product-${index}`}>
       <NetImage uri={product?.image} style={styles.image} testID={`order-product-image-${index}`} />
@@ -110,13 +139,13 @@ function ProductCard({ cubit, item, index }: { cubit: OrderDetailsCubit; item: I
           <Txt raw={amountText(item.amount)} bold color={textShades.orange} testID={`order-product-amount-${index}`} />
         </View>
         <Txt auto raw={product?.category?.name ?? ''} color={textShades.grey} />
-        {status === 'purchased' ? null : cubit.deleting ? (
+        {status !== undefined && fixedStatuses.has(status) ? null : cubit.deleting ? (
           <ActivityIndicator color={navy} style={styles.start} />
         ) : (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={tr('delete')}
-            onPress={() => void cubit.deleteItem(productId, item.supplierProductId?.toNumber() ?? 0)}
+            onPress={() => void remove()}
             style={[touchTarget, styles.start]}
             testID={`order-product-delete-${index}`}
           >
@@ -153,7 +182,16 @@ function Body({ cubit, id }: { cubit: OrderDetailsCubit; id: number }) {
           <Txt k="order status" bold />
           <Txt k={order.status ?? ''} color={textShades.grey} testID="order-status" />
         </View>
-        <TrackWidget status={order.status} />
+        {order.status === 'canceled' ? (
+          <View style={styles.cancelled} testID="order-cancelled" accessibilityRole="alert">
+            <Txt k="order_was_cancelled" bold color={textShades.rejected} />
+            {order.cancelledAt ? (
+              <Txt raw={parseDateAndTime(order.cancelledAt)} color={textShades.grey} style={styles.ltr} />
+            ) : null}
+          </View>
+        ) : (
+          <TrackWidget status={order.status} />
+        )}
         <View style={styles.row}>
           <Txt k="expect_delivered_at" bold />
           <Txt
@@ -243,6 +281,7 @@ const styles = StyleSheet.create({
   name: { maxWidth: 150, flexShrink: 1 },
   start: { alignSelf: 'flex-start' },
   gap: { height: 20 },
+  cancelled: { gap: 4 },
   // Dates read left to right in both languages.
   ltr: { writingDirection: 'ltr' },
 });

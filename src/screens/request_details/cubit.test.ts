@@ -16,6 +16,8 @@ jest.mock('../../platform/secure_store', () => ({
   secureStore: jest.requireActual('../../platform/testing').createMemorySecureStore(),
 }));
 jest.mock('../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
+
+const { errorToast } = jest.requireMock('../../widgets/toast') as Record<string, jest.Mock>;
 jest.mock('../../helpers/navigation', () => ({
   RouteManager: { navigateTo: jest.fn(async () => undefined), navigateAndPopAll: jest.fn(), pop: jest.fn() },
 }));
@@ -148,6 +150,51 @@ describe('RequestDetailsCubit', () => {
     expect(RouteManager.pop).toHaveBeenCalledWith(true);
     expect(cubit.deleting).toBe(false);
     expect((await call(service, 'GET', `clients/requests/${id}`, { token })).status).toBe(404);
+  });
+
+  test('cancelling a request that got offers meanwhile says why; details and list show it with its offers', async () => {
+    const id = await newRequest('offers came');
+    const cubit = await details(id);
+    const list = new AllRequestsCubit();
+    await list.getAllRequests(true);
+    expect(cubit.request?.statusPending).toBe(true);
+    await advance(id);
+
+    await cubit.deleteOrder();
+    expect(errorToast).toHaveBeenCalledTimes(1);
+    expect(RouteManager.pop).not.toHaveBeenCalled();
+    expect(cubit.request?.statusPending).toBe(false);
+    expect(cubit.request?.replies.length).toBeGreaterThan(0);
+
+    await list.deleteRequestById(String(id));
+    expect(errorToast).toHaveBeenCalledTimes(2);
+    expect(errorToast.mock.calls[1]).toEqual(errorToast.mock.calls[0]);
+    expect(list.requests.find((r) => r.id === id)?.statusPending).toBe(false);
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['a 500 without a message', { kind: 'status', status: 500, message: null }, 'service_failed_try_again'],
+    ['a reply that is not JSON', { kind: 'not_json' }, 'reply_unreadable'],
+  ])('confirming the visit or rating, answered with %s, is said and changes nothing', async (_n, rule, said) => {
+    const id = await newRequest('unanswered');
+    await advance(id);
+    const start = await details(id);
+    await new RequestOffersCubit().acceptOrRejectReply(start.request?.replies[0].id ?? 0);
+    await advance(id);
+    await advance(id);
+    const cubit = await details(id);
+    expect(cubit.request?.acceptedReply?.technicianIsVisited).toBe(true);
+
+    await call(service, 'POST', '/dev/faults', { body: { path: 'clients/requests/status/reply', ...rule, times: 1 } });
+    await cubit.completeOrder();
+    expect(cubit.request?.acceptedReply?.technicianIsVisited).toBe(true);
+
+    await call(service, 'POST', '/dev/faults', { body: { path: 'clients/rate/techinician', ...rule, times: 1 } });
+    cubit.openRatingSheet();
+    cubit.onRateChange(4);
+    await cubit.rateTechnical();
+    expect(cubit.ratingSheetOpen).toBe(true);
+    expect(errorToast.mock.calls).toEqual([[said], [said]]);
   });
 
   // The customer pressed back (or opened another screen) while the request was on its way.

@@ -1,6 +1,7 @@
 import { Cubit } from '../../core/cubit';
 import { JsonReader } from '../../core/json';
 import { DioHelper } from '../../helpers/dio_helper';
+import { acceptedOrSaid, sayFailure, serviceMessage } from '../../helpers/refusal';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import { RequestDetailsModel } from '../../model/request_details';
@@ -63,10 +64,17 @@ export class RequestDetailsCubit extends Cubit<RequestDetailsState> {
     if (this.deleting) return;
     this.deleting = true;
     this.emit(new RequestDetailsStateLoading());
-    await DioHelper.deleteData(`clients/requests/${this.request?.id ?? 0}`);
+    const reply = await DioHelper.deleteReply(`clients/requests/${this.request?.id ?? 0}`);
     this.deleting = false;
     this.emit(new RequestDetailsStateSuccess());
     this.screen.onChanged?.();
+    if (!acceptedOrSaid(reply)) {
+      // Refused (offers came meanwhile): the details show the request as it now stands.
+      if (!this.isClosed) await this.getOrderDetails(this.request?.id ?? this.id);
+      return;
+    }
+    const message = serviceMessage(reply);
+    if (message) customToast(message);
     // Left while it ran: whatever is in front now is not ours to close.
     if (!this.isClosed && this.screen.isShown()) RouteManager.pop(true);
   }
@@ -78,8 +86,9 @@ export class RequestDetailsCubit extends Cubit<RequestDetailsState> {
     try {
       await DioHelper.postData(`clients/requests/status/reply/${replyId}?visited_status=completed`);
     } catch (error) {
-      // No reply at all: the stage stays as shown.
+      // No usable reply: the stage stays as shown, and the customer is told.
       console.log('visit confirmation got no reply', error);
+      sayFailure(error);
       this.emit(new RequestDetailsStateSuccess());
       return;
     }
@@ -120,8 +129,9 @@ export class RequestDetailsCubit extends Cubit<RequestDetailsState> {
     try {
       await DioHelper.postData('clients/rate/techinician', form);
     } catch (error) {
-      // No reply at all: the sheet stays open with its values.
+      // No usable reply: the sheet stays open with its values, and the customer is told.
       console.log('rating got no reply', error);
+      sayFailure(error);
       this.rating = false;
       this.emit(new RequestDetailsStateSuccess());
       return;

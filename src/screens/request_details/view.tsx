@@ -28,6 +28,7 @@ import { RequestOffersCubit } from '../request_offers/cubit';
 import { RequestOffersListView } from '../request_offers/view';
 import { RequestDetailsCubit } from './cubit';
 import { useDetailsScreen } from './presence';
+import { askCancelRequest } from './questions';
 import { RatingSheet, showRatingBottomSheet } from './rating_sheet';
 import { RequestStatusCard } from './status_card';
 import { ratingLabel } from '../technician_/stars';
@@ -242,7 +243,11 @@ function Body({ cubit, offers, request, id }: BodyProps) {
             <CustomButton
               text="cancel"
               color={colors.errorToast}
-              onTap={() => void cubit.deleteOrder()}
+              onTap={() =>
+                void askCancelRequest(request).then((yes) => {
+                  if (yes && !cubit.isClosed) void cubit.deleteOrder();
+                })
+              }
               testID="request-cancel"
             />
           )}

@@ -2,6 +2,7 @@ import { Cubit } from '../../core/cubit';
 import { JsonReader } from '../../core/json';
 import { PagedListWithGuard } from '../../core/paged_list';
 import { DioHelper } from '../../helpers/dio_helper';
+import { sayFailure } from '../../helpers/refusal';
 import { RouteManager } from '../../helpers/navigation';
 import type { Reply } from '../../model/all_requests';
 import { RequestDetailsModel } from '../../model/request_details';
@@ -68,11 +69,13 @@ export class RequestOffersCubit extends Cubit<RequestOffersState> {
     if (this.accepting) return;
     this.accepting = true;
     this.emit(new RequestOffersStateLoading());
+    let reply;
     try {
-      await DioHelper.postData(`clients/requests/status/reply/${replyId}?reply_status=accept`);
+      reply = await DioHelper.postData(`clients/requests/status/reply/${replyId}?reply_status=accept`);
     } catch (error) {
-      // No reply at all: the offers stay open and can be accepted again.
+      // No usable reply: the offers stay open and can be accepted again.
       console.log('offer acceptance got no reply', error);
+      sayFailure(error);
       this.accepting = false;
       this.emit(new RequestOffersStateSuccess());
       return;
@@ -80,6 +83,11 @@ export class RequestOffersCubit extends Cubit<RequestOffersState> {
     this.accepting = false;
     this.emit(new RequestOffersStateSuccess());
     this.screen.onChanged?.();
+    if (!reply) {
+      // Refused (the service said why): the offers are read again as they now stand.
+      if (!this.isClosed) await this.getOrderOffers(this.id);
+      return;
+    }
     // Left while it ran: whatever is in front now is not ours to close.
     if (!this.isClosed && this.screen.isShown()) RouteManager.pop(true);
   }

@@ -4,6 +4,8 @@ import { decodeJson } from '../../core/json';
 import { RouteManager } from '../../helpers/navigation';
 import { initTranslations, tr } from '../../i18n';
 import { Reply } from '../../model/all_requests';
+import { DioHelper } from '../../helpers/dio_helper';
+import { DialogHost } from '../../widgets/dialog';
 import { RequestOffersCubit } from './cubit';
 import { RequestOffersListView } from './view';
 
@@ -30,7 +32,12 @@ const replies = [
 function shown() {
   const cubit = new RequestOffersCubit();
   Object.defineProperty(cubit, 'replies', { get: () => replies });
-  render(<RequestOffersListView id={5} cubit={cubit} />);
+  render(
+    <>
+      <RequestOffersListView id={5} cubit={cubit} />
+      <DialogHost />
+    </>,
+  );
   return cubit;
 }
 
@@ -50,7 +57,15 @@ describe('RequestOffersListView', () => {
     fireEvent.press(screen.getByTestId('offer-profile-3'));
     const pushed = (RouteManager.navigateTo as jest.Mock).mock.calls[0][0];
     expect(pushed.props).toEqual({ id: 7 });
+    // Asked first, naming the technician and the price; kept, nothing is sent.
     await act(async () => fireEvent.press(screen.getByTestId('offer-accept-3')));
+    expect(screen.getByTestId('ask-accept-offer-message')).toHaveTextContent('Omar', { exact: false });
+    expect(screen.getByTestId('ask-accept-offer-message')).toHaveTextContent('0 EGP', { exact: false });
+    await act(async () => fireEvent.press(screen.getByTestId('ask-accept-offer-keep')));
+    expect(DioHelper.postData).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('offer-accept-3')));
+    await act(async () => fireEvent.press(screen.getByTestId('ask-accept-offer-confirm')));
+    expect(DioHelper.postData).toHaveBeenCalledWith('clients/requests/status/reply/3?reply_status=accept');
     expect(cubit.accepting).toBe(true);
     expect(screen.getByTestId('offer-busy-3')).toBeTruthy();
     expect(screen.getByText(tr('Rejected'))).toBeTruthy();

@@ -10,6 +10,7 @@ import { CustomButton } from '../../widgets/btn';
 import { Txt } from '../../widgets/txt';
 import { ratingLabel } from '../technician_/stars';
 import { Technician } from '../technician_/view';
+import { askAcceptReply } from '../request_details/questions';
 import type { RequestOffersCubit } from './cubit';
 
 /** An offer's price: its amount (0 when the service sent none) and the currency's name. */
@@ -40,7 +41,11 @@ function ReplyActions({ cubit, reply }: { cubit: RequestOffersCubit; reply: Repl
       <CustomButton
         text="Accept offer"
         style={styles.grow}
-        onTap={() => void cubit.acceptOrRejectReply(reply.id ?? 0)}
+        onTap={() =>
+          void askAcceptReply(reply, offerPrice(reply)).then((yes) => {
+            if (yes && !cubit.isClosed) void cubit.acceptOrRejectReply(reply.id ?? 0);
+          })
+        }
         testID={`offer-accept-${reply.id ?? 0}`}
       />
     </View>

@@ -140,6 +140,13 @@ describe('ServiceRequestCubit', () => {
     expect(await cubit.postRequestService()).toBe(true);
   });
 
+  test("the service's 422 reasons stand under their fields", async () => {
+    const cubit = await filled();
+    cubit.notes.setText('n'.repeat(5001));
+    expect(await cubit.postRequestService()).toBe(false);
+    expect(cubit.reasons).toEqual({ notes: 'The content field may not be longer than 5000 characters.' });
+  });
+
   test('a 201 counts as a failure', async () => {
     await call(service, 'POST', '/dev/faults', {
       body: { path: 'clients/requests', method: 'POST', kind: 'status', status: 201, message: 'made', times: 1 },
@@ -169,6 +176,21 @@ describe('date and time', () => {
     expect(cubit.setStartDay(new Date(2025, 3, 5), now)).toBe(false);
     expect(cubit.setStartDay(new Date(2025, 2, 5, 9), now)).toBe(true);
     expect([shownDay(cubit.startDay!), sentDay(cubit.startDay!)]).toEqual(['2025-03-05', '2025-03-05']);
+  });
+
+  test.each<[string, number, string, boolean]>([
+    // day offset from now (18:00), time, refused
+    ['a minute ago today', 0, '17:59', true],
+    ['this very minute', 0, '18:00', true],
+    ['a minute ahead today', 0, '18:01', false],
+    ['earlier in the day, tomorrow', 1, '09:00', false],
+  ])('a visit %s is refused: %s', (_name, days, time, refused) => {
+    const now = new Date(2025, 2, 5, 18, 0, 30);
+    const cubit = new ServiceRequestCubit(pickerOf());
+    cubit.setStartDay(new Date(2025, 2, 5 + days), now);
+    cubit.time.setText(time);
+    expect(cubit.refusedInput(now) !== undefined).toBe(refused);
+    expect(cubit.reasons.time !== undefined).toBe(refused);
   });
 
   test.each([

@@ -1,6 +1,8 @@
 import { Cubit } from '../../core/cubit';
-import { JsonReader } from '../../core/json';
+import { isJsonObject, JsonReader, type JsonValue } from '../../core/json';
 import { DioHelper } from '../../helpers/dio_helper';
+import { sayFailure } from '../../helpers/refusal';
+import { tr, trFill } from '../../i18n';
 import { AllCategoriesModel } from '../../model/all_categories';
 import {
   imagePicker as deviceImagePicker,
@@ -9,6 +11,7 @@ import {
   type PickedImage,
 } from '../../platform/image_picker';
 import { TextController } from '../../widgets/form';
+import { errorToast } from '../../widgets/toast';
 import type { LocationData } from '../map/domain/entities/location_data';
 import {
   AllCategoriesError,
@@ -43,6 +46,54 @@ export function bookingRange(now: Date): { first: Date; last: Date } {
   return { first: startOfDay(now), last: new Date(now.getTime() + BOOKING_DAYS * 86_400_000) };
 }
 
+/** The longest title the service takes. */
+export const TITLE_MAX = 190;
+
+/** The parts of the form a reason can stand under; the service's field names map onto them. */
+export type FormPart = 'title' | 'category' | 'date' | 'time' | 'notes' | 'photos' | 'place' | 'other';
+
+const partOfField: Record<string, FormPart> = {
+  title: 'title',
+  category_id: 'category',
+  date: 'date',
+  time: 'time',
+  content: 'notes',
+  image: 'photos',
+  lat: 'place',
+  lng: 'place',
+  location: 'place',
+};
+
+const textsOf = (value: JsonValue | undefined): string[] =>
+  (Array.isArray(value) ? value : [value]).filter((v): v is string => typeof v === 'string' && v !== '');
+
+/**
+ * The reasons of a 422 reply's `errors`, gathered under the form's parts: a list of
+ * `{field, rules}` records, or an object of field names to texts; anything else adds nothing.
+ */
+export function reasonsOf(errors: JsonValue | undefined): Partial<Record<FormPart, string>> {
+  const pairs: [string, string[]][] = [];
+  if (Array.isArray(errors)) {
+    for (const item of errors) {
+      if (isJsonObject(item) && typeof item.field === 'string') {
+        pairs.push([item.field, textsOf(item.rules ?? item.message)]);
+      } else {
+        pairs.push(['', textsOf(item)]);
+      }
+    }
+  } else if (isJsonObject(errors)) {
+    for (const [field, value] of Object.entries(errors)) pairs.push([field, textsOf(value)]);
+  }
+  const out: Partial<Record<FormPart, string>> = {};
+  for (const [field, texts] of pairs) {
+    if (texts.length === 0) continue;
+    // "image.0" and "image[]" are the photos.
+    const part = partOfField[field.replace(/(\.\d+|\[\])$/, '')] ?? 'other';
+    out[part] = [out[part], ...texts].filter(Boolean).join('\n');
+  }
+  return out;
+}
+
 /** The first missing input, as the toast's translation key; undefined when the form is complete. */
 export type MissingInput =
   'please enter title' | 'please choose service' | 'please choose date' | 'please choose time' | 'please enter notes';
@@ -63,6 +114,8 @@ export class ServiceRequestCubit extends Cubit<ServiceRequestState> {
   sending = false;
   /** The service's message of the last successful request. */
   message?: string;
+  /** Why a part of the form is refused, ours before the send or the service's after it. */
+  reasons: Partial<Record<FormPart, string>> = {};
 
   constructor(private readonly picker: DeviceImagePicker = deviceImagePicker) {
     super(new ServiceRequestInitial());
@@ -115,6 +168,14 @@ export class ServiceRequestCubit extends Cubit<ServiceRequestState> {
     const image =
       source === 'camera' ? await this.picker.pickFromCamera(options) : await this.picker.pickFromGallery(options);
     if (!image || this.isClosed) return;
+    if (!image.type.startsWith('image/')) {
+      // The service takes photos only: said now, not after the map and the send.
+      this.reasons = { ...this.reasons, photos: trFill('not_an_image', { name: image.name }) };
+      errorToast(this.reasons.photos ?? '');
+      this.emit(new ServiceRequestImagePicked());
+      return;
+    }
+    this.reasons = { ...this.reasons, photos: undefined };
     this.images = this.images.map((old, i) => (i === index ? image : old));
     this.emit(new ServiceRequestImagePicked());
   }
@@ -128,6 +189,30 @@ export class ServiceRequestCubit extends Cubit<ServiceRequestState> {
     this.lat = location.latitude;
     this.lng = location.longitude;
     this.address = location.address;
+    this.reasons = { ...this.reasons, place: undefined };
+    this.emit(new ServiceRequestInitial());
+  }
+
+  /** A place was chosen (and is kept after a failed send). */
+  get hasPlace(): boolean {
+    return this.lat !== undefined && this.lng !== undefined;
+  }
+
+  /**
+   * What the service would refuse, checked before the map and the send: a title longer than it
+   * takes, a visit time already past today. The reasons stand under their fields; the first one
+   * is given back for the toast.
+   */
+  refusedInput(now = new Date()): string | undefined {
+    const reasons: Partial<Record<FormPart, string>> = {};
+    if (this.title.text.trim().length > TITLE_MAX) {
+      reasons.title = trFill('title_too_long', { max: String(TITLE_MAX) });
+    }
+    const today = this.startDay !== undefined && sentDay(this.startDay) === sentDay(now);
+    if (today && this.time.text !== '' && this.time.text <= timeText(now)) reasons.time = tr('time_already_past');
+    this.reasons = reasons;
+    this.emit(new ServiceRequestError());
+    return reasons.title ?? reasons.time;
   }
 
   /** Raw text: a field of spaces counts as filled. */
@@ -159,13 +244,19 @@ export class ServiceRequestCubit extends Cubit<ServiceRequestState> {
       form.append('time', this.time.text);
       for (const image of this.images) image?.appendTo(form, 'image[]');
       const reply = await DioHelper.postData('clients/requests', form);
-      if (!reply || reply.statusCode !== 200) return this.failed();
+      if (!reply) {
+        // Refused, its message shown: a 422 says why under each field.
+        if (DioHelper.lastStatusCode === 422) this.reasons = reasonsOf(DioHelper.lastErrors);
+        return this.failed();
+      }
+      if (reply.statusCode !== 200) return this.failed();
       this.message = JsonReader.root(reply.data).str('message') ?? '';
       this.sending = false;
       this.emit(new ServiceRequestError());
       return true;
     } catch (error) {
       console.log('service request failed', error);
+      sayFailure(error);
       return this.failed();
     }
   }

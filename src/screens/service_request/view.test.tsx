@@ -47,7 +47,9 @@ async function filled() {
   await cubit.getAllCategories();
   cubit.title.setText('t');
   cubit.selectCategory(4, 'Plumbing');
-  cubit.setStartDay(new Date());
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  cubit.setStartDay(tomorrow);
   cubit.time.setText('10:00');
   cubit.notes.setText('n');
   return cubit;
@@ -69,21 +71,86 @@ describe('the send action', () => {
     expect(postData).not.toHaveBeenCalled();
   });
 
-  test('a sent request opens the requests tab; a failed one stays and asks for the place again', async () => {
+  test('a sent request opens the requests tab; a failed one stays and keeps the chosen place', async () => {
     const cubit = await filled();
     const openPlace = jest.fn(async () => place);
     postData.mockResolvedValueOnce(undefined);
     await sendServiceRequest(cubit, openPlace);
     expect(RouteManager.navigateAndPopAll).not.toHaveBeenCalled();
-    expect([cubit.title.text, cubit.lat]).toEqual(['t', 30]);
+    expect([cubit.title.text, cubit.lat, cubit.address]).toEqual(['t', 30, 'Giza']);
 
     postData.mockResolvedValueOnce({ statusCode: 200, headers: {}, data: { message: 'Sent' } });
     await sendServiceRequest(cubit, openPlace);
-    expect(openPlace).toHaveBeenCalledTimes(2);
+    expect(openPlace).toHaveBeenCalledTimes(1);
     expect(cubit.message).toBe('Sent');
     expect(RouteManager.navigateAndPopAll).toHaveBeenCalledTimes(1);
     const home = (RouteManager.navigateAndPopAll as jest.Mock).mock.calls[0][0];
     expect(home.props).toEqual({ name: 'home', props: { initialIndex: 1 } });
+  });
+
+  test('a title over 190 characters is refused before the map and the send', async () => {
+    const cubit = await filled();
+    cubit.title.setText('x'.repeat(191));
+    const openPlace = jest.fn(async () => place);
+    await sendServiceRequest(cubit, openPlace);
+    expect(jest.mocked(errorToast).mock.calls).toEqual([[cubit.reasons.title]]);
+    expect(openPlace).not.toHaveBeenCalled();
+    expect(postData).not.toHaveBeenCalled();
+  });
+});
+
+describe('a refused form', () => {
+  /** Fills the form as the customer does: typing, the sheet, the pickers. */
+  async function fillByHand() {
+    render(<ServiceRequest />);
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByTestId('request-title'), 'Leak');
+    await act(async () => fireEvent.press(screen.getByTestId('request-category')));
+    await act(async () => fireEvent.press(screen.getByTestId('service-category-4')));
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    mockPickerAnswer = tomorrow;
+    await act(async () => fireEvent.press(screen.getByTestId('request-date')));
+    mockPickerAnswer = new Date(2025, 2, 5, 17, 30);
+    await act(async () => fireEvent.press(screen.getByTestId('request-time')));
+    fireEvent.changeText(screen.getByTestId('request-notes'), 'Under the sink');
+  }
+
+  test("a 422 reply shows each field's reason under it and keeps the place for the next send", async () => {
+    await fillByHand();
+    (RouteManager.navigateTo as jest.Mock).mockResolvedValueOnce(place);
+    postData.mockImplementationOnce(async () => {
+      Object.assign(DioHelper, {
+        lastStatusCode: 422,
+        lastErrors: { title: ['The title is taken.'], 'image.0': ['Not a photo.'], extra: ['Odd.'] },
+      });
+      return undefined;
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('request-next')));
+    expect(screen.getByTestId('request-reason-title')).toHaveTextContent('The title is taken.');
+    expect(screen.getByTestId('request-reason-photos')).toHaveTextContent('Not a photo.');
+    expect(screen.getByTestId('request-reason-other')).toHaveTextContent('Odd.');
+    expect(screen.getByTestId('request-place')).toHaveTextContent('Giza');
+
+    postData.mockResolvedValueOnce({ statusCode: 200, headers: {}, data: { message: 'Sent' } });
+    await act(async () => fireEvent.press(screen.getByTestId('request-next')));
+    expect(RouteManager.navigateTo).toHaveBeenCalledTimes(1);
+    expect(RouteManager.navigateAndPopAll).toHaveBeenCalledTimes(1);
+  });
+
+  test('a file that is not an image is refused when it is picked', async () => {
+    (imagePicker.pickFromGallery as jest.Mock).mockResolvedValueOnce({
+      name: 'notes.pdf',
+      type: 'application/pdf',
+      uri: 'blob:x',
+      appendTo: jest.fn(),
+    });
+    await fillByHand();
+    await act(async () => fireEvent.press(screen.getByTestId('photo-slot-0')));
+    await act(async () => fireEvent.press(screen.getByTestId('photo-source-gallery')));
+    expect(screen.getByTestId('request-reason-photos')).toHaveTextContent('notes.pdf', { exact: false });
+    expect(screen.queryByTestId('photo-remove-0')).toBeNull();
+    expect(errorToast).toHaveBeenCalledTimes(1);
   });
 });
 

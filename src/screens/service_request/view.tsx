@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
-import { colors } from '../../core/style';
+import { colors, textShades } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { screen } from '../../helpers/routes';
 import { tr } from '../../i18n';
@@ -21,7 +21,7 @@ import { Txt } from '../../widgets/txt';
 import { ReadingIcon } from '../../widgets/reading_icon';
 import type { LocationData } from '../map/domain/entities/location_data';
 import { MapPage } from '../map/presentation/map_page';
-import { bookingRange, PHOTO_SLOTS, ServiceRequestCubit, shownDay } from './cubit';
+import { bookingRange, PHOTO_SLOTS, ServiceRequestCubit, shownDay, type FormPart } from './cubit';
 
 /** Where the visit takes place: pushed, pops with the place or nothing. */
 export function pickPlace(): Promise<LocationData | undefined> {
@@ -38,9 +38,17 @@ export async function sendServiceRequest(
     errorToast(tr(missing));
     return;
   }
-  const place = await openPlace();
-  if (!place || cubit.isClosed) return;
-  cubit.setLocationData(place);
+  const refused = cubit.refusedInput();
+  if (refused) {
+    errorToast(refused);
+    return;
+  }
+  // A place chosen before (a send that failed) is kept; the place row changes it.
+  if (!cubit.hasPlace) {
+    const place = await openPlace();
+    if (!place || cubit.isClosed) return;
+    cubit.setLocationData(place);
+  }
   if (await cubit.postRequestService()) {
     // Left while it was sent: tell, but take the customer nowhere.
     if (cubit.isClosed) {
@@ -67,6 +75,39 @@ function SentDialog({ message, close }: { message: string; close: () => void }) 
       <Ionicons name="checkmark-circle" size={120} color={colors.primary} />
       <Txt raw={message} bold size={20} center />
     </Pressable>
+  );
+}
+
+/** The reason a part of the form is refused, under that part. */
+function Reason({ cubit, part }: { cubit: ServiceRequestCubit; part: FormPart }) {
+  const reason = cubit.reasons[part];
+  if (!reason) return null;
+  return <Txt auto raw={reason} color={textShades.red} size={13} testID={`request-reason-${part}`} />;
+}
+
+/** The place kept from an earlier choice; tapping it picks another. */
+function PlaceRow({ cubit }: { cubit: ServiceRequestCubit }) {
+  if (!cubit.hasPlace) return null;
+  const address = cubit.address || `${cubit.lat ?? ''}, ${cubit.lng ?? ''}`;
+  return (
+    <>
+      <Txt k="location" bold />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${tr('location')} ${address}`}
+        onPress={() =>
+          void pickPlace().then((place) => {
+            if (place && !cubit.isClosed) cubit.setLocationData(place);
+          })
+        }
+        style={styles.box}
+        testID="request-place"
+      >
+        <Txt auto raw={address} style={styles.grow} numberOfLines={2} />
+        <ReadingIcon name="chevron-forward" size={18} style={styles.forward} />
+      </Pressable>
+      <Reason cubit={cubit} part="place" />
+    </>
   );
 }
 
@@ -175,6 +216,7 @@ export function ServiceRequest() {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Txt k="title" bold />
         <CustomTextField controller={cubit.title} hint="title" testID="request-title" />
+        <Reason cubit={cubit} part="title" />
         <Txt k="choose service" bold />
         <Pressable
           accessibilityRole="button"
@@ -186,6 +228,7 @@ export function ServiceRequest() {
           <Txt raw={cubit.categoryName ?? tr('choose service')} style={styles.grow} />
           <ReadingIcon name="chevron-forward" size={18} style={styles.forward} />
         </Pressable>
+        <Reason cubit={cubit} part="category" />
         <Txt k="visiting appointment" bold />
         <DateField
           mode="date"
@@ -199,6 +242,7 @@ export function ServiceRequest() {
           accessibilityLabel={tr('visiting appointment')}
           testID="request-date"
         />
+        <Reason cubit={cubit} part="date" />
         <Txt k="visiting time" bold />
         <DateField
           mode="time"
@@ -208,8 +252,10 @@ export function ServiceRequest() {
           accessibilityLabel={tr('visiting time')}
           testID="request-time"
         />
+        <Reason cubit={cubit} part="time" />
         <Txt k="notes" bold />
         <CustomTextField controller={cubit.notes} hint="notes" maxLines={6} testID="request-notes" />
+        <Reason cubit={cubit} part="notes" />
         <Txt k="Upload photos" bold />
         {[0, 2].map((row) => (
           <View key={row} style={styles.slots}>
@@ -220,6 +266,9 @@ export function ServiceRequest() {
               ))}
           </View>
         ))}
+        <Reason cubit={cubit} part="photos" />
+        <PlaceRow cubit={cubit} />
+        <Reason cubit={cubit} part="other" />
         {cubit.sending ? (
           <ShimmerButton />
         ) : (

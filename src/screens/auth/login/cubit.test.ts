@@ -68,13 +68,18 @@ describe('SignInCubit', () => {
     expect(navigateAndPopAll).toHaveBeenCalledTimes(1);
   });
 
-  test.each([
-    // name, fault, password, error toasts shown
-    ['wrong password', undefined, 'demo1234x', 1],
-    ['a reply of the wrong shape', { path: 'auth/login', kind: 'shape' }, 'demo1234', 0],
-    ['a reply that is not JSON', { path: 'auth/login', kind: 'not_json' }, 'demo1234', 0],
-    ['a refusal without a message', { path: 'auth/login', kind: 'status', status: 500, message: null }, 'demo1234', 0],
-  ])('%s ends in SignInError with nothing stored', async (_name, rule, password, toasts) => {
+  test.each<[string, Record<string, unknown> | undefined, string, unknown]>([
+    // name, fault, password, what the one error toast says
+    ['wrong password', undefined, 'demo1234x', expect.any(String)],
+    ['a reply of the wrong shape', { path: 'auth/login', kind: 'shape' }, 'demo1234', 'service_failed_try_again'],
+    ['a reply that is not JSON', { path: 'auth/login', kind: 'not_json' }, 'demo1234', 'reply_unreadable'],
+    [
+      'a refusal without a message',
+      { path: 'auth/login', kind: 'status', status: 500, message: null },
+      'demo1234',
+      'service_failed_try_again',
+    ],
+  ])('%s ends in SignInError with nothing stored, and is said', async (_name, rule, password, said) => {
     if (rule) await fault(rule);
     const { cubit, states, done } = signIn('demo@fixora.test', password);
     await done;
@@ -83,16 +88,16 @@ describe('SignInCubit', () => {
     expect(cubit.loading).toBe(false);
     expect(CashedHelper.getUserToken()).toBe('');
     expect(navigateAndPopAll).not.toHaveBeenCalled();
-    expect(errorToast).toHaveBeenCalledTimes(toasts);
+    expect(errorToast.mock.calls).toEqual([[said]]);
   });
 
-  test('no connection ends in SignInError', async () => {
+  test('no connection ends in SignInError and tells to check the connection', async () => {
     DioHelper.init('http://127.0.0.1:9/api/v1/');
     try {
       const { states, done } = signIn('demo@fixora.test', 'demo1234');
       await done;
       expect(states[states.length - 1]).toBe(SignInError.name);
-      expect(errorToast).not.toHaveBeenCalled();
+      expect(errorToast.mock.calls).toEqual([['no_reply_try_again']]);
     } finally {
       DioHelper.init(`${service.url}/api/v1/`);
     }

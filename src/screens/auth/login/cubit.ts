@@ -3,6 +3,7 @@ import { asciiDigits } from '../../../core/digits';
 import { JsonReader } from '../../../core/json';
 import { CashedHelper } from '../../../helpers/cash';
 import { DioHelper } from '../../../helpers/dio_helper';
+import { sayFailure } from '../../../helpers/refusal';
 import { RouteManager } from '../../../helpers/navigation';
 import { screen } from '../../../helpers/routes';
 import { LoginModel } from '../../../model/login';
@@ -32,7 +33,12 @@ export class SignInCubit extends Cubit<SignInStates> {
         password: this.password.text,
         user_type: 'client',
       });
-      if (!reply) throw new Error('sign-in refused');
+      if (!reply) {
+        // Refused: the service's message has been shown.
+        this.loading = false;
+        this.emit(new SignInError());
+        return;
+      }
       this.emit(new SignInLoaded());
       this.loading = false;
       const login = LoginModel.fromJson(JsonReader.root(reply.data));
@@ -49,7 +55,9 @@ export class SignInCubit extends Cubit<SignInStates> {
       void CashedHelper.setLogin();
       RouteManager.navigateAndPopAll(screen('home'));
     } catch (error) {
+      // No reply, a 500 without a message, a reply that is not JSON or holds no token: said, not swallowed.
       console.log('sign-in failed', error);
+      sayFailure(error);
       this.loading = false;
       this.emit(new SignInError());
     }

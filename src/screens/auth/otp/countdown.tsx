@@ -36,6 +36,21 @@ export class CodeCountdown {
     this.notify();
   }
 
+  /**
+   * Goes on from `seconds` left (a code asked for earlier, on a screen since closed); none left,
+   * it rests, ready for another code.
+   */
+  resume(seconds: number): void {
+    this.dispose();
+    if (seconds <= 0) {
+      this.stop();
+      return;
+    }
+    this.remaining = Math.min(CODE_SECONDS, Math.ceil(seconds));
+    this.notify();
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
   /** A tap on the line: only a countdown at rest (full or run out) starts again. */
   /** Tells whether the tap started a new countdown. */
   tap(): boolean {

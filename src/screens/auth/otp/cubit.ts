@@ -1,6 +1,7 @@
 import { Cubit } from '../../../core/cubit';
 import { asciiDigits } from '../../../core/digits';
 import { DioHelper } from '../../../helpers/dio_helper';
+import { sayFailure } from '../../../helpers/refusal';
 import { RouteManager } from '../../../helpers/navigation';
 import { screen } from '../../../helpers/routes';
 import { Envelope } from '../../../model/envelope';
@@ -35,7 +36,9 @@ export class OTPCubit extends Cubit<OTPStates> {
       const envelope = await requestResetCode(this.account);
       if (envelope?.status === true && envelope.message !== undefined) customToast(envelope.message);
     } catch (error) {
+      // Not sent (no reply, a refusal without a message): said, never taken for sent.
       console.log('resending the reset code failed', error);
+      sayFailure(error);
     }
   }
 

@@ -10,6 +10,7 @@ import { phoneSentTo } from '../otp_verify_phone/view';
 import { SignUpCubit } from '../sign_up/cubit';
 import { knownPhone } from '../session';
 import { recordStates, standInForFile } from '../../../testing/stand_in';
+import { firstCode, forgetCodesForTests } from './codes';
 
 jest.mock('../../../platform/preferences', () => ({
   preferences: jest.requireActual('../../../platform/testing').createMemoryPreferences(),
@@ -27,7 +28,14 @@ const { customToast, errorToast } = jest.requireMock('../../../widgets/toast') a
 const navigateTo = RouteManager.navigateTo as jest.Mock;
 const navigateAndPopAll = RouteManager.navigateAndPopAll as jest.Mock;
 const opened = (mock: jest.Mock) => mock.mock.calls.map(([element]) => element.props.name);
-const { service, codeIssued } = standInForFile();
+const { service, codeIssued: issued } = standInForFile();
+
+/** The code screen that opened asks for its code; the stand-in has it once issued. */
+async function codeIssued(email: string, contact: 'mobile' | 'email') {
+  firstCode(contact, email);
+  await issued(email, contact);
+}
+beforeEach(forgetCodesForTests);
 
 const unverified = { email: 'unverified@fixora.test', password: 'demo1234' };
 

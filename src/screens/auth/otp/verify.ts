@@ -55,16 +55,3 @@ export function afterVerified(message: string | undefined): void {
   // Back at an empty sign-in form, the customer is told why and what comes next.
   if (!signedIn) customToast(tr('verified_sign_in_again'));
 }
-
-/** Asks the service for a new code of the contact; its message confirms it. */
-export async function resendVerifyCode(contact: Contact): Promise<void> {
-  try {
-    const reply = await DioHelper.getData(`auth/send/verify/${contact}`);
-    const message = JsonReader.root(reply.data).str('message');
-    if (message === undefined) return;
-    if (reply.statusCode >= 200 && reply.statusCode < 300) customToast(message);
-    else errorToast(message);
-  } catch (error) {
-    console.log('resending the code failed', error);
-  }
-}

@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DioHelper } from '../../../helpers/dio_helper';
+import { DioHelper, RequestError } from '../../../helpers/dio_helper';
 import { initTranslations, tr } from '../../../i18n';
 import { OTPVerifyEmailScreen } from '../otp_verify_email/view';
 import { OTPVerifyPhoneScreen } from '../otp_verify_phone/view';
+import { forgetCodesForTests } from './codes';
 import { CODE_SECONDS, CodeCountdown, CountdownLine, useCodeCountdown } from './countdown';
 import { OTPScreen } from './view';
 
 jest.mock('../../../helpers/dio_helper', () => ({
+  ...jest.requireActual('../../../helpers/dio_helper'),
   DioHelper: { postData: jest.fn(), getData: jest.fn(async () => ({ statusCode: 200, headers: {}, data: {} })) },
 }));
 jest.mock('../../../helpers/navigation', () => ({
@@ -28,6 +30,7 @@ beforeAll(() => initTranslations('en'));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  forgetCodesForTests();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -118,14 +121,52 @@ describe('the code screens', () => {
     expect(lineText()).toBe(left('3:49'));
   });
 
-  test('the phone screen without a known phone shows no bare "+20"; resend asks for a code', () => {
+  test('a code is asked for on the first opening only; reopened, the countdown goes on; resend asks again', async () => {
+    const first = render(<OTPVerifyPhoneScreen />);
+    await act(async () => undefined);
+    // No phone is known: a whole sentence, never a bare "+20".
+    expect(screen.getByTestId('verify-sent-to')).toHaveTextContent(tr('code_sent_to_your_phone'), { exact: true });
+    seconds(60);
+    first.unmount();
     render(<OTPVerifyPhoneScreen />);
-    expect(screen.getByTestId('verify-sent-to')).toHaveTextContent(tr('Verification code has been sent to'), {
+    await act(async () => undefined);
+    seconds(1);
+    expect(lineText()).toBe(left('2:59'));
+    expect(getData.mock.calls).toEqual([['auth/send/verify/mobile']]);
+
+    seconds(CODE_SECONDS);
+    await act(async () => fireEvent.press(screen.getByTestId('code-countdown')));
+    expect(getData.mock.calls).toEqual([['auth/send/verify/mobile'], ['auth/send/verify/mobile']]);
+  });
+
+  test.each<[string, () => Promise<unknown>, string]>([
+    [
+      'refused (429)',
+      async () => ({ statusCode: 429, headers: {}, data: { message: 'Too many codes' } }),
+      'Too many codes',
+    ],
+    [
+      'without a reply',
+      async () => {
+        const error = new RequestError('no reply');
+        error.noReply = true;
+        throw error;
+      },
+      'no_reply_try_again',
+    ],
+  ])('a code %s: the screen says it was not sent and why, and offers to resend', async (_name, answer, reason) => {
+    getData.mockImplementationOnce(answer);
+    render(<OTPVerifyEmailScreen />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('verify-sent-to')).toBeNull();
+    expect(screen.getByTestId('verify-not-sent')).toHaveTextContent(`${tr('code_not_sent')}${tr(reason)}`, {
       exact: true,
     });
-    seconds(CODE_SECONDS + 1);
-    fireEvent.press(screen.getByTestId('code-countdown'));
-    expect(getData).toHaveBeenCalledWith('auth/send/verify/mobile');
+    expect(lineText()).toBe(tr('Resend the code'));
+    await act(async () => fireEvent.press(screen.getByTestId('code-countdown')));
+    expect(screen.getByTestId('verify-sent-to')).toHaveTextContent(`${tr('Verification code has been sent to')}`, {
+      exact: false,
+    });
   });
 
   test('the reset screen validates the code and the new passwords before sending', () => {

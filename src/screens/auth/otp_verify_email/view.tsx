@@ -6,12 +6,14 @@ import { OTPVerifyEmailCubit } from './cubit';
 
 export function OTPVerifyEmailScreen() {
   const cubit = useCreateCubit(() => new OTPVerifyEmailCubit());
+  const email = knownEmail();
   return (
     <VerifyCodeBody
       cubit={cubit}
       contact="email"
+      address={email}
       bar={<NoAppBar />}
-      sentTo={`  ${leftToRight(knownEmail())}`}
+      sentTo={`  ${leftToRight(email)}`}
       onConfirm={() => void cubit.postOTPVerifyEmail()}
     />
   );

@@ -12,12 +12,14 @@ export function phoneSentTo(phone: string): string {
 
 export function OTPVerifyPhoneScreen() {
   const cubit = useCreateCubit(() => new OTPVerifyPhoneCubit());
+  const phone = knownPhone();
   return (
     <VerifyCodeBody
       cubit={cubit}
       contact="mobile"
+      address={withCountryCode(phone)}
       bar={<TopBar title="Verify phone number" showBack={false} />}
-      sentTo={phoneSentTo(knownPhone())}
+      sentTo={phoneSentTo(phone)}
       onConfirm={() => void cubit.postOTPVerifyPhone()}
     />
   );

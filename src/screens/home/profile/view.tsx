@@ -6,10 +6,14 @@ import { NoAppBar } from '../../../core/app_bar';
 import { colors, textShades } from '../../../core/style';
 import { CashedHelper } from '../../../helpers/cash';
 import { DioHelper } from '../../../helpers/dio_helper';
+import { InvoiceLocalStorage } from '../../../helpers/invoice_local_storage';
+import { sayFailure, serviceMessage } from '../../../helpers/refusal';
 import { RouteManager } from '../../../helpers/navigation';
 import { screen } from '../../../helpers/routes';
-import { changeLanguage, tr, type Lang } from '../../../i18n';
+import { changeLanguage, tr, trFill, type Lang } from '../../../i18n';
+import { askFirst } from '../../../widgets/ask';
 import { closeAllDialogs, showDialog } from '../../../widgets/dialog';
+import { customToast } from '../../../widgets/toast';
 import { CustomSvg } from '../../../widgets/svg';
 import { Txt, useLang } from '../../../widgets/txt';
 import { AboutUs, Hotline, Privacy, Questions, Terms } from '../../about/view';
@@ -69,15 +73,47 @@ async function endSession(): Promise<void> {
   }
 }
 
-export function logout(): void {
-  void endSession();
+/** How many invoices made on this device the wipe would take; undefined when the list is unreadable. */
+function localInvoiceCount(): number | undefined {
+  try {
+    return InvoiceLocalStorage.instance._loadInvoices().length;
+  } catch {
+    return undefined;
+  }
 }
 
+/** Logging out wipes the invoices made on the device: with some there, the customer is asked first. */
+export async function logout(): Promise<void> {
+  const count = localInvoiceCount();
+  if (count !== 0) {
+    const yes = await askFirst({
+      title: 'log out',
+      message:
+        count === undefined
+          ? tr('logout_wipes_stored_invoices')
+          : trFill('logout_wipes_invoices', { count: String(count) }),
+      confirm: 'log out',
+      testID: 'ask-logout',
+    });
+    if (!yes) return;
+  }
+  await endSession();
+}
+
+/** Signs out only once the service confirmed the deletion; a refusal or no reply keeps the session. */
 export async function deleteAccount(): Promise<void> {
-  // Sent with the current token before the store is wiped; the reply is not waited for.
-  DioHelper.postData('Client-Profile/delete_user_profile').catch((error: unknown) =>
-    console.log('account deletion request failed', error),
-  );
+  let reply;
+  try {
+    reply = await DioHelper.postData('Client-Profile/delete_user_profile');
+  } catch (error) {
+    console.log('account deletion request failed', error);
+    sayFailure(error);
+    return;
+  }
+  // Refused: the service's reason was shown, the account and the session stay.
+  if (!reply) return;
+  const message = serviceMessage(reply);
+  if (message) customToast(message);
   await endSession();
 }
 
@@ -125,7 +161,7 @@ export const profileMenu: readonly MenuRow[] = [
   { icon: 'que', text: 'comman questions', onTap: () => RouteManager.navigateTo(<Questions />) },
   { icon: '_con', text: 'terms and conditions', onTap: () => RouteManager.navigateTo(<Terms />) },
   { icon: 'lock2', text: 'privacy policy', onTap: () => RouteManager.navigateTo(<Privacy />) },
-  { icon: 'logout', text: 'log out', onTap: logout, danger: true },
+  { icon: 'logout', text: 'log out', onTap: () => void logout(), danger: true },
   { icon: 'Trash_Empty', text: 'delete account', onTap: () => void showDeleteDialog(), danger: true },
 ];
 
