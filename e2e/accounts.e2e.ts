@@ -3,7 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appForFile, journey, shot } from './harness';
+import { call } from '../service/testing';
+import { appForFile, fault, journey, shot } from './harness';
 import { homeShown, toSignIn } from './flows';
 import { t } from './i18n';
 
@@ -23,7 +24,8 @@ function hasLocation(email: string) {
 async function verify(page: Page, contact: 'mobile' | 'email', typed = code) {
   const field = page.getByTestId(`verify-${contact}-code`);
   await field.waitFor({ timeout: 60_000 });
-  await page.getByText(t('Verification code has been sent to')).first().waitFor();
+  // Where the code went: the number or address, or a whole sentence when the app knows neither.
+  await page.getByTestId('verify-sent-to').waitFor();
   await shot(page, `verify-${contact}-ar`);
   await field.fill(typed);
   await page.getByTestId(`verify-${contact}-button`).click();
@@ -213,4 +215,80 @@ test('password recovery: the code screen counts down, the new password signs in'
     await page.getByTestId('login-password').fill('renewed12');
     await page.getByTestId('login-button').click();
     await homeShown(page);
+  }));
+
+test('leaving and reopening the phone code screen five times sends one code; the line says where it went', () =>
+  journey(app(), async ({ page, apiRequests }) => {
+    hasLocation('unverified@fixora.test');
+    app()
+      .ctx.db.prepare('UPDATE users SET mobile_verified_at = NULL WHERE lower(email) = lower(?)')
+      .run('unverified@fixora.test');
+    const codesAsked = () => apiRequests.filter((r) => r.url.endsWith('/auth/send/verify/mobile')).length;
+    await toSignIn(page);
+    for (let i = 0; i < 5; i++) {
+      await page.getByTestId('login-account').fill('unverified@fixora.test');
+      await page.getByTestId('login-password').fill('demo1234');
+      await page.getByTestId('login-button').click();
+      // Signed in by e-mail, the app knows no number: a whole sentence, not a line cut after "sent to".
+      const sentTo = page.getByTestId('verify-sent-to');
+      await sentTo.waitFor({ timeout: 60_000 });
+      assert.equal((await sentTo.innerText()).trim(), t('code_sent_to_your_phone'));
+      if (i === 4) break;
+      await page.goBack();
+      await page.getByTestId('login-account').waitFor();
+    }
+    assert.equal(codesAsked(), 1);
+    await page.getByTestId('verify-mobile-code').fill(code);
+    await page.getByTestId('verify-mobile-button').click();
+    await signedInAtHome(page);
+    assert.equal(codesAsked(), 1);
+  }));
+
+test('a code the service would not send is said on the code screen, never claimed sent; Resend sends it', () =>
+  journey(app(), async ({ page }) => {
+    // A customer of its own: the codes the other journeys asked count against theirs.
+    const email = 'codes.refused@fixora.test';
+    const registered = await call(app(), 'POST', 'auth/register', {
+      body: {
+        name: 'عميل الرموز',
+        email,
+        mobile: '01098765432',
+        password: 'demo1234',
+        password_confirmation: 'demo1234',
+        country_id: 1,
+        city_id: 1,
+        gender: 'female',
+        user_type: 'client',
+      },
+    });
+    assert.equal(registered.status, 200);
+    app().ctx.db.prepare('UPDATE users SET email_verified_at = ? WHERE email = ?').run(new Date().toISOString(), email);
+    hasLocation(email);
+    const tooMany = 'تم إرسال عدد كبير من الرموز، حاول لاحقا';
+    await fault(app(), {
+      path: 'auth/send/verify/mobile',
+      kind: 'status',
+      status: 429,
+      message: tooMany,
+      times: 1,
+    });
+    await toSignIn(page);
+    await page.getByTestId('login-account').fill(email);
+    await page.getByTestId('login-password').fill('demo1234');
+    await page.getByTestId('login-button').click();
+    const notSent = page.getByTestId('verify-not-sent');
+    await notSent.waitFor({ timeout: 60_000 });
+    await notSent.getByText(t('code_not_sent')).waitFor();
+    await notSent.getByText(tooMany).waitFor();
+    assert.equal(await page.getByTestId('verify-sent-to').count(), 0);
+    await shot(page, 'verify-code-not-sent-ar');
+
+    const resend = page.getByTestId('code-countdown');
+    assert.equal((await resend.innerText()).trim(), t('Resend the code'));
+    await resend.click();
+    await page.getByTestId('verify-sent-to').getByText(t('code_sent_to_your_phone')).waitFor();
+    assert.equal(await notSent.count(), 0);
+    await page.getByTestId('verify-mobile-code').fill(code);
+    await page.getByTestId('verify-mobile-button').click();
+    await signedInAtHome(page);
   }));

@@ -41,7 +41,7 @@ async function newestOrder(token: string) {
 const amount = (value: number, lang: 'ar' | 'en' = 'ar') => `${value} ${t('egp', lang)}`;
 
 test('a cart with piastre prices bought from the wallet is listed in the orders, tracked to delivered', () =>
-  journey(app(), async ({ page }) => {
+  journey(app(), async ({ page, apiRequests }) => {
     const token = await demoToken();
     const lines = piastrePrices(3);
     assert.equal(lines.length, 3);
@@ -151,7 +151,22 @@ test('a cart with piastre prices bought from the wallet is listed in the orders,
         message: refusal,
         times: 1,
       });
+      // The bin asks first, naming the line and the refund to the wallet; kept, nothing is sent.
+      const firstLine = ar.body.result.items[0] as { amount: number; product: { name: string } };
       await page.getByTestId('order-product-delete-0').click();
+      const question = page.getByTestId('ask-remove-line-message');
+      for (const part of [
+        firstLine.product.name,
+        `${firstLine.amount} ${t('egp')}`,
+        t('refund_to_wallet').split('{amount}')[1],
+      ])
+        await question.getByText(part, { exact: false }).waitFor();
+      assert.ok(!((await question.textContent()) ?? '').includes(t('remove_order_line_last')));
+      await page.getByTestId('ask-remove-line-keep').click();
+      await question.waitFor({ state: 'detached' });
+      assert.equal(apiRequests.filter((r) => r.method === 'DELETE').length, 0);
+      await page.getByTestId('order-product-delete-0').click();
+      await page.getByTestId('ask-remove-line-confirm').click();
       await page.getByRole('alert').filter({ hasText: refusal }).waitFor();
       await page.getByTestId('order-product-1').waitFor();
       for (const name of arNames) await page.getByText(name, { exact: true }).first().waitFor();

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appForFile, journey, shot } from './harness';
+import { appForFile, fault, journey, shot } from './harness';
 import { signIn, switchToEnglish, toSignIn } from './flows';
 import { t } from './i18n';
 
@@ -98,6 +98,12 @@ test('browse → sub-categories → products → supplier prices → 2 in the ca
       .waitFor();
     await page.getByTestId(`quantity-plus-${index}`).click();
     await page.getByTestId(`quantity-${index}`).getByText('2').waitFor();
+    // An answer that is not JSON is said, and nothing was added.
+    await fault(app(), { path: 'clients/orders', method: 'POST', kind: 'not_json', times: 1 });
+    await page.getByTestId(`add-to-cart-${index}`).click();
+    const unread = page.getByRole('alert').filter({ hasText: t('reply_unreadable') });
+    await unread.waitFor({ timeout: 10_000 });
+    await unread.waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByTestId(`add-to-cart-${index}`).click();
 
     await page.getByRole('alert').first().waitFor({ timeout: 10_000 });

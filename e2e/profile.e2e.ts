@@ -34,8 +34,36 @@ async function wrongPasswordMessage(): Promise<string> {
   return refused.body.message as string;
 }
 
+test('logout with invoices made on the device asks first, naming how many go; kept, the customer stays', () =>
+  journey(app(), async ({ page }) => {
+    const invoices = [
+      { invoiceId: 2, customerName: 'أحمد' },
+      { invoiceId: 3, customerName: 'منى' },
+    ];
+    await toSignIn(page);
+    await signIn(page);
+    // Two invoices the invoice editor kept on this device; the app reads its store on the next start.
+    await page.evaluate((list) => localStorage.setItem('fixora.pref.invoice_list', JSON.stringify(list)), invoices);
+    await page.reload();
+    await homeShown(page);
+    await openAccountTab(page);
+
+    await page.getByRole('button', { name: t('log out') }).click();
+    const question = page.getByTestId('ask-logout-message');
+    await question.getByText(`(${invoices.length})`, { exact: false }).waitFor();
+    await page.getByTestId('ask-logout-keep').click();
+    await question.waitFor({ state: 'detached' });
+    await page.getByText(t('Profile personly'), { exact: true }).waitFor();
+    assert.ok(await page.evaluate(() => localStorage.getItem('fixora.secure.access_token')));
+
+    await page.getByRole('button', { name: t('log out') }).click();
+    await page.getByTestId('ask-logout-confirm').click();
+    await page.getByRole('button', { name: t('login') }).waitFor({ timeout: 60_000 });
+    assert.equal(await page.evaluate(() => localStorage.getItem('fixora.pref.invoice_list')), null);
+  }));
+
 test('edit profile, change the password with a double press, update information with a photo, delete the account', () =>
-  journey(app(), async ({ page, apiRequests }) => {
+  journey(app(), async ({ page, context, apiRequests }) => {
     const wrong = await wrongPasswordMessage();
     await toSignIn(page);
     await signIn(page);
@@ -47,12 +75,20 @@ test('edit profile, change the password with a double press, update information 
     await nameField.waitFor();
     assert.equal(await nameField.inputValue(), demoRow().name);
     await nameField.fill('سارة المعدلة');
-    await page.getByTestId('edit-profile-button').click();
+    const [saved] = await Promise.all([
+      page.waitForResponse((r) => r.url().endsWith('/clients/update/information')),
+      page.getByTestId('edit-profile-button').click(),
+    ]);
+    // Said to be saved, in the service's words.
+    const { message: savedMessage } = (await saved.json()) as { message: string };
+    await page.getByRole('alert').filter({ hasText: savedMessage }).waitFor();
     await page.getByTestId('edit-profile-button').waitFor();
     for (let i = 0; i < 50 && demoRow().name !== 'سارة المعدلة'; i++) await page.waitForTimeout(200);
     assert.equal(demoRow().name, 'سارة المعدلة');
     assert.equal(await nameField.inputValue(), 'سارة المعدلة');
     await page.goBack();
+    // The greeting has the new name at once.
+    await page.getByText(`${t('welcome')}  سارة المعدلة`, { exact: true }).waitFor();
 
     // Change password, pressed twice at once: one change, one success, no "wrong current password".
     await page.getByRole('button', { name: t('change Password') }).click();
@@ -96,6 +132,20 @@ test('edit profile, change the password with a double press, update information 
     const { id } = demoRow();
     const byId = () =>
       app().ctx.db.prepare('SELECT deleted_at FROM users WHERE id = ?').get(id) as { deleted_at: string | null };
+    // Offline, the deletion cannot reach the service: said, and the customer stays signed in.
+    await context.setOffline(true);
+    await page.getByRole('button', { name: t('delete account') }).click();
+    await page.getByText(t('Are you sure you want to delete your account?')).waitFor();
+    await page.getByRole('button', { name: t('Delete'), exact: true }).click();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: t('no_reply_try_again') })
+      .waitFor();
+    await context.setOffline(false);
+    await page.getByText(`${t('welcome')}  منى الجديدة`, { exact: true }).waitFor();
+    assert.equal(byId().deleted_at, null);
+    assert.ok(await page.evaluate(() => localStorage.getItem('fixora.secure.access_token')));
+
     await page.getByRole('button', { name: t('delete account') }).click();
     await page.getByText(t('Are you sure you want to delete your account?')).waitFor();
     await page.getByRole('button', { name: t('Delete'), exact: true }).click();

@@ -19,7 +19,7 @@ async function demoToken(): Promise<string> {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 test('a service request sent from the browse screen is listed and, once advanced, shows its offers', () =>
-  journey(app(), async ({ page, context }) => {
+  journey(app(), async ({ page, context, apiRequests }) => {
     const device = { latitude: 30.0444, longitude: 31.2357 };
     await context.grantPermissions(['geolocation'], { origin: app().url });
     await context.setGeolocation(device);
@@ -140,8 +140,24 @@ test('a service request sent from the browse screen is listed and, once advanced
         [null, null, ''],
       );
 
+      // Accepting asks first, naming the technician and the price; kept, nothing is sent.
+      const chosen = replies[0] as {
+        id: number;
+        amount: number;
+        currency: { name: string };
+        technician: { name: string };
+      };
+      const question = page.getByTestId('ask-accept-offer-message');
+      const accepts = () => apiRequests.filter((r) => r.url.includes('/status/reply/')).length;
+      await page.getByTestId(`offer-accept-${chosen.id}`).click();
+      for (const part of [chosen.technician.name, `${chosen.amount} ${chosen.currency.name}`])
+        await question.getByText(part, { exact: false }).waitFor();
+      await page.getByTestId('ask-accept-offer-keep').click();
+      await question.waitFor({ state: 'detached' });
+      assert.equal(accepts(), 0);
       // Accepting one offer closes the details; the others are turned down.
-      await page.getByTestId(`offer-accept-${replies[0].id}`).click();
+      await page.getByTestId(`offer-accept-${chosen.id}`).click();
+      await page.getByTestId('ask-accept-offer-confirm').click();
       await offers.waitFor({ state: 'detached', timeout: 30_000 });
       await page.getByTestId(`request-card-${sent.id}`).waitFor();
       const after = await call(app(), 'GET', `clients/requests/${sent.id}`, { token });

@@ -93,8 +93,9 @@ test('a visit from the offers to the rating: profile, accept, on the way, arrive
       }
       await back(page);
 
-      // Accepting closes the details; the list is the customer's screen again.
+      // Accepting, once confirmed, closes the details; the list is the customer's screen again.
       await page.getByTestId(`offer-accept-${chosen.id}`).click();
+      await page.getByTestId('ask-accept-offer-confirm').click();
       await page.getByTestId('request-details').waitFor({ state: 'detached' });
       await page.getByTestId(`request-card-${id}`).waitFor();
       const accepted = await call(app(), 'GET', `clients/requests/${id}`, { token });
@@ -119,6 +120,21 @@ test('a visit from the offers to the rating: profile, accept, on the way, arrive
         await back(page);
       }
 
+      // A confirmation answered with an error says so; the visit stays to be confirmed.
+      await fault(app(), {
+        path: 'clients/requests/status/reply',
+        method: 'POST',
+        kind: 'status',
+        status: 500,
+        message: null,
+        times: 1,
+      });
+      await page.getByTestId('request-complete').click();
+      await page
+        .getByRole('alert')
+        .filter({ hasText: t('service_failed_try_again') })
+        .waitFor();
+      await page.getByTestId('request-status-card').getByText(t('visited'), { exact: true }).waitFor();
       // Confirming the visit: the button takes the tap over its whole face.
       await page.getByTestId('request-complete').click();
       await page.getByTestId('request-status-card').getByText(t('technician_arrived'), { exact: true }).waitFor();
@@ -137,6 +153,14 @@ test('a visit from the offers to the rating: profile, accept, on the way, arrive
       await page.goBack({ waitUntil: 'commit' });
       await sheet.waitFor({ state: 'detached' });
       await page.getByTestId('request-rate').click();
+      assert.equal(await sheet.getByTestId('rating-comment').inputValue(), 'عمل متقن وفي الموعد');
+      // A rating answered with a body that is not JSON is said; the sheet stays with its values.
+      await fault(app(), { path: 'clients/rate/techinician', kind: 'not_json', times: 1 });
+      await sheet.getByTestId('rating-send').click();
+      await page
+        .getByRole('alert')
+        .filter({ hasText: t('reply_unreadable') })
+        .waitFor();
       assert.equal(await sheet.getByTestId('rating-comment').inputValue(), 'عمل متقن وفي الموعد');
       await fault(app(), { path: 'clients/rate/techinician', kind: 'delay', ms: 1500, times: 1 });
       await sheet.getByTestId('rating-send').click();
