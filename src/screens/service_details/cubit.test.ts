@@ -127,18 +127,22 @@ describe('grabOffer', () => {
     expect(navigateTo).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['a refusal: only the service message, as an error toast', { kind: 'status', status: 409, message: 'Ended' }, 1],
-    ['a success without a message', { kind: 'status', status: 200, message: null }, 0],
-    ['no usable reply', { kind: 'not_json', status: 200 }, 0],
-  ])('%s', async (_name, rule, errorToasts) => {
+  test.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'a refusal: only the service message, as an error toast',
+      { kind: 'status', status: 409, message: 'Ended' },
+      ['Ended'],
+    ],
+    ['a success without a message', { kind: 'status', status: 200, message: null }, []],
+    ['a reply that is not JSON: said', { kind: 'not_json', status: 200 }, ['reply_unreadable']],
+  ])('%s', async (_name, rule, said) => {
     await fault(service, { path: 'clients/orders/add/offer/cart', ...rule });
     const cubit = new ServiceDetailsCubit();
     await cubit.grabOffer(offerIds[0]);
     expect(cubit.state.constructor.name).toBe('GrabStateError');
     expect(cubit.grabbing).toBe(false);
     expect(customToast).not.toHaveBeenCalled();
-    expect(errorToast).toHaveBeenCalledTimes(errorToasts);
+    expect(jest.mocked(errorToast).mock.calls).toEqual(said.map((text) => [text]));
     expect(navigateTo).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { Cubit } from '../../core/cubit';
 import { JsonReader, isJsonObject } from '../../core/json';
 import { DioHelper } from '../../helpers/dio_helper';
+import { sayFailure } from '../../helpers/refusal';
 import { RouteManager } from '../../helpers/navigation';
 import { screen } from '../../helpers/routes';
 import { OffersDetailsModel } from '../../model/offers_details';
@@ -50,15 +51,28 @@ export class ServiceDetailsCubit extends Cubit<ServiceDetailsState> {
     this.emit(new GrabStateLoading());
     try {
       const reply = await DioHelper.postData('clients/orders/add/offer/cart', { offer_id: id });
-      const message = reply && isJsonObject(reply.data) ? reply.data.message : undefined;
-      if (!reply || typeof message !== 'string') throw new Error('grab refused or answered without a message');
+      if (!reply) {
+        // Refused: the service's message has been shown.
+        this.grabbing = false;
+        this.emit(new GrabStateError());
+        return;
+      }
+      const message = isJsonObject(reply.data) ? reply.data.message : undefined;
+      if (typeof message !== 'string') {
+        console.log('grab answered without a message');
+        this.grabbing = false;
+        this.emit(new GrabStateError());
+        return;
+      }
       this.grabbing = false;
       this.emit(new GrabStateSuccess());
       if (reply.statusCode === 200)
         void RouteManager.navigateTo(screen('myCart', { initialTab: OFFERS_TAB, pushed: true }));
       customToast(message);
     } catch (error) {
+      // No reply, or one that is not JSON: the customer is told the offer is not in the cart.
       console.log('grab offer failed', error);
+      sayFailure(error);
       this.grabbing = false;
       this.emit(new GrabStateError());
     }
