@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RouteManager } from '../helpers/navigation';
 import { tr } from '../i18n';
+import { CustomSvg } from '../widgets/svg';
 import { Txt, useLang } from '../widgets/txt';
 import { useTopInset } from './no_app_bar';
 import { colors, touchTarget } from './style';
@@ -21,7 +21,7 @@ export function BackButton({ onPress }: { onPress?: () => void }) {
       style={styles.side}
       testID="app-bar-back"
     >
-      <Ionicons name={lang === 'ar' ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.text} />
+      <CustomSvg name={lang === 'ar' ? 'arrow_right' : 'arrow_left'} size={24} color={colors.text} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   useContext,
   useEffect,
@@ -21,6 +20,7 @@ import {
 import { colors, touchTarget } from '../core/style';
 import { tr } from '../i18n';
 import { FormContext, type TextController } from './form';
+import { CustomSvg } from './svg';
 import { textStyleFor, Txt, useLang } from './txt';
 
 export { FormContext, FormKey, TextController } from './form';
@@ -113,7 +113,7 @@ export function CustomTextField({
         style={touchTarget}
         testID="password-eye"
       >
-        <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={22} color={colors.navy} />
+        <CustomSvg name={hidden ? 'eye_off' : 'eye'} size={22} color={colors.navy} />
       </Pressable>
     );
   }

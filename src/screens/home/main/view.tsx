@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { RouteManager } from '../../../helpers/navigation';
 import { tr } from '../../../i18n';
 import type { Data } from '../../../model/all_categories';
 import { CustomLoading } from '../../../widgets/loading';
+import { CustomSvg } from '../../../widgets/svg';
 import { Txt, useLang } from '../../../widgets/txt';
 import { CatogryCubitCubit } from '../../catogry/cubit';
 import { NetImage } from '../../catogry/parts';
@@ -23,7 +23,7 @@ const lavender = '#EAECFF';
 
 function ForwardArrow({ color, size }: { color: string; size: number }) {
   const lang = useLang();
-  return <Ionicons name={lang === 'ar' ? 'arrow-back' : 'arrow-forward'} size={size} color={color} />;
+  return <CustomSvg name={lang === 'ar' ? 'arrow_left' : 'arrow_right'} size={size} color={color} />;
 }
 
 /** Tab 0: greeting, store banner, the technician call, best offers and the categories. */
@@ -76,7 +76,9 @@ function ServicesList() {
             size={22}
             style={styles.flex}
           />
-          <Ionicons name="construct" size={80} color={colors.navy} style={styles.tech} />
+          <View style={styles.tech}>
+            <CustomSvg name="tools" size={80} color={colors.navy} />
+          </View>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -171,7 +173,7 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: floatingButtonsRoom },
   services: { marginHorizontal: 20, padding: 20, borderRadius: 20, backgroundColor: 'rgba(247, 149, 33, 0.1)' },
   servicesRow: { flexDirection: 'row', alignItems: 'center' },
-  tech: { height: 100, textAlignVertical: 'center' },
+  tech: { height: 100, justifyContent: 'center' },
   techButton: {
     marginTop: 12,
     height: 48,

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { colors, touchTarget } from '../../../core/style';
 import { CashedHelper } from '../../../helpers/cash';
 import { RouteManager } from '../../../helpers/navigation';
 import { tr } from '../../../i18n';
+import { CustomSvg } from '../../../widgets/svg';
 import { Txt } from '../../../widgets/txt';
 import { Notifications } from '../notifications/view';
 
@@ -30,7 +30,7 @@ export function GreetingBar({ suffix = '' }: { suffix?: string }) {
           onPress={() => void RouteManager.navigateTo(<Notifications />)}
           testID="home-bell"
         >
-          <Ionicons name="notifications-outline" size={24} color={colors.white} />
+          <CustomSvg name="bell" size={24} color={colors.white} />
         </Pressable>
       </View>
     </View>
