@@ -8,7 +8,8 @@ import type { Locator, Page } from 'playwright-core';
  * Accessibility checks of every screen a journey reaches. Each distinct screen (its title and the
  * kinds of things on it) is checked once per file with axe-core: before a control on it is used,
  * after the journey waited for something on it, and at the journey's end. Serious and critical
- * findings fail the journey; colour contrast is collected apart and printed with the file's count.
+ * findings fail the journey, and so does a check that axe could not finish; colour contrast is
+ * collected apart and printed with the file's count.
  */
 
 export interface Finding {
@@ -58,6 +59,8 @@ const screenKey = `(() => {
 
 interface RawResult {
   key: string;
+  /** What axe threw instead of answering. */
+  error?: string;
   violations: {
     id: string;
     impact?: string | null;
@@ -72,28 +75,50 @@ async function runAxe(page: Page): Promise<RawResult | undefined> {
   const hasAxe = await page.evaluate(() => 'axe' in window);
   // Evaluated through the debugging protocol, so a content security policy does not stop it.
   if (!hasAxe) await page.evaluate(axe.source);
-  const violations = await page.evaluate(async () => {
+  // Axe's own failure is caught in the page, so that it cannot pass for the page moving on.
+  const outcome = await page.evaluate(async () => {
     const engine = (window as unknown as { axe: typeof axe }).axe;
-    const result = await engine.run(document, {
-      resultTypes: ['violations'],
-      // Frames hold pages from elsewhere (the gateway's); they are not ours to check or message.
-      iframes: false,
-      rules: { 'label-content-name-mismatch': { enabled: true } },
-    });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html, any: n.any.map((c) => ({ data: c.data })) })),
-    }));
+    try {
+      const result = await engine.run(document, {
+        resultTypes: ['violations'],
+        // Frames hold pages from elsewhere (the gateway's); they are not ours to check or message.
+        iframes: false,
+        rules: { 'label-content-name-mismatch': { enabled: true } },
+      });
+      const violations = result.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map((n) => ({ target: n.target, html: n.html, any: n.any.map((c) => ({ data: c.data })) })),
+      }));
+      return { violations };
+    } catch (error) {
+      return { violations: [], error: error instanceof Error ? error.stack || error.message : String(error) };
+    }
   });
   checked.add(key);
-  return { key, violations };
+  return { key, ...outcome };
+}
+
+/** Errors of a page that navigated or closed during its check: the next screen is checked instead. */
+const movedOn = /Execution context was destroyed|has been closed|frame was detached/i;
+
+function axeFailed(page: Page, screen: string, message: string) {
+  const list = findings.get(page) ?? [];
+  findings.set(page, list);
+  list.push({
+    screen,
+    rule: 'axe-error',
+    impact: 'error',
+    help: 'the check did not finish',
+    nodes: [message.slice(0, 600)],
+  });
 }
 
 function record(page: Page, result: RawResult) {
   const list = findings.get(page) ?? [];
   findings.set(page, list);
+  if (result.error !== undefined) axeFailed(page, result.key, result.error);
   for (const v of result.violations) {
     if (v.id === 'color-contrast') {
       for (const node of v.nodes) {
@@ -133,7 +158,9 @@ export function checkScreen(page: Page): Promise<void> {
       if (result) record(page, result);
     } catch (error) {
       if (process.env.AXE_DEBUG) console.error('axe:', error);
-      // The page moved on (navigation, closed context) while it was checked: the next screen is.
+      const message = error instanceof Error ? error.message : String(error);
+      if (page.isClosed() || movedOn.test(message)) return;
+      axeFailed(page, 'unknown screen', message);
     }
   });
   queues.set(page, next);
@@ -150,7 +177,7 @@ export async function withoutChecks<T>(page: Page, work: () => Promise<T>): Prom
   }
 }
 
-/** The serious and critical findings of the page's screens so far. */
+/** The serious and critical findings of the page's screens so far, and the checks that failed. */
 export function findingsOf(page: Page): Finding[] {
   return findings.get(page) ?? [];
 }

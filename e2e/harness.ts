@@ -120,7 +120,9 @@ export async function journey(service: Service, run: (app: AppPage) => Promise<v
     await checkScreen(app.page);
     const found = findingsOf(app.page);
     if (found.length > 0) {
-      throw new Error(`accessibility: ${found.length} serious or critical findings\n${describeFindings(found)}`);
+      throw new Error(
+        `accessibility: ${found.length} serious or critical findings or failed checks\n${describeFindings(found)}`,
+      );
     }
   } finally {
     await app.context.close();

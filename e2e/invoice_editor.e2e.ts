@@ -19,22 +19,23 @@ async function token(): Promise<string> {
   return login.body.result.access_token as string;
 }
 
-/** Piastres of a price the service wrote (12.75 → 1275). */
-const piastres = (amount: number) => Math.round(amount * 100);
-/** Piastres as the editor writes a computed amount: at least one decimal, at most two. */
-function amountText(p: number): string {
-  const whole = Math.trunc(p / 100);
-  const cents = Math.abs(p % 100);
-  if (cents === 0) return `${whole}.0`;
-  return cents % 10 === 0 ? `${whole}.${cents / 10}` : `${whole}.${String(cents).padStart(2, '0')}`;
-}
+/**
+ * The seeded catalogue's first price with piastres, and what the editor shows for three of it: alone,
+ * and with a typed line of 2 × 12.50 and 20 for delivery.
+ */
+const piastreLine = { product: 1, price: 42.75, quantity: 3, cartTotal: 128.25, line: '128.25', total: '173.25' };
+/** The first seeded offer's cart: the service's total and the editor's text for it. */
+const offerCart = { total: 5504, shown: '5504.0' };
 
+/** The PDF's text; undefined when pdftotext is missing, which CI (it installs it) counts as a failure. */
 function pdfText(file: string): string | undefined {
   try {
     return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' })
       .normalize('NFKC')
       .replace(/[\u200e\u200f\u202a-\u202e]/g, '');
-  } catch {
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    if (process.env.CI === 'true') throw new Error('pdftotext is not on PATH: CI must install poppler-utils');
     console.warn('pdftotext is not on PATH: the PDF is not read back');
     return undefined;
   }
@@ -59,30 +60,22 @@ const storedNumbers = (page: Page) =>
 test('a cart with piastre prices becomes two invoices with two numbers, and the PDF reads back whole', () =>
   journey(app(), async ({ page }) => {
     const auth = await token();
-    // A supplier's price with piastres, from the catalogue.
-    let found: { id: number; price: number; name: string } | undefined;
-    for (let id = 1; id <= 40 && !found; id++) {
-      const product = await call(app(), 'GET', `products/${id}`, { token: auth, lang: 'ar' });
-      if (product.status !== 200) continue;
-      const prices = product.body.result.supplier_price.data as { id: number; price: number }[];
-      const odd = prices.find((p) => !Number.isInteger(p.price));
-      if (odd) found = { id: odd.id, price: odd.price, name: product.body.result.name as string };
-    }
-    assert.ok(found, 'the catalogue has a price with piastres');
+    const product = await call(app(), 'GET', `products/${piastreLine.product}`, { token: auth, lang: 'ar' });
+    const prices = product.body.result.supplier_price.data as { id: number; price: number }[];
+    const price = prices.find((p) => p.price === piastreLine.price);
+    assert.ok(price, `the seeded product ${piastreLine.product} is sold at ${piastreLine.price}`);
+    const found = { id: price.id, price: price.price, name: product.body.result.name as string };
     const added = await call(app(), 'POST', 'clients/orders', {
       token: auth,
-      body: { supplier_product_id: found.id, quantity: 3, order_type: 'normal' },
+      body: { supplier_product_id: found.id, quantity: piastreLine.quantity, order_type: 'normal' },
     });
     assert.equal(added.status, 200);
     const cart = await call(app(), 'GET', 'clients/orders/cart/get/order?order_type=normal', { token: auth });
-    const cartTotal = piastres(cart.body.result.total as number);
-    assert.equal(cartTotal, piastres(found.price) * 3);
+    assert.equal(cart.body.result.total, piastreLine.cartTotal);
 
     const longName =
       'خلاط مياه حوض مطبخ ستانلس ستيل بخرطوم مرن قابل للسحب مع رأس رش بوضعين وصمامات سيراميك وضمان خمس سنوات';
-    // The hand-typed line: 2 × 12.50.
-    const handLine = 2 * 1250;
-    const total = amountText(cartTotal + handLine + 2000);
+    const total = piastreLine.total;
 
     try {
       await openCartInvoice(page, 0);
@@ -92,12 +85,9 @@ test('a cart with piastre prices becomes two invoices with two numbers, and the 
       assert.equal(await page.getByTestId('invoice-line-price-0').inputValue(), String(found.price));
       assert.equal(
         (await page.getByTestId('invoice-line-total-0').textContent())?.trim(),
-        `${amountText(cartTotal)} ${t('eg')}`,
+        `${piastreLine.line} ${t('eg')}`,
       );
-      assert.equal(
-        (await page.getByTestId('invoice-total').textContent())?.trim(),
-        `${amountText(cartTotal)} ${t('egp')}`,
-      );
+      assert.equal((await page.getByTestId('invoice-total').textContent())?.trim(), `${piastreLine.line} ${t('egp')}`);
 
       await page.getByTestId('invoice-add-line').click();
       await page.getByTestId('invoice-line-name-1').fill(longName);
@@ -124,7 +114,7 @@ test('a cart with piastre prices becomes two invoices with two numbers, and the 
         const words = text.replace(/\s+/g, ' ');
         for (const word of longName.split(' ')) assert.ok(words.includes(word), `the PDF has "${word}"`);
         assert.ok(words.includes(total), `the PDF's total is ${total}`);
-        assert.ok(words.includes(amountText(cartTotal)), 'the PDF has the cart line total');
+        assert.ok(words.includes(piastreLine.line), 'the PDF has the cart line total');
       }
 
       // Back in the editor: the next issue is another invoice, under the next number.
@@ -143,27 +133,27 @@ test('a cart with piastre prices becomes two invoices with two numbers, and the 
 test('a delivery typed with thousands separators, in either digit set, adds what it says, and the PDF reads its numbers in order', () =>
   journey(app(), async ({ page }) => {
     const cart = await call(app(), 'GET', 'clients/orders/cart/get/order?order_type=normal', { token: await token() });
-    const cartTotal = piastres(cart.body.result.total as number);
-    // Typed delivery, and the piastres it adds; undefined: refused under the field, adding nothing.
+    // The cart the first journey of the file left: three at 42.75.
+    assert.equal(cart.body.result.total, piastreLine.cartTotal);
+    // Typed delivery and the total shown for it; refused ones are flagged under the field and add nothing.
     const client = 'أحمد علي ٠١٠١٢٣٤٥٦٧٨';
     const lineName = 'كوع ۲۰ مم موديل 2026';
-    const cases: [string, number | undefined][] = [
-      ['1,000', 100000],
-      ['1٬000', 100000],
-      ['١٬٠٠٠٫٥', 100050],
-      ['1,234.56', 123456],
-      ['1,00', undefined],
-      ['.', undefined],
+    const cases: [typed: string, total: string, refused: boolean][] = [
+      ['1,000', '1128.25', false],
+      ['1٬000', '1128.25', false],
+      ['١٬٠٠٠٫٥', '1128.75', false],
+      ['1,234.56', '1362.81', false],
+      ['1,00', '128.25', true],
+      ['.', '128.25', true],
     ];
     try {
       await openCartInvoice(page, 0);
       const field = page.getByTestId('invoice-deliveryService');
-      for (const [typed, added] of cases) {
+      for (const [typed, total, refused] of cases) {
         await field.fill(typed);
-        const total = amountText(cartTotal + (added ?? 0));
         assert.equal((await page.getByTestId('invoice-total').textContent())?.trim(), `${total} ${t('egp')}`, typed);
         const problem = page.getByTestId('invoice-deliveryService-problem');
-        if (added === undefined) assert.equal((await problem.textContent())?.trim(), t('amount_invalid'), typed);
+        if (refused) assert.equal((await problem.textContent())?.trim(), t('amount_invalid'), typed);
         else assert.equal(await problem.count(), 0, typed);
       }
       await field.fill('1٬000');
@@ -179,7 +169,8 @@ test('a delivery typed with thousands separators, in either digit set, adds what
         (await page.getByTestId('viewer-deliveryService').textContent())?.trim(),
         `${t('deliveryService')}  1000 ${t('eg')}`,
       );
-      const total = amountText(cartTotal + 100000 + 250000);
+      // The cart's 128.25, 1000 for delivery and the typed line's 2 × 1250.
+      const total = '3628.25';
       assert.equal((await page.getByTestId('viewer-total').textContent())?.trim(), `${total} ${t('eg')}`);
 
       const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('invoice-share').click()]);
@@ -221,7 +212,8 @@ test("an offer cart's invoice adds up to what the cart costs", () =>
     });
     assert.equal(grabbed.status, 200);
     const cart = await call(app(), 'GET', 'clients/orders/cart/get/order?order_type=offer', { token: auth });
-    const cartTotal = amountText(piastres(cart.body.result.total as number));
+    assert.equal(cart.body.result.total, offerCart.total);
+    const cartTotal = offerCart.shown;
 
     try {
       await openCartInvoice(page, 1);
@@ -471,8 +463,8 @@ for (const lang of ['ar', 'en'] as const) {
       const name = product.body.result.name as string;
       // Line prices and quantities, with the totals the editor must show for them.
       const lines = [
-        { quantity: '3', price: '1990.75', total: amountText(3 * 199075) },
-        { quantity: '12', price: '123456789.5', total: amountText(12 * 12345678950) },
+        { quantity: '3', price: '1990.75', total: '5972.25' },
+        { quantity: '12', price: '123456789.5', total: '1481481474.0' },
       ];
 
       try {

@@ -58,7 +58,21 @@ async function leavePaymentPage(page: Page): Promise<string> {
   return (await message.textContent()) ?? '';
 }
 
-const checkMessage = (text: string) => new RegExp(`^${t('Payment Message')}: .+`).test(text);
+/** The message of the service's next payment check reply; call it before what sends the check. */
+function serviceAnswer(page: Page): Promise<string> {
+  return page
+    .waitForResponse((r) => r.url().includes('clients/wallets/charge/check?invoice_id='), { timeout: 60_000 })
+    .then(async (reply) => {
+      const message = ((await reply.json()) as { message?: unknown }).message;
+      assert.ok(typeof message === 'string' && message.length > 0, 'the check reply has a message');
+      return message;
+    });
+}
+
+/** The dialog says what the service answered, word for word. */
+async function assertAnswer(shown: string, answered: Promise<string>) {
+  assert.equal(shown.trim(), `${t('Payment Message')}: ${await answered}`);
+}
 
 /** The check's answer, come up by itself once the gateway returned, and the payment page gone. */
 async function pageClosedWithAnswer(page: Page): Promise<string> {
@@ -73,11 +87,12 @@ test('a payment at the gateway closes the payment page by itself, checks it once
     try {
       const before = await openWallet(page);
       const gateway = await startCharge(page, '100');
+      const answered = serviceAnswer(page);
       await gateway.getByRole('button', { name: /ادفع/ }).click();
 
       // No back press: the return to the service ends the page and the check runs.
       const answer = await pageClosedWithAnswer(page);
-      assert.ok(checkMessage(answer), answer);
+      await assertAnswer(answer, answered);
       assert.match(answer, /100/);
       assert.equal(await page.getByRole('alert').filter({ hasText: 'http' }).count(), 0);
       const checks = apiRequests.filter((r) => r.url.includes('clients/wallets/charge/check?invoice_id='));
@@ -109,11 +124,12 @@ for (const [name, act] of [
       try {
         const before = await openWallet(page);
         const gateway = await startCharge(page, '250');
+        const answered = serviceAnswer(page);
         if (act === 'fail') {
           await gateway.getByRole('button', { name: /فشل الدفع/ }).click();
-          assert.ok(checkMessage(await pageClosedWithAnswer(page)));
+          await assertAnswer(await pageClosedWithAnswer(page), answered);
         } else {
-          assert.ok(checkMessage(await leavePaymentPage(page)));
+          await assertAnswer(await leavePaymentPage(page), answered);
         }
         await page.getByTestId('payment-close').click();
         // Back on the wallet, reloaded: the same balance as the service's.
@@ -151,7 +167,8 @@ for (const way of ['Escape', 'Back', 'backdrop'] as const) {
         await gateway.getByText('بوابة الدفع').first().waitFor({ timeout: 60_000 });
         const { wallet_charges } = await serviceWallet();
         assert.equal(wallet_charges.data[0].status, 'pending');
-        assert.ok(checkMessage(await leavePaymentPage(page)));
+        const answered = serviceAnswer(page);
+        await assertAnswer(await leavePaymentPage(page), answered);
         await page.getByTestId('payment-close').click();
         await page.getByTestId('payment-page').waitFor({ state: 'detached' });
         await page.getByText(t('Wallet record'), { exact: true }).waitFor();

@@ -4,11 +4,14 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+/** Whether PDFs can be read back. CI installs pdftotext, so there its absence fails the test. */
 export function hasPdfToText(): boolean {
   try {
     execFileSync('pdftotext', ['-v'], { stdio: 'ignore' });
     return true;
-  } catch {
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    if (process.env.CI === 'true') throw new Error('pdftotext is not on PATH: CI must install poppler-utils');
     return false;
   }
 }

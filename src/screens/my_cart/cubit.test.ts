@@ -50,8 +50,21 @@ function track(cubit: CartCubit): string[] {
   return states;
 }
 
-/** Lets started loads (not awaited by the operation) finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+/** Waits for the shown tab's load that an operation started and did not await. */
+function loaded(cubit: CartCubit): Promise<void> {
+  return new Promise((resolve) => {
+    if (!cubit.cartLoading) return resolve();
+    const stop = cubit.subscribe(() => {
+      if (cubit.cartLoading) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** The cart of a type as the service answers it. */
+const serviceCart = async (type: 'normal' | 'offer') =>
+  (await call(service, 'GET', `clients/orders/cart/get/order?order_type=${type}`, { token })).body.result;
 
 const balance = async () =>
   (await call(service, 'GET', 'clients/wallets', { token })).body.result.data[0].current_balance as number;
@@ -65,13 +78,13 @@ describe('CartCubit: the two carts', () => {
     await cubit.getCart('normal');
     expect(cubit.cart?.orderType).toBe('normal');
     expect(cubit.cart?.items?.map((i) => i.quantity?.toString())).toEqual(['2']);
-    expect(cubit.cart?.total?.toString()).toBe(cubit.cart?.items?.[0].amount?.toString());
+    expect(cubit.cart?.total?.toNumber()).toBe((await serviceCart('normal')).total);
 
     // The normal cart's reply arrives after the switch to offers: it must not take the slot.
     const normal = cubit.getCart('normal');
     cubit.changeBasketTab(1);
     await normal;
-    await settle();
+    await loaded(cubit);
     expect(cubit.orderType).toBe('offer');
     expect(cubit.cart?.orderType).toBe('offer');
     expect(cubit.cart?.offer?.name).toBeTruthy();
@@ -110,7 +123,7 @@ describe('CartCubit: removals', () => {
     await cubit.deleteProduct(cubit.cart!.id!.toNumber(), supplierProductId);
     expect(cubit.lineDeleting).toBe(false);
     expect(customToast).toHaveBeenCalledTimes(1);
-    await settle();
+    await loaded(cubit);
     expect(cubit.cart).toBeUndefined();
     expect(cubit.state).toBeInstanceOf(CartSuccess);
   });
@@ -123,7 +136,7 @@ describe('CartCubit: removals', () => {
     expect(customToast).not.toHaveBeenCalled();
     expect(errorToast.mock.calls).toEqual([['This product is not in the order']]);
     expect(cubit.state).toBeInstanceOf(CartError);
-    await settle();
+    await loaded(cubit);
     expect(cubit.cart?.items).toHaveLength(1);
   });
 
@@ -132,21 +145,20 @@ describe('CartCubit: removals', () => {
     await addLine(service, token);
     const cubit = new CartCubit();
     cubit.changeBasketTab(1);
-    await settle();
+    await loaded(cubit);
     await cubit.deleteItem(cubit.cart!.id!.toNumber());
-    await settle();
+    await loaded(cubit);
     expect(cubit.offerDeleting).toBe(false);
     expect(cubit.cart).toBeUndefined();
     // The products cart is untouched.
-    const normal = await call(service, 'GET', 'clients/orders/cart/get/order?order_type=normal', { token });
-    expect(normal.body.result.items).toHaveLength(1);
+    expect((await serviceCart('normal')).items).toHaveLength(1);
   });
 
   test('a failed removal of the offer gives the delete button back', async () => {
     await addOffer(service, token);
     const cubit = new CartCubit();
     cubit.changeBasketTab(1);
-    await settle();
+    await loaded(cubit);
     await fault(service, { path: 'clients/orders/', method: 'DELETE', kind: 'status', status: 500, times: 1 });
     await cubit.deleteItem(cubit.cart!.id!.toNumber());
     expect(cubit.offerDeleting).toBe(false);
@@ -159,7 +171,7 @@ describe('CartCubit: checkout', () => {
     await addLine(service, token, 1, 2);
     const cubit = new CartCubit();
     await cubit.getCart('normal');
-    const total = cubit.cart!.total!.toNumber();
+    const total = (await serviceCart('normal')).total as number;
     const before = await balance();
     const states = track(cubit);
 
@@ -167,7 +179,7 @@ describe('CartCubit: checkout', () => {
     expect(states[0]).toBe(PurchaseLoading.name);
     expect(states).toContain(PurchaseSuccess.name);
     expect(cubit.purchasing).toBe(false);
-    await settle();
+    await loaded(cubit);
     expect(cubit.cart).toBeUndefined();
     expect(await balance()).toBeCloseTo(before - total, 2);
     const orders = await call(service, 'GET', 'clients/orders?page=1&per_page=5', { token });
@@ -191,7 +203,7 @@ describe('CartCubit: checkout', () => {
     await addOffer(service, token);
     const cubit = new CartCubit();
     cubit.changeBasketTab(1);
-    await settle();
+    await loaded(cubit);
     const before = await balance();
     const states = track(cubit);
 
@@ -240,7 +252,7 @@ describe('CartCubit: checkout', () => {
     const before = await balance();
     await cubit.purchaseOrderByPaymentOnDelivery();
     expect(cubit.state).toBeInstanceOf(PurchaseSuccess);
-    await settle();
+    await loaded(cubit);
     expect(cubit.cart).toBeUndefined();
     expect(await balance()).toBe(before);
     const done = navigateTo.mock.calls[0][0].props as PurchaseDone;
@@ -255,15 +267,18 @@ describe('CartCubit: checkout', () => {
     // The cart is read before the purchase, its reply arrives after.
     const getData = DioHelper.getData.bind(DioHelper);
     let held: () => void = () => undefined;
+    let answered: () => void = () => undefined;
+    const replied = new Promise<void>((resolve) => (answered = resolve));
     jest.spyOn(DioHelper, 'getData').mockImplementationOnce(async (path) => {
       const reply = await getData(path);
+      answered();
       await new Promise<void>((resolve) => (held = resolve));
       return reply;
     });
     const reading = cubit.prepareCheckout();
-    await settle();
+    await replied;
     await cubit.purchaseOrderByPaymentOnDelivery();
-    await settle();
+    await loaded(cubit);
     held();
     await reading;
     expect(cubit.cart).toBeUndefined();

@@ -109,7 +109,7 @@ describe('RequestDetailsCubit', () => {
     expect(cubit.request?.statusPending).toBe(true);
     expect(cubit.request?.acceptedReply).toBeUndefined();
 
-    expect((await advance(id)).body.status).toBeDefined();
+    expect(await advance(id)).toMatchObject({ status: 200, body: { status: 'accepted' } });
     cubit = await details(id);
     expect(cubit.request?.requestStatus).toBe('accepted');
     const offers = cubit.request?.replies ?? [];
