@@ -117,6 +117,16 @@ test('browse → sub-categories → products → supplier prices → 2 in the ca
     await page.goBack();
     await page.goBack();
     await page.getByTestId('sheet-all-products').waitFor();
+    // The sheet closes before the home page asks about leaving.
+    const question = page.getByRole('dialog').filter({ hasText: t('are you sure you want to leave') });
+    assert.equal(await question.count(), 0);
+    await page.goBack();
+    await page.getByTestId('sheet-all-products').waitFor({ state: 'detached' });
+    assert.equal(await question.count(), 0);
+    await page.goBack();
+    await question.waitFor();
+    await page.getByRole('button', { name: t('no'), exact: true }).click();
+    await question.waitFor({ state: 'detached' });
   }));
 
 test('in English the store shows names and prices left to right', () =>

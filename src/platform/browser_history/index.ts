@@ -6,7 +6,8 @@ export type { BrowserHistory } from './types';
 export const browserHistory = {
   follow: (_keys: readonly string[]) => {},
   onBack: (_close: (count: number) => void) => () => {},
-  openSheet: (_close: () => void, _owner?: string) => () => {},
+  openSheet: (_close: () => void) => () => {},
+  holdBack: (_owner: string, _ask: () => void) => () => {},
   openLayer: (_close: () => void) => () => {},
   leave: () => {},
 } satisfies BrowserHistory;

@@ -35,6 +35,8 @@ interface Sheet {
   key: string;
   owner?: string;
   close: () => void;
+  /** The screen's own question on Back: under the screen's sheets, whenever it was opened. */
+  guard?: boolean;
 }
 let sheets: Sheet[] = [];
 let nextSheet = 0;
@@ -101,7 +103,8 @@ function entries(): string[] {
   const out: string[] = [];
   for (const screen of screens) {
     out.push(screen);
-    for (const sheet of sheets) if (sheet.owner === screen) out.push(sheet.key);
+    for (const sheet of sheets) if (sheet.owner === screen && sheet.guard) out.push(sheet.key);
+    for (const sheet of sheets) if (sheet.owner === screen && !sheet.guard) out.push(sheet.key);
   }
   for (const sheet of sheets) if (sheet.owner === undefined) out.push(sheet.key);
   return out;
@@ -154,10 +157,13 @@ export const browserHistory = {
     sheets = sheets.filter((sheet) => sheet.owner === undefined || screens.includes(sheet.owner));
     sync();
   },
-  openSheet(closeSheet, ownerKey) {
-    const owner = ownerKey ?? screens[screens.length - 1];
+  openSheet(closeSheet) {
+    const owner = screens[screens.length - 1];
     if (owner === undefined) return () => {};
     return add({ key: `sheet-${++nextSheet}`, owner, close: closeSheet });
+  },
+  holdBack(owner, ask) {
+    return add({ key: `sheet-${++nextSheet}`, owner, close: ask, guard: true });
   },
   openLayer(closeLayer) {
     return add({ key: `sheet-${++nextSheet}`, close: closeLayer });

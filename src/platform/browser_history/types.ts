@@ -9,11 +9,15 @@ export interface BrowserHistory {
   onBack(close: (count: number) => void): () => void;
   /**
    * A sheet opened on the top screen takes the next Back: `close` is called instead of closing the
-   * screen. Returns the call to make when the sheet closes by other means (or unmounts). `owner`
-   * names the screen it belongs to when that screen may not be followed yet (it is just opening);
-   * otherwise the top screen owns it.
+   * screen. Returns the call to make when the sheet closes by other means (or unmounts).
    */
-  openSheet(close: () => void, owner?: string): () => void;
+  openSheet(close: () => void): () => void;
+  /**
+   * The screen `owner` answers Back itself (it asks before it is left): `ask` is called for the
+   * Back that would close it, after its sheets have closed. The screen may not be followed yet (it
+   * is just opening). Returns the call that ends it.
+   */
+  holdBack(owner: string, ask: () => void): () => void;
   /**
    * Like a sheet, for what is drawn over every screen (a dialog): its entry stays the newest
    * whatever screens open or close under it, until it closes.

@@ -51,7 +51,7 @@ export function HomePage({ initialIndex }: { initialIndex?: number }) {
       let disarm = () => {};
       // The browser's Back asks too: an entry above the page's own takes it, and comes back on "no".
       const arm = () => {
-        disarm = browserHistory.openSheet(() => ask(true), routeKey);
+        disarm = browserHistory.holdBack(routeKey, () => ask(true));
       };
       const ask = (fromBrowser: boolean) =>
         void showLeaveDialog().then((leave) => {
