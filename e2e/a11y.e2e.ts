@@ -13,7 +13,7 @@ const app = appForFile();
 // Page-side code is handed over as text: the test runner's compiler wraps named inner functions in
 // a helper that the page does not have.
 
-/** Every visible pressable or field smaller than 44×44, unless it lies in a larger tappable card. */
+/** Every visible pressable or field smaller than 44×44, inside a tappable card too. */
 const smallTargets = `(() => {
   const found = [];
   const all = document.querySelectorAll(
@@ -22,8 +22,6 @@ const smallTargets = `(() => {
   for (const el of all) {
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-    const card = el.parentElement && el.parentElement.closest('[tabindex="-1"]');
-    if (card && card.getBoundingClientRect().height >= 44 && card.getBoundingClientRect().width >= 44) continue;
     if (box.width < 43.5 || box.height < 43.5) {
       const name = el.getAttribute('aria-label') || (el.textContent || '').trim().slice(0, 30);
       found.push(name + ' [' + (el.getAttribute('data-testid') || '') + '] ' + Math.round(box.width) + 'x' + Math.round(box.height));
@@ -154,6 +152,81 @@ test('the cart with its payment sheet, the wallet, a category sheet, a product a
     await page.getByTestId('show-supplier-prices').click();
     await page.getByTestId('quantity-plus-0').waitFor({ timeout: 60_000 });
     await measure(page, 'supplier prices', failures);
+    assert.deepEqual(failures, []);
+  }));
+
+test("the map with its zoom buttons, an offer and its details, the cart's offer and an order's products keep 44×44 touch areas", () =>
+  journey(app(), async ({ page, context }) => {
+    // A bought order, so its products are listed.
+    const login = await call(app(), 'POST', 'auth/login', {
+      body: { account: demo.email, password: demo.password, user_type: 'client' },
+    });
+    const token = login.body.result.access_token as string;
+    const line = app().ctx.db.prepare('SELECT id FROM supplier_products WHERE stock > 5 ORDER BY id LIMIT 1').get() as {
+      id: number;
+    };
+    const added = await call(app(), 'POST', 'clients/orders', {
+      token,
+      body: { supplier_product_id: line.id, quantity: 1, order_type: 'normal' },
+    });
+    const orderId = added.body.result.id as number;
+    const bought = await call(app(), 'POST', `clients/orders/purchase/order/${orderId}`, {
+      token,
+      body: { status: 'purchased' },
+    });
+    assert.equal(bought.status, 200);
+    // Without a saved place the customer picks one on the map first.
+    app().ctx.db.prepare('UPDATE users SET lat = NULL, lng = NULL WHERE lower(email) = lower(?)').run(demo.email);
+    await context.grantPermissions(['geolocation'], { origin: app().url });
+    await context.setGeolocation({ latitude: 30.0459, longitude: 31.2243 });
+    const failures: string[] = [];
+    await toSignIn(page);
+    await page.getByTestId('login-account').fill(demo.email);
+    await page.getByTestId('login-password').fill(demo.password);
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('choose-location-address').waitFor({ timeout: 60_000 });
+    await page.locator('.leaflet-control-zoom-in').waitFor();
+    await measure(page, 'map', failures);
+    await page.getByRole('button', { name: t('selectLocation') }).click();
+    await homeShown(page);
+
+    await openAccountTab(page);
+    await page.getByRole('button', { name: t('product_orders') }).click();
+    await page.getByTestId(`order-card-${orderId}`).click({ timeout: 60_000 });
+    await page.getByTestId('order-product-0').waitFor({ timeout: 60_000 });
+    await measure(page, 'order details', failures);
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('home-bar-0').click();
+    await page.getByTestId('offers-see-all').click({ timeout: 60_000 });
+    const offers = page.getByTestId('all-offers-list');
+    await offers
+      .getByTestId(/^offer-card-/)
+      .first()
+      .waitFor();
+    await measure(page, 'all offers', failures);
+    await offers
+      .getByTestId(/^offer-grab-/)
+      .first()
+      .click();
+    await page.getByTestId('offer-grab').waitFor({ timeout: 60_000 });
+    await measure(page, 'offer details', failures);
+    await page.getByTestId('offer-grab').click();
+    await page.getByTestId('cart-offer').waitFor({ timeout: 60_000 });
+    await measure(page, 'cart offer', failures);
+
+    assert.deepEqual(failures, []);
+  }));
+
+test("the code screen's countdown line is a 44×44 target", () =>
+  journey(app(), async ({ page }) => {
+    await toSignIn(page);
+    await page.getByRole('link', { name: t('forgot_password') }).click();
+    await page.getByTestId('forget-account').fill(demo.email);
+    await page.getByTestId('forget-account').press('Enter');
+    await page.getByTestId('code-countdown').waitFor({ timeout: 60_000 });
+    const failures: string[] = [];
+    await measure(page, 'code screen', failures);
     assert.deepEqual(failures, []);
   }));
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface TapCardProps {
   onPress: () => void;
@@ -34,8 +34,11 @@ export function TapCardTitle({
   children: ReactNode;
 }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={style} testID={testID}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.title, style]} testID={testID}>
       {children}
     </Pressable>
   );
 }
+
+// A short name is still a fingertip's target.
+const styles = StyleSheet.create({ title: { minWidth: 44, minHeight: 44, justifyContent: 'center' } });

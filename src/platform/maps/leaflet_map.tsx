@@ -11,8 +11,14 @@ function addStylesheet() {
   if (document.getElementById('leaflet-css')) return;
   const style = document.createElement('style');
   style.id = 'leaflet-css';
-  // Attribution links are underlined: told apart from their text by more than colour.
-  style.textContent = `${leafletCss}\n.leaflet-control-attribution a { text-decoration: underline; }\n`;
+  // Attribution links are underlined: told apart from their text by more than colour. The zoom
+  // buttons and attribution links are fingertip-sized (Leaflet draws them 30 and 14 px high).
+  style.textContent = `${leafletCss}
+.leaflet-control-attribution a { text-decoration: underline; }
+.leaflet-bar a, .leaflet-touch .leaflet-bar a { width: 44px; height: 44px; line-height: 44px; }
+.leaflet-control-attribution { line-height: 44px; }
+.leaflet-control-attribution a { display: inline-block; min-width: 44px; text-align: center; }
+`;
   document.head.appendChild(style);
 }
 addStylesheet();

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../../../core/style';
+import { colors, touchTarget } from '../../../core/style';
 import { tr } from '../../../i18n';
 import { Txt } from '../../../widgets/txt';
 
@@ -130,4 +130,6 @@ export function CountdownLine({ countdown, onResend }: { countdown: CodeCountdow
   );
 }
 
-const styles = StyleSheet.create({ line: { paddingVertical: 12, alignItems: 'center' } });
+const styles = StyleSheet.create({
+  line: { ...touchTarget, paddingVertical: 12, alignSelf: 'center', paddingHorizontal: 12 },
+});
