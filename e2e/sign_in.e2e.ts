@@ -57,6 +57,9 @@ test('the page draws the splash before any script has run, just where the app th
   const context = await (await browser()).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
+    // Code split off for later screens stays out of the start-up: the page names one script.
+    const html = await (await fetch(app().url)).text();
+    assert.equal(html.match(/<script /g)?.length, 1, html);
     const scripts = '**/_expo/static/js/**';
     await page.route(scripts, (route) => route.abort());
     await page.goto(app().url);

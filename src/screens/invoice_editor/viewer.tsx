@@ -61,7 +61,7 @@ export function pdfData(p: InvoiceViewerProps): InvoicePdfData {
 /** Builds the PDF and writes it; every export writes the file again. */
 export async function exportInvoicePdf(p: InvoiceViewerProps): Promise<void> {
   // The PDF writer is big and does work when it loads: fetched on the first export only.
-  const [{ buildInvoicePdf }, font] = await Promise.all([import('./invoice_pdf'), pdfFile.loadFont()]);
+  const [{ buildInvoicePdf }, font] = await Promise.all([import('../pdf_documents'), pdfFile.loadFont()]);
   const bytes = await buildInvoicePdf(pdfData(p), font, isRtl());
   await pdfFile.saveAndOpen(pdfFileName(p.clientName), bytes);
 }

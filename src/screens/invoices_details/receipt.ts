@@ -91,7 +91,7 @@ export function receiptOf(cubit: InvoicesDetailsCubit): ReceiptData | undefined 
 /** Builds the receipt and hands it over as the editor's export does: a download, or the system's viewer. */
 export async function saveReceipt(receipt: ReceiptData): Promise<void> {
   // The PDF writer is big and does work when it loads: fetched on the first receipt only.
-  const [{ buildReceiptPdf }, font] = await Promise.all([import('./receipt_pdf'), pdfFile.loadFont()]);
+  const [{ buildReceiptPdf }, font] = await Promise.all([import('../pdf_documents'), pdfFile.loadFont()]);
   const bytes = await buildReceiptPdf(receipt, font, isRtl());
   await pdfFile.saveAndOpen(`receipt_${receipt.invoiceId}.pdf`, bytes);
 }

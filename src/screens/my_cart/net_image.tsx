@@ -26,6 +26,6 @@ export function NetImage({ uri, style, fallback, testID }: NetImageProps) {
   );
 }
 
-export const fixoraPicture: ImageSourcePropType = require('../../../assets/images/fixora.jpg');
+export const fixoraPicture: ImageSourcePropType = require('../../../assets/images/fixora.webp');
 
 const styles = StyleSheet.create({ icon: { justifyContent: 'center', alignItems: 'center' } });

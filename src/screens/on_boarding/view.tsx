@@ -12,7 +12,7 @@ export function OnBoarding() {
     <View style={styles.page} testID="on-boarding">
       <NoAppBar color={colors.navy} />
       <ScrollView contentContainerStyle={styles.body}>
-        <Image source={require('../../../assets/images/on.png')} style={styles.image} resizeMode="contain" />
+        <Image source={require('../../../assets/images/on.webp')} style={styles.image} resizeMode="contain" />
         <Txt
           k="Operating an interactive electronic platform to provide home maintenance services through a special application"
           style={[titleStyle, styles.text]}

@@ -39,7 +39,7 @@ export function SplashScreen() {
   return (
     <View style={styles.page} testID="splash-screen">
       <Image
-        source={require('../../../assets/images/fixora.jpg')}
+        source={require('../../../assets/images/fixora.webp')}
         style={styles.image}
         testID="splash-image"
         resizeMode="contain"

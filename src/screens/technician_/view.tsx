@@ -10,7 +10,7 @@ import { Txt } from '../../widgets/txt';
 import { TechnicianCubit } from './cubit';
 import { StarBar } from './stars';
 
-const logo = require('../../../assets/images/fixora.jpg') as number;
+const logo = require('../../../assets/images/fixora.webp') as number;
 
 /** A technician's profile: name, photo, average stars and the ratings customers gave. */
 export function Technician({ id }: { id: number }) {
