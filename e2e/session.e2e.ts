@@ -138,7 +138,7 @@ test('an information page that fails offers a retry, and loads on it', () =>
     await fault(app(), { path: 'pages/3', kind: 'status', status: 500, message: 'down', times: 1 });
     await page.getByRole('button', { name: t('who are we?') }).click();
     await page.getByTestId('about-error').waitFor({ timeout: 60_000 });
-    await page.getByText(t('errorOccurred'), { exact: true }).waitFor();
+    await page.getByText(t('oops'), { exact: true }).waitFor();
     await shot(page, 'about-error-ar');
 
     await page.getByTestId('about-retry').click();

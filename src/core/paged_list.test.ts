@@ -121,6 +121,41 @@ describe('PagedListWithEndFlag', () => {
   });
 });
 
+describe('what a list shows', () => {
+  /** One load each: a page answered with items, an empty page, a failed page, a refresh that fails. */
+  type Step = 'ok' | 'empty' | 'fail' | 'refresh-fail';
+  const reply = (step: Step | undefined): Promise<PageResult<string>> =>
+    step === 'fail' || step === 'refresh-fail'
+      ? Promise.reject(new Error('down'))
+      : Promise.resolve({ items: step === 'ok' ? ['a'] : [] });
+
+  test.each<[string, Step[], string, boolean]>([
+    ['a first page that fails: the error, not emptiness', ['fail'], 'failed', false],
+    ['a first page that is really empty', ['empty'], 'empty', false],
+    ['a later page that fails keeps the pages, retry at the end', ['ok', 'fail'], 'shown', true],
+    ['that page asked again and answered', ['ok', 'fail', 'ok'], 'shown', false],
+    ['a refresh that fails after pages were shown', ['ok', 'refresh-fail'], 'failed', false],
+  ])('%s', async (_name, steps, status, pageFailed) => {
+    const answers = [...steps];
+    const list = new PagedListWithGuard<string>(() => reply(answers.shift()));
+    expect(list.status).toBe('loading');
+    for (const [i, step] of steps.entries()) await list.load(i === 0 || step === 'refresh-fail');
+    expect(list.status).toBe(status);
+    expect(list.pageFailed).toBe(pageFailed);
+  });
+
+  test('replaceWhere redraws the matching item in place, or drops it, and says whether one was held', () => {
+    const list = new PagedListWithGuard<string>(() => reply('ok'));
+    list.items = ['a', 'b', 'c'];
+    expect(list.replaceWhere((x) => x === 'b', 'B')).toBe(true);
+    expect(list.items).toEqual(['a', 'B', 'c']);
+    expect(list.replaceWhere((x) => x === 'a', undefined)).toBe(true);
+    expect(list.items).toEqual(['B', 'c']);
+    expect(list.replaceWhere((x) => x === 'z', 'Z')).toBe(false);
+    expect(list.items).toEqual(['B', 'c']);
+  });
+});
+
 describe('PagedListWithGuard', () => {
   test('keeps asking past the last page; ignores triggers while one runs', async () => {
     const { fetch, calls } = fakeFetch();

@@ -11,6 +11,27 @@ export interface PageResult<T> {
 
 export type FetchPage<T> = (page: number) => Promise<PageResult<T>>;
 
+/**
+ * What a screen shows for a load: its loader, the error view (with retry), the empty view (only for
+ * a reply that really is empty) or the content.
+ */
+export type LoadStatus = 'loading' | 'failed' | 'empty' | 'shown';
+
+/** The status of a load from its flags; a failure is never shown as emptiness. */
+export function loadStatus({
+  loading,
+  failed,
+  empty,
+}: {
+  loading: boolean;
+  failed: boolean;
+  empty: boolean;
+}): LoadStatus {
+  if (loading) return 'loading';
+  if (failed) return 'failed';
+  return empty ? 'empty' : 'shown';
+}
+
 export interface PagedListCallbacks {
   /** The first page is loading (full-screen loader, list hidden). */
   onLoading?: () => void;
@@ -27,6 +48,8 @@ abstract class PagedList<T> {
   page = 1;
   /** True until the first page has been answered. */
   isFirstLoad = true;
+  /** The last page asked for got no usable reply. */
+  failed = false;
   private running = false;
   /** Bumped by every refresh: a reply of an older generation is dropped when it arrives. */
   private generation = 0;
@@ -41,6 +64,27 @@ abstract class PagedList<T> {
     return this.running;
   }
 
+  /** The first page loading, failed, empty or shown; a later page's failure keeps the pages shown. */
+  get status(): LoadStatus {
+    const empty = this.items.length === 0;
+    return loadStatus({ loading: this.isFirstLoad, failed: this.failed && empty, empty });
+  }
+
+  /** A later page failed: the list stays, and its end offers to ask for that page again. */
+  get pageFailed(): boolean {
+    return this.failed && this.items.length > 0 && !this.running;
+  }
+
+  /** Puts `item` in place of the held items that `match`; says whether there was one. */
+  replaceWhere(match: (item: T) => boolean, item: T | undefined): boolean {
+    if (!this.items.some(match)) return false;
+    this.items =
+      item === undefined
+        ? this.items.filter((held) => !match(held))
+        : this.items.map((held) => (match(held) ? item : held));
+    return true;
+  }
+
   /** Refresh starts again from page 1 (superseding a page still loading); otherwise the next page. */
   async load(refresh = false): Promise<void> {
     if (refresh) {
@@ -50,11 +94,13 @@ abstract class PagedList<T> {
       this.isFirstLoad = true;
       this.onRefresh();
       this.running = true;
+      this.failed = false;
       this.callbacks.onLoading?.();
     } else {
       // A second trigger while a page is loading would append the same page twice.
       if (this.running || !this.wantsMore()) return;
       this.running = true;
+      this.failed = false;
       this.callbacks.onPaginationLoading?.();
     }
 
@@ -66,6 +112,7 @@ abstract class PagedList<T> {
       if (generation !== this.generation) return;
       this.running = false;
       this.isFirstLoad = false;
+      this.failed = true;
       this.onFailure();
       // The page number stays: the next trigger asks for the same page again.
       this.callbacks.onError?.(error);

@@ -36,10 +36,24 @@ export function followNews(kind: NewsKind, id: number, listener: () => void): ()
   };
 }
 
+const listFollowers = new Map<NewsKind, Set<(id: number) => void>>();
+
+/** Calls `listener` with the id of every record of that kind a push message is about; returns the unsubscribe. */
+export function followKindNews(kind: NewsKind, listener: (id: number) => void): () => void {
+  const set = listFollowers.get(kind) ?? new Set();
+  listFollowers.set(kind, set);
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+    if (set.size === 0) listFollowers.delete(kind);
+  };
+}
+
 /** Tells the screens following the records a message is about. */
 export function announce(data: Record<string, string>): void {
   for (const { kind, id } of newsAbout(data)) {
     for (const listener of [...(followers.get(`${kind}:${id}`) ?? [])]) listener();
+    for (const listener of [...(listFollowers.get(kind) ?? [])]) listener(id);
   }
 }
 
@@ -47,4 +61,10 @@ export function announce(data: Record<string, string>): void {
 export function useRecordNews(kind: NewsKind, id: number, reload: () => void): void {
   const onNews = useEffectEvent(reload);
   useEffect(() => followNews(kind, id, () => onNews()), [kind, id]);
+}
+
+/** A list of records redraws the one a push message is about, while it is shown. */
+export function useKindNews(kind: NewsKind, redraw: (id: number) => void): void {
+  const onNews = useEffectEvent(redraw);
+  useEffect(() => followKindNews(kind, (id) => onNews(id)), [kind]);
 }

@@ -82,6 +82,8 @@ export class Result {
   /** Absent stays absent. */
   items?: Items[];
   status?: string;
+  /** "offer" for a bought offer, whose lines go together. */
+  orderType?: string;
   expectShippingDeliveredAt?: string;
   /** "wallet" or "on_delivery": what removing a line gives back. */
   paymentMethod?: string;
@@ -91,7 +93,7 @@ export class Result {
     const o = new Result();
     r.num('id');
     o.client = r.obj('client', Client.fromJson);
-    r.str('order_type');
+    o.orderType = r.str('order_type');
     r.obj('offer', readOffer);
     o.items = r.any('items') === undefined ? undefined : r.list('items', Items.fromJson);
     r.num('total');

@@ -2,11 +2,10 @@ import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
+import { ErrorView } from '../../core/error_view';
 import { useCreateCubit, useCubit } from '../../core/cubit';
 import { colors } from '../../core/style';
 import { tr } from '../../i18n';
-import { CustomButton } from '../../widgets/btn';
-import { Txt } from '../../widgets/txt';
 import { AboutAppCubit, pageIds } from './cubit';
 import { HtmlView } from './html';
 
@@ -26,10 +25,7 @@ export function AboutPage({ pageId }: { pageId: number }) {
           <ActivityIndicator color={colors.navy} size="large" accessibilityLabel={tr('loading')} />
         </View>
       ) : cubit.failed ? (
-        <View style={[styles.center, styles.gap]} testID="about-error">
-          <Txt k="errorOccurred" size={18} bold center />
-          <CustomButton text="retry" onTap={() => void cubit.getAboutAppData(pageId)} testID="about-retry" />
-        </View>
+        <ErrorView name="about" onRetry={() => void cubit.getAboutAppData(pageId)} />
       ) : (
         <ScrollView contentContainerStyle={styles.body} testID="about-page">
           <HtmlView html={cubit.content} />

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 import { TopBar } from '../../core/app_bar';
 import { useCubit } from '../../core/cubit';
 import { colors } from '../../core/style';
-import { EmptyWidget } from '../../widgets/empty';
+import { EmptyOrError } from '../../widgets/load_body';
 import type { HomeCubit } from '../home/main/cubit';
 import type { OfferData } from '../../model/offers';
 import { OfferCard } from './offer_card';
@@ -20,7 +20,11 @@ export function AllOffers({ cubit }: { cubit: HomeCubit }) {
         keyExtractor={offerKey}
         renderItem={renderOffer}
         contentContainerStyle={styles.list}
-        ListEmptyComponent={cubit.offersLoading ? null : <EmptyWidget />}
+        ListEmptyComponent={
+          cubit.offersLoading ? null : (
+            <EmptyOrError failed={cubit.offersFailed} onRetry={() => void cubit.getOffers()} name="offers" />
+          )
+        }
         testID="all-offers-list"
       />
     </View>

@@ -95,4 +95,25 @@ describe('AllOrdersCubit', () => {
     expect(pages).toEqual(['clients/orders?page=2&per_page=5', 'clients/orders?page=2&per_page=5']);
     expect(cubit.orders).toHaveLength(7);
   });
+
+  test('an order cancelled in its details is redrawn from its own record; the rest stay as they were', async () => {
+    const cubit = new AllOrdersCubit();
+    await cubit.getAllOrders(true);
+    const [newest, next] = cubit.orders;
+    const details = await call(service, 'GET', `clients/orders/${newest.id}`, { token });
+    const line = details.body.result.items[0] as { supplier_product_id: number };
+    const removed = await call(
+      service,
+      'DELETE',
+      `clients/orders/delete/product/${newest.id}?supplier_product_id=${line.supplier_product_id}`,
+      { token },
+    );
+    expect(removed.status).toBe(200);
+    const pages = recordPages();
+    await cubit.redrawOrder(newest.id!);
+    expect(pages).toEqual([`clients/orders/${newest.id}`]);
+    expect(cubit.orders[0].status).toBe('canceled');
+    expect(cubit.orders[1]).toBe(next);
+    expect(cubit.state.constructor.name).toBe('AllOrdersLoaded');
+  });
 });

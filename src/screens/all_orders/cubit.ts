@@ -1,6 +1,8 @@
 import { Cubit } from '../../core/cubit';
 import { PagedListWithEndFlag } from '../../core/paged_list';
 import { DioHelper } from '../../helpers/dio_helper';
+import { okReply } from '../../helpers/ok_reply';
+import { redrawRecord } from '../../helpers/redraw_record';
 import { OrderData } from '../../model/all_orders';
 import { Envelope, Paged } from '../../model/envelope';
 import {
@@ -13,7 +15,7 @@ import {
 } from './state';
 
 async function fetchOrders(page: number) {
-  const reply = await DioHelper.getData(`clients/orders?page=${page}&per_page=5`);
+  const reply = okReply(await DioHelper.getData(`clients/orders?page=${page}&per_page=5`), 'orders');
   const result = Envelope.decode(reply.data, Paged.reader(OrderData.fromJson)).result;
   // An error reply of the service has no paginator: a failure, not an empty list.
   if (!result?.meta) throw new Error(`orders page ${page}: no result.data / result.meta`);
@@ -49,5 +51,10 @@ export class AllOrdersCubit extends Cubit<AllOrdersState> {
 
   getAllOrders(refresh = false): Promise<void> {
     return this.list.load(refresh);
+  }
+
+  /** Redraws one order as the service has it now (after its details, or a push message about it). */
+  async redrawOrder(id: number): Promise<void> {
+    if (await redrawRecord(this.list, id, `clients/orders/${id}`, OrderData.fromJson)) this.emit(new AllOrdersLoaded());
   }
 }

@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { initTranslations, tables } from '../../i18n';
 import { OrderData } from '../../model/all_orders';
 import { JsonReader, type JsonObject } from '../../core/json';
 import { DioHelper } from '../../helpers/dio_helper';
+import { RouteManager } from '../../helpers/navigation';
+import { announce } from '../../helpers/record_news';
 import { AllOrders, formatOrderDate, OrderStatusCard } from './view';
 
 jest.mock('../../helpers/navigation', () => ({ RouteManager: { navigateTo: jest.fn() } }));
@@ -87,6 +89,43 @@ describe('AllOrders', () => {
     scrollTo(700);
     await act(async () => undefined);
     expect(getData).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    [
+      'its details close',
+      () => {
+        let back!: (value?: unknown) => void;
+        (RouteManager.navigateTo as jest.Mock).mockReturnValueOnce(new Promise((resolve) => (back = resolve)));
+        fireEvent.press(screen.getByTestId('order-card-2'));
+        return () => back();
+      },
+    ],
+    ['a push message about it arrives', () => () => announce({ notify_type: 'x', order_id: '2' })],
+  ])('an order is redrawn from its own record when %s', async (_name, start) => {
+    getData.mockResolvedValueOnce(page([1, 2], 2));
+    render(<AllOrders />);
+    await act(async () => undefined);
+    const finish = start();
+    getData.mockResolvedValueOnce({ statusCode: 200, headers: {}, data: { result: { id: 2, status: 'canceled' } } });
+    await act(async () => finish());
+    expect(getData).toHaveBeenLastCalledWith('clients/orders/2');
+    expect(within(screen.getByTestId('order-card-2')).getByTestId('order-status-chip')).toHaveTextContent(
+      tables.en.canceled,
+    );
+    expect(within(screen.getByTestId('order-card-1')).getByTestId('order-status-chip')).toHaveTextContent(
+      tables.en.pending,
+    );
+  });
+
+  test('pulling the list loads it again from page 1', async () => {
+    getData.mockResolvedValue(page([1], 1));
+    render(<AllOrders />);
+    await act(async () => undefined);
+    getData.mockResolvedValue(page([3, 1], 2));
+    await act(async () => screen.getByTestId('orders-list').props.refreshControl.props.onRefresh());
+    expect(getData).toHaveBeenLastCalledWith('clients/orders?page=1&per_page=5');
+    expect(screen.getByTestId('order-card-3')).toBeTruthy();
   });
 
   test.each([

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
-import { createElement, memo, useEffect, useRef } from 'react';
+import { createElement, memo, useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -20,13 +20,15 @@ import { colors, textOn, textShades } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { OrderData } from '../../model/all_orders';
-import { CustomButton } from '../../widgets/btn';
-import { EmptyWidget } from '../../widgets/empty';
+import { PageRetry } from '../../core/error_view';
+import { useKindNews } from '../../helpers/record_news';
+import { LoadBody } from '../../widgets/load_body';
+import { RefreshControl } from '../../widgets/refresh';
 import { svgAssets } from '../../widgets/svg_assets';
 import { CustomSvg } from '../../widgets/svg';
 import { Txt } from '../../widgets/txt';
 import { OrderDetails } from '../order_details/view';
-import { AllOrdersError, AllOrdersPaginationLoading } from './state';
+import { AllOrdersPaginationLoading } from './state';
 import { AllOrdersCubit } from './cubit';
 
 export const orderStatusColors: Record<string, string> = {
@@ -58,11 +60,21 @@ export function AssetIcon({
   return <Ionicons name={fallback} size={22} color={color ?? colors.navy} testID={`icon-${name}`} />;
 }
 
-export const OrderStatusCard = memo(function OrderStatusCard({ order, date }: { order: OrderData; date: string }) {
+export const OrderStatusCard = memo(function OrderStatusCard({
+  order,
+  date,
+  onBack,
+}: {
+  order: OrderData;
+  date: string;
+  /** Called with the order's id when its details close. */
+  onBack?: (id: number) => void;
+}) {
+  const id = order.id ?? 0;
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => void RouteManager.navigateTo(createElement(OrderDetails, { id: order.id ?? 0 }))}
+      onPress={() => void RouteManager.navigateTo(createElement(OrderDetails, { id })).then(() => onBack?.(id))}
       style={styles.card}
       testID={`order-card-${order.id ?? 0}`}
     >
@@ -93,14 +105,21 @@ export const OrderStatusCard = memo(function OrderStatusCard({ order, date }: { 
   );
 });
 
-// Module-level, so that appending a page redraws only the new cards.
 const orderKey = (order: OrderData, index: number) => `${order.id ?? 'x'}-${index}`;
-const renderOrder = ({ item }: ListRenderItemInfo<OrderData>) => (
-  <OrderStatusCard order={item} date={formatOrderDate(item.expectShippingDeliveredAt)} />
-);
 
 function OrdersView({ cubit }: { cubit: AllOrdersCubit }) {
   const viewport = useRef(0);
+  // Stable across renders, so that appending a page redraws only the new cards.
+  const renderOrder = useCallback(
+    ({ item }: ListRenderItemInfo<OrderData>) => (
+      <OrderStatusCard
+        order={item}
+        date={formatOrderDate(item.expectShippingDeliveredAt)}
+        onBack={(id) => void cubit.redrawOrder(id)}
+      />
+    ),
+    [cubit],
+  );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -123,6 +142,12 @@ function OrdersView({ cubit }: { cubit: AllOrdersCubit }) {
         // A page too short to scroll would never reach its end by scrolling: ask for the next one.
         if (viewport.current > 0 && height <= viewport.current && cubit.orders.length > 0) void cubit.getAllOrders();
       }}
+      ListFooterComponent={
+        cubit.list.pageFailed ? <PageRetry name="orders" onRetry={() => void cubit.getAllOrders()} /> : null
+      }
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void cubit.getAllOrders(true)} />}
+      alwaysBounceVertical
+      contentContainerStyle={styles.listContent}
       testID="orders-list"
     />
   );
@@ -136,32 +161,25 @@ export function AllOrders() {
     void cubit.getAllOrders(true);
   }, [cubit]);
 
-  let body;
-  if (cubit.firstLoad) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={colors.navy} accessibilityLabel={tr('loading')} />
-      </View>
-    );
-  } else if (cubit.orders.length === 0 && state instanceof AllOrdersError) {
-    body = (
-      <View style={styles.center} testID="orders-error">
-        <Txt k="errorOccurred" size={18} bold center />
-        <CustomButton text="retry" onTap={() => void cubit.getAllOrders(true)} testID="orders-retry" />
-      </View>
-    );
-  } else if (cubit.orders.length === 0 && cubit.isEnd) {
-    body = <EmptyWidget />;
-  } else {
-    body = (
-      <>
-        <OrdersView cubit={cubit} />
-        {state instanceof AllOrdersPaginationLoading ? (
-          <ActivityIndicator color={colors.primary} testID="orders-more" />
-        ) : null}
-      </>
-    );
-  }
+  useKindNews('order', (id) => void cubit.redrawOrder(id));
+
+  const body = (
+    <LoadBody
+      status={cubit.list.status}
+      onRetry={() => void cubit.getAllOrders(true)}
+      name="orders"
+      loading={
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.navy} accessibilityLabel={tr('loading')} />
+        </View>
+      }
+    >
+      <OrdersView cubit={cubit} />
+      {state instanceof AllOrdersPaginationLoading ? (
+        <ActivityIndicator color={colors.primary} testID="orders-more" />
+      ) : null}
+    </LoadBody>
+  );
 
   return (
     <View style={styles.page}>
@@ -174,6 +192,7 @@ export function AllOrders() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
+  listContent: { flexGrow: 1, paddingBottom: 20 },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16, padding: 20 },
   card: {
     borderRadius: 20,

@@ -2,6 +2,8 @@ import { Cubit } from '../../core/cubit';
 import { PagedListWithEndFlag } from '../../core/paged_list';
 import { DioHelper } from '../../helpers/dio_helper';
 import { acceptedOrSaid, serviceMessage } from '../../helpers/refusal';
+import { okReply } from '../../helpers/ok_reply';
+import { redrawRecord } from '../../helpers/redraw_record';
 import { RequestData } from '../../model/all_requests';
 import { Envelope, Paged } from '../../model/envelope';
 import { customToast } from '../../widgets/toast';
@@ -15,7 +17,7 @@ import {
 } from './state';
 
 async function fetchRequests(page: number) {
-  const reply = await DioHelper.getData(`clients/requests?request_type=negotiable&page=${page}`);
+  const reply = okReply(await DioHelper.getData(`clients/requests?request_type=negotiable&page=${page}`), 'requests');
   const result = Envelope.decode(reply.data, Paged.reader(RequestData.fromJson)).result;
   // An error reply has no paginator: a failure, not an empty list.
   if (!result?.meta) throw new Error(`requests page ${page}: no result.data / result.meta`);
@@ -43,7 +45,7 @@ export class AllRequestsCubit extends Cubit<AllRequestsState> {
   }
 
   get firstLoad(): boolean {
-    return this.deleting || (this.list.isFirstLoad && this.list.inFlight);
+    return this.deleting || this.list.isFirstLoad;
   }
 
   get isEnd(): boolean {
@@ -52,6 +54,13 @@ export class AllRequestsCubit extends Cubit<AllRequestsState> {
 
   getAllRequests(refresh = false): Promise<void> {
     return this.list.load(refresh);
+  }
+
+  /** Redraws one request as the service has it now (after its details, or a push message about it). */
+  async redrawRequest(id: number): Promise<void> {
+    if (await redrawRecord(this.list, id, `clients/requests/${id}`, RequestData.fromJson)) {
+      this.emit(new AllRequestsLoaded());
+    }
   }
 
   /**

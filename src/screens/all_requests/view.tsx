@@ -18,7 +18,9 @@ import { colors, floatingButtonsRoom, textShades, touchTarget } from '../../core
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { RequestData } from '../../model/all_requests';
-import { EmptyWidget } from '../../widgets/empty';
+import { PageRetry } from '../../core/error_view';
+import { useKindNews } from '../../helpers/record_news';
+import { EmptyOrError } from '../../widgets/load_body';
 import { LinearProgress } from '../../widgets/linear_progress';
 import { CustomLoading } from '../../widgets/loading';
 import { StatusContainer } from '../../widgets/state';
@@ -135,7 +137,10 @@ function RequestsView({ cubit }: { cubit: AllRequestsCubit }) {
       const onChanged = () => {
         if (!cubit.isClosed) void cubit.getAllRequests(true);
       };
-      void RouteManager.navigateTo(createElement(RequestDetails, { id: request.id ?? 0, onChanged }));
+      const id = request.id ?? 0;
+      void RouteManager.navigateTo(createElement(RequestDetails, { id, onChanged })).then(() => {
+        if (!cubit.isClosed) void cubit.redrawRequest(id);
+      });
     },
     [cubit],
   );
@@ -166,6 +171,9 @@ function RequestsView({ cubit }: { cubit: AllRequestsCubit }) {
         if (viewport.current > 0 && height <= viewport.current && cubit.requests.length > 0)
           void cubit.getAllRequests();
       }}
+      ListFooterComponent={
+        cubit.list.pageFailed ? <PageRetry name="requests" onRetry={() => void cubit.getAllRequests()} /> : null
+      }
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void cubit.getAllRequests(true)} />}
       alwaysBounceVertical
       contentContainerStyle={styles.listContent}
@@ -183,6 +191,8 @@ export function AllRequestsView() {
     void cubit.getAllRequests(true);
   }, [cubit]);
 
+  useKindNews('request', (id) => void cubit.redrawRequest(id));
+
   let body;
   if (cubit.firstLoad) body = <CustomLoading />;
   else if (cubit.requests.length === 0) {
@@ -190,7 +200,9 @@ export function AllRequestsView() {
       <FlatList
         data={[]}
         renderItem={null}
-        ListEmptyComponent={<EmptyWidget />}
+        ListEmptyComponent={
+          <EmptyOrError failed={cubit.list.failed} onRetry={() => void cubit.getAllRequests(true)} name="requests" />
+        }
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void cubit.getAllRequests(true)} />}
         contentContainerStyle={styles.grow}
         testID="requests-empty"

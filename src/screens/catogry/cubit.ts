@@ -1,8 +1,9 @@
 import { Cubit } from '../../core/cubit';
 import { JsonReader } from '../../core/json';
-import { PagedListWithEndFlag } from '../../core/paged_list';
+import { PagedListWithEndFlag, type LoadStatus } from '../../core/paged_list';
 import { DioHelper } from '../../helpers/dio_helper';
 import { sayFailure } from '../../helpers/refusal';
+import { okReply } from '../../helpers/ok_reply';
 import { tr } from '../../i18n';
 import { AllSupplersProductModel, type Datum as SupplierDatum } from '../../model/all_suppliers_products';
 import { ProductsBySubCatModel, type Datum } from '../../model/products_by_sub';
@@ -39,6 +40,8 @@ export class CatogryCubitCubit extends Cubit<CatogryCubitState> {
 
   subCategories?: SubCategoriesModel;
   subCategoriesLoading = false;
+  /** The last load of the sub-categories got no usable reply. */
+  subCategoriesFailed = false;
 
   supplierReply?: AllSupplersProductModel;
   supplierLoading = false;
@@ -99,6 +102,19 @@ export class CatogryCubitCubit extends Cubit<CatogryCubitState> {
   get productsMore(): boolean {
     return !this.productList.isEnd;
   }
+  /** The product list's first page, its failure or its content; a later page's failure keeps the pages. */
+  get productsStatus(): LoadStatus {
+    return this.productList.status;
+  }
+  get productsPageFailed(): boolean {
+    return this.productList.pageFailed;
+  }
+  get supplierFailed(): boolean {
+    return this.supplierList.failed;
+  }
+  get supplierPageFailed(): boolean {
+    return this.supplierList.pageFailed;
+  }
   get supplierPrices(): SupplierDatum[] {
     return this.supplierList.items;
   }
@@ -108,15 +124,22 @@ export class CatogryCubitCubit extends Cubit<CatogryCubitState> {
 
   async getSubCategories(): Promise<void> {
     this.subCategoriesLoading = true;
+    this.subCategoriesFailed = false;
     this.emit(new AllCategoriesLoading());
     try {
-      const reply = await DioHelper.getData(`sub/categories?category_id=${this.categoryId ?? 0}`);
-      this.subCategories = SubCategoriesModel.fromJson(JsonReader.root(reply.data));
+      const reply = okReply(
+        await DioHelper.getData(`sub/categories?category_id=${this.categoryId ?? 0}`),
+        'sub-categories',
+      );
+      const model = SubCategoriesModel.fromJson(JsonReader.root(reply.data));
+      if (!model.result) throw new Error('sub-categories reply without result');
+      this.subCategories = model;
       this.subCategoriesLoading = false;
       this.emit(new AllCategoriesSuccess());
     } catch (error) {
       console.log('sub-categories failed', error);
       this.subCategoriesLoading = false;
+      this.subCategoriesFailed = true;
       this.emit(new AllCategoriesError());
     }
   }
@@ -191,7 +214,7 @@ export class CatogryCubitCubit extends Cubit<CatogryCubitState> {
     Object.assign(query, positionQuery());
     const search = this.searchController.text;
     if (search !== '') query.search = search;
-    const reply = await DioHelper.getData('products', query);
+    const reply = okReply(await DioHelper.getData('products', query), 'products');
     const model = ProductsBySubCatModel.fromJson(JsonReader.root(reply.data));
     const meta = model.result?.meta;
     if (!model.result || !meta) throw new Error('product list reply without result.meta');
@@ -200,7 +223,10 @@ export class CatogryCubitCubit extends Cubit<CatogryCubitState> {
   }
 
   private async fetchPrices(page: number): Promise<{ items: SupplierDatum[]; total?: number }> {
-    const reply = await DioHelper.getData(`products/${this.supplierProductId}`, { page, ...positionQuery() });
+    const reply = okReply(
+      await DioHelper.getData(`products/${this.supplierProductId}`, { page, ...positionQuery() }),
+      'supplier prices',
+    );
     const model = AllSupplersProductModel.fromJson(JsonReader.root(reply.data));
     const prices = model.result?.supplierPrice;
     if (!prices?.meta) throw new Error('supplier prices reply without result.supplier_price.meta');

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useCubit } from '../../core/cubit';
+import { ErrorView } from '../../core/error_view';
 import { colors } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
@@ -49,6 +50,8 @@ export function SubCategoriesSheet({
   let content;
   if (cubit.subCategoriesLoading) {
     content = <ActivityIndicator style={styles.spinner} color={colors.navy} accessibilityLabel={tr('loading')} />;
+  } else if (cubit.subCategoriesFailed) {
+    content = <ErrorView name="sub-categories" onRetry={() => void cubit.getSubCategories()} />;
   } else if (result && subs.length === 0) {
     content = <Txt k="No subcategories" center style={styles.none} />;
   } else {

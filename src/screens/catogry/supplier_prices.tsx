@@ -8,7 +8,8 @@ import { colors, textOn, touchTarget } from '../../core/style';
 import { tr } from '../../i18n';
 import type { Datum } from '../../model/all_suppliers_products';
 import { CustomButton } from '../../widgets/btn';
-import { EmptyWidget } from '../../widgets/empty';
+import { PageRetry } from '../../core/error_view';
+import { EmptyOrError } from '../../widgets/load_body';
 import { errorToast } from '../../widgets/toast';
 import { Txt } from '../../widgets/txt';
 import { CatogryCubitCubit } from './cubit';
@@ -65,8 +66,17 @@ export function NewProductDetails({
                 <ActivityIndicator color={colors.navy} accessibilityLabel={tr('loading')} />
               </View>
             ) : (
-              <EmptyWidget />
+              <EmptyOrError
+                failed={cubit.supplierFailed}
+                onRetry={() => void cubit.getAllSupplersProduct(productId, true)}
+                name="supplier-prices"
+              />
             )
+          }
+          ListFooterComponent={
+            cubit.supplierPageFailed ? (
+              <PageRetry name="supplier-prices" onRetry={() => void cubit.getAllSupplersProduct(productId, false)} />
+            ) : null
           }
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.navy]} />}
           onScroll={onScrollEnd(() => void cubit.getAllSupplersProduct(productId, false))}

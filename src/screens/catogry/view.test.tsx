@@ -92,11 +92,44 @@ describe('ProductsBySubCat', () => {
     expect(sentQueries().map((q) => q.page)).toEqual(pages);
   });
 
-  test('a failed first page shows the empty view', async () => {
-    getData.mockRejectedValue(new Error('offline'));
+  test.each([
+    ['no reply', () => getData.mockRejectedValueOnce(new Error('offline'))],
+    [
+      'an error status',
+      () => getData.mockResolvedValueOnce({ statusCode: 500, headers: {}, data: readJson('{"message":"down"}') }),
+    ],
+    [
+      'a reply without its page',
+      () => getData.mockResolvedValueOnce({ statusCode: 200, headers: {}, data: readJson('{"result":null}') }),
+    ],
+  ])('a first page with %s shows the error view, and its retry loads the list', async (_name, fail) => {
+    fail();
+    getData.mockResolvedValue(page(2, 2));
     render(<ProductsBySubCat categoryId={4} title="Pipes" cubit={new CatogryCubitCubit()} />);
     await act(async () => undefined);
+    expect(screen.getByTestId('products-error')).toBeTruthy();
+    expect(screen.queryByTestId('empty-widget')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('products-retry')));
+    expect(screen.getByTestId('products-list')).toBeTruthy();
+    expect(sentQueries().map((q) => q.page)).toEqual([1, 1]);
+  });
+
+  test('an empty first page shows the empty view', async () => {
+    await showList(0);
     expect(screen.getByTestId('empty-widget')).toBeTruthy();
+  });
+
+  test('a later page that fails keeps the pages shown and offers retry at the end', async () => {
+    await showList(20);
+    getData.mockRejectedValueOnce(new Error('offline'));
+    scrollTo(600);
+    await act(async () => undefined);
+    expect(screen.getByText('Pipe 1')).toBeTruthy();
+    expect(screen.getByTestId('products-page-error')).toBeTruthy();
+    getData.mockClear();
+    await act(async () => fireEvent.press(screen.getByTestId('products-page-retry')));
+    expect(sentQueries().map((q) => q.page)).toEqual([2]);
+    expect(screen.queryByTestId('products-page-retry')).toBeNull();
   });
 });
 
@@ -181,10 +214,12 @@ describe('ViewALlSuppliersProduct', () => {
     expect(screen.getByText(label)).toBeTruthy();
   });
 
-  test('a failed load ends the spinner with the empty view', async () => {
+  test('a failed load ends the spinner with the error view, whose retry asks again', async () => {
     getData.mockRejectedValue(new Error('offline'));
     render(<ViewALlSuppliersProduct productId={3} name="Tap" cubit={new CatogryCubitCubit()} />);
     await act(async () => undefined);
-    expect(screen.getByTestId('empty-widget')).toBeTruthy();
+    expect(screen.getByTestId('product-error')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('product-retry')));
+    expect(getData).toHaveBeenCalledTimes(2);
   });
 });

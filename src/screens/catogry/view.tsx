@@ -6,8 +6,8 @@ import { useCubit } from '../../core/cubit';
 import { colors } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import type { Datum } from '../../model/products_by_sub';
-import { EmptyWidget } from '../../widgets/empty';
-import { CustomLoading } from '../../widgets/loading';
+import { PageRetry } from '../../core/error_view';
+import { LoadBody } from '../../widgets/load_body';
 import { CustomTextField } from '../../widgets/txt_field';
 import { Txt } from '../../widgets/txt';
 import type { CatogryCubitCubit } from './cubit';
@@ -38,10 +38,12 @@ export function ProductsBySubCat({ categoryId, title, cubit }: ProductsBySubCatP
   const onScroll = useMemo(() => onScrollEnd(() => void cubit.getProductsBySubCat(false)), [cubit]);
 
   const products = cubit.products;
-  let body;
-  if (cubit.productsLoading) body = <CustomLoading />;
-  else if (products.length > 0) {
-    body = (
+  const body = (
+    <LoadBody
+      status={cubit.productsLoading ? 'loading' : cubit.productsStatus}
+      onRetry={() => void cubit.getProductsBySubCat(true)}
+      name="products"
+    >
       <View style={styles.flex}>
         <FlatList
           testID="products-list"
@@ -53,11 +55,16 @@ export function ProductsBySubCat({ categoryId, title, cubit }: ProductsBySubCatP
           contentContainerStyle={styles.grid}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          ListFooterComponent={
+            cubit.productsPageFailed ? (
+              <PageRetry name="products" onRetry={() => void cubit.getProductsBySubCat(false)} />
+            ) : null
+          }
         />
         {state instanceof AllCategoriesLoadingPagination ? <PaginationBar /> : null}
       </View>
-    );
-  } else body = <EmptyWidget />;
+    </LoadBody>
+  );
 
   return (
     <View style={styles.page}>

@@ -3,17 +3,16 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
 import { useCubit } from '../../core/cubit';
+import { ErrorView } from '../../core/error_view';
 import { ExpandableText } from '../../core/expandable_text';
 import { colors } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import { CustomButton } from '../../widgets/btn';
-import { EmptyWidget } from '../../widgets/empty';
 import { Txt } from '../../widgets/txt';
 import { CatogryCubitCubit } from './cubit';
 import { CategoryLinks } from './links';
 import { NetImage } from './parts';
-import { AllCategoriesError } from './state';
 import { NewProductDetails } from './supplier_prices';
 
 /** The button text: " show supplier prices (n) ", n empty when the service did not say. */
@@ -31,16 +30,15 @@ export function ViewALlSuppliersProduct({
   name: string;
   cubit: CatogryCubitCubit;
 }) {
-  const state = useCubit(cubit);
+  useCubit(cubit);
   useEffect(() => {
     void cubit.getAllSupplersProduct(productId, true);
   }, [cubit, productId]);
 
   const result = cubit.supplierReply?.result;
   let body;
-  if (!cubit.supplierLoading && !result && state instanceof AllCategoriesError) {
-    // A failed load would otherwise spin for good.
-    body = <EmptyWidget />;
+  if (!cubit.supplierLoading && !result && cubit.supplierFailed) {
+    body = <ErrorView name="product" onRetry={() => void cubit.getAllSupplersProduct(productId, true)} />;
   } else if (cubit.supplierLoading || !result) {
     body = (
       <View style={styles.center}>

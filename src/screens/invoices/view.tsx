@@ -65,7 +65,8 @@ export function Invoices() {
 
   let body;
   if (cubit.loading) body = <CustomLoading />;
-  else if (state instanceof InvoicesError) body = <ErrorView />;
+  else if (state instanceof InvoicesError)
+    body = <ErrorView name="invoices" onRetry={() => void cubit.getInvoices()} />;
   else
     body = (
       <FlatList

@@ -28,6 +28,8 @@ function orderData(body: JsonValue): JsonObject {
 
 export class InvoicesDetailsCubit extends Cubit<InvoicesDetailsState> {
   loading = false;
+  /** The last load got no invoice. */
+  failed = false;
   invoiceOrderModel?: InvoiceOrderModel;
   invoiceOfferModel?: InvoiceOfferModel;
   invoiceNormalModel?: InvoiceNormalModel;
@@ -39,6 +41,7 @@ export class InvoicesDetailsCubit extends Cubit<InvoicesDetailsState> {
 
   async getInvoicesDetails(id: number): Promise<void> {
     this.loading = true;
+    this.failed = false;
     this.emit(new InvoicesDetailsLoading());
     try {
       const reply = await DioHelper.getData(`clients/invoices/${id}`);
@@ -53,12 +56,13 @@ export class InvoicesDetailsCubit extends Cubit<InvoicesDetailsState> {
       } else if (kind === undefined || kind === null) {
         this.invoiceOrderModel = InvoiceOrderModel.fromJson(root);
         this.type = 'order';
-      }
+      } else throw new Error(`invoice of an unknown order type ${JSON.stringify(kind)}`);
       this.loading = false;
       this.emit(new InvoicesDetailsLoaded());
     } catch (error) {
       console.log('invoice details load failed', error);
       this.loading = false;
+      this.failed = true;
       this.emit(new InvoicesDetailsError());
     }
   }

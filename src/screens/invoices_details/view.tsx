@@ -11,6 +11,7 @@ import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { Item } from '../../model/invoice_normal';
 import { CustomButton } from '../../widgets/btn';
+import { ErrorView } from '../../core/error_view';
 import { CustomLoading } from '../../widgets/loading';
 import { errorToast } from '../../widgets/toast';
 import { Txt } from '../../widgets/txt';
@@ -167,6 +168,8 @@ export function InvoicesDetails({ id }: { id: number }) {
       <TopBar title="Invoices Details" />
       {cubit.loading ? (
         <CustomLoading />
+      ) : cubit.failed ? (
+        <ErrorView name="invoice-details" onRetry={() => void cubit.getInvoicesDetails(id)} />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           <InvoiceBody cubit={cubit} />

@@ -104,6 +104,8 @@ describe('CartCubit: the two carts', () => {
   test.each([
     ['a reply of the wrong shape', { kind: 'shape' }],
     ['a reply that is not JSON', { kind: 'not_json' }],
+    ['an error status', { kind: 'status', status: 500 }],
+    ['an error status without a message', { kind: 'status', status: 503, message: null }],
   ])('%s leaves the spinner for an error view', async (_name, rule) => {
     await addLine(service, token);
     await fault(service, { path: 'clients/orders/cart', ...rule });

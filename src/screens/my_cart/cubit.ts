@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { Cubit } from '../../core/cubit';
 import { JsonReader, Num } from '../../core/json';
 import { DioHelper, type HttpReply } from '../../helpers/dio_helper';
+import { okReply } from '../../helpers/ok_reply';
 import { RouteManager } from '../../helpers/navigation';
 import { acceptedOrSaid } from '../../helpers/refusal';
 import { tr } from '../../i18n';
@@ -33,7 +34,10 @@ export type PaymentWay = PurchaseDone['way'];
 async function fetchCart(orderType: OrderType): Promise<CartOrderModel | undefined> {
   try {
     const reply = await DioHelper.getData(`clients/orders/cart/get/order?order_type=${orderType}`);
-    return CartOrderModel.decode(reply.data);
+    // A refusal, or a body without `result`, is a failed load; only `result: null` is an empty cart.
+    const data = okReply(reply, 'cart').data;
+    if (!JsonReader.root(data).has('result')) throw new Error('cart reply without result');
+    return CartOrderModel.decode(data);
   } catch (error) {
     console.log('cart load failed', error);
     return undefined;

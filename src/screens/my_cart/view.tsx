@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
+import { ErrorView } from '../../core/error_view';
 import { colors, floatingButtonsRoom, textShades, touchTarget } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
@@ -96,12 +97,7 @@ export function MyCart({ initialTab, pushed = false }: { initialTab?: number; pu
 function TabContent({ cubit }: { cubit: CartCubit }) {
   if (cubit.cartLoading) return <Spinner />;
   if (cubit.cartFailed) {
-    return (
-      <View style={styles.center} testID="cart-error">
-        <Txt k="errorOccurred" size={18} bold center />
-        <CustomButton text="retry" onTap={() => void cubit.getCart(cubit.orderType)} testID="cart-retry" />
-      </View>
-    );
+    return <ErrorView name="cart" onRetry={() => void cubit.getCart(cubit.orderType)} />;
   }
   const cart = cubit.cart;
   if (!cart || cart.items?.length === 0) return <EmptyWidget />;

@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { NoAppBar } from '../../core/app_bar';
+import { ErrorView } from '../../core/error_view';
 import { useCreateCubit, useCubit } from '../../core/cubit';
 import type { Num } from '../../core/json';
 import { colors, textShades, touchTarget } from '../../core/style';
@@ -10,7 +11,6 @@ import { formatDate } from '../../helpers/date_format';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { WalletChargesDatum } from '../../model/wallet';
-import { CustomButton } from '../../widgets/btn';
 import { ChargingButton } from './charging_button';
 import { showDialog } from '../../widgets/dialog';
 import { EmptyWidget } from '../../widgets/empty';
@@ -176,10 +176,7 @@ export function MyWallet() {
     <View style={styles.page}>
       <WalletBar />
       {failed ? (
-        <View style={styles.failed} testID="wallet-error">
-          <Txt k="errorOccurred" size={18} bold center />
-          <CustomButton text="retry" onTap={() => void cubit.getWallet()} testID="wallet-retry" />
-        </View>
+        <ErrorView name="wallet" onRetry={() => void cubit.getWallet()} />
       ) : waiting ? (
         <View style={styles.failed} testID="wallet-loading">
           <ActivityIndicator color={navy} size="large" accessibilityLabel={tr('loading')} />

@@ -78,6 +78,27 @@ describe('OrderDetailsCubit', () => {
     expect(cubit.state.constructor.name).toBe('OrderDetailsStateSuccess');
   });
 
+  test('a line can be removed while another open order holds the same product of the same supplier', async () => {
+    const shared = nextProduct++;
+    const supplierProductId = await addLine(service, token, shared, 1);
+    const other = await buyOnDelivery(service, token);
+    await addLine(service, token, shared, 1);
+    await addLine(service, token, nextProduct++, 1);
+    const id = await buyOnDelivery(service, token);
+    const cubit = new OrderDetailsCubit();
+    await cubit.getOrderDetails(id);
+    const line = cubit.orderDetailsModel!.result!.items!.find(
+      (i) => i.supplierProductId?.toNumber() === supplierProductId,
+    )!;
+    await cubit.deleteItem(line.product!.id!.toNumber(), supplierProductId);
+    expect(errorToast).not.toHaveBeenCalled();
+    expect(cubit.orderDetailsModel?.result?.items).toHaveLength(1);
+    const kept = await call(service, 'GET', `clients/orders/${other}`, { token });
+    expect(kept.body.result.items.map((i: { supplier_product_id: number }) => i.supplier_product_id)).toEqual([
+      supplierProductId,
+    ]);
+  });
+
   test("a refused removal shows the service's reason, reloads and ends in the error state", async () => {
     const id = await order();
     const cubit = new OrderDetailsCubit();

@@ -57,8 +57,9 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     if (this.deleting) return;
     this.deleting = true;
     this.emit(new OrderDetailsStateLoading());
+    // By the order's id: a product id alone is ambiguous when another open order holds the same line.
     const reply = await DioHelper.deleteReply(
-      `clients/orders/delete/product/${productId}?supplier_product_id=${supplierProductId}`,
+      `clients/orders/delete/product/${this.id}?supplier_product_id=${supplierProductId}&product_id=${productId}`,
     );
     const reload = this.getOrderDetails(this.id);
     this.deleting = false;

@@ -104,7 +104,9 @@ describe('OrderDetails', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('order-product-delete-0')));
     await act(async () => fireEvent.press(screen.getByTestId('ask-remove-line-confirm')));
-    expect(DioHelper.deleteReply).toHaveBeenCalledWith('clients/orders/delete/product/7?supplier_product_id=31');
+    expect(DioHelper.deleteReply).toHaveBeenCalledWith(
+      'clients/orders/delete/product/42?supplier_product_id=31&product_id=7',
+    );
   });
 
   test.each([
@@ -115,6 +117,14 @@ describe('OrderDetails', () => {
     expect(screen.getByTestId('order-product-0')).toBeTruthy();
     expect(screen.queryByTestId('order-product-delete-0')).toBeNull();
     expect(screen.queryByTestId('order-cancelled') !== null).toBe(cancelled);
+  });
+
+  test.each([
+    ['a normal order that is pending', 'normal', true],
+    ['a bought offer, whose lines go together', 'offer', false],
+  ])('%s: a delete control on its lines is %p', async (_name, orderType, shown) => {
+    await show({ status: 'pending', order_type: orderType, items: [{ supplier_product_id: 31, product: { id: 7 } }] });
+    expect(screen.queryByTestId('order-product-delete-0') !== null).toBe(shown);
   });
 
   test('a reply without an order shows the error view', async () => {

@@ -3,6 +3,7 @@ import { createElement, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '../../core/app_bar';
+import { ErrorView } from '../../core/error_view';
 import { useCreateCubit, useCubit } from '../../core/cubit';
 import { parseDateAndTime } from '../../core/date_time';
 import { colors, textShades, touchTarget } from '../../core/style';
@@ -11,7 +12,6 @@ import { useRecordNews } from '../../helpers/record_news';
 import { tr, trFill } from '../../i18n';
 import type { Items, Result } from '../../model/order_details';
 import { askFirst } from '../../widgets/ask';
-import { CustomButton } from '../../widgets/btn';
 import { svgAssets } from '../../widgets/svg_assets';
 import { CustomSvg } from '../../widgets/svg';
 import { TapCard, TapCardTitle } from '../../widgets/card';
@@ -113,7 +113,10 @@ export function removeLineQuestion(order: Result, item: Items): string {
 
 function ProductCard({ cubit, item, index }: { cubit: OrderDetailsCubit; item: Items; index: number }) {
   const product = item.product;
-  const status = cubit.orderDetailsModel?.result?.status;
+  const order = cubit.orderDetailsModel?.result;
+  const status = order?.status;
+  // A bought offer's lines are sold together: no line of it can be removed.
+  const removable = !(status !== undefined && fixedStatuses.has(status)) && order?.orderType !== 'offer';
   const productId = product?.id?.toNumber() ?? 0;
   const open = () => void RouteManager.navigateTo(createElement(ProductDetails, { productId }));
   const remove = async () => {
@@ -139,7 +142,7 @@ function ProductCard({ cubit, item, index }: { cubit: OrderDetailsCubit; item: I
           <Txt raw={amountText(item.amount)} bold color={textShades.orange} testID={`order-product-amount-${index}`} />
         </View>
         <Txt auto raw={product?.category?.name ?? ''} color={textShades.grey} />
-        {status !== undefined && fixedStatuses.has(status) ? null : cubit.deleting ? (
+        {!removable ? null : cubit.deleting ? (
           <ActivityIndicator color={navy} style={styles.start} />
         ) : (
           <Pressable
@@ -167,12 +170,7 @@ function Body({ cubit, id }: { cubit: OrderDetailsCubit; id: number }) {
   }
   const order = cubit.orderDetailsModel?.result;
   if (cubit.failed || !order) {
-    return (
-      <View style={styles.center} testID="order-details-error">
-        <Txt k="errorOccurred" size={18} bold center />
-        <CustomButton text="retry" onTap={() => void cubit.getOrderDetails(id)} testID="order-details-retry" />
-      </View>
-    );
+    return <ErrorView name="order-details" onRetry={() => void cubit.getOrderDetails(id)} />;
   }
   return (
     <ScrollView>

@@ -44,9 +44,10 @@ describe('ProductDetailsCubit', () => {
     expect(cubit.loading).toBe(false);
   });
 
-  test('an unknown product loads as an empty screen', async () => {
+  test('an unknown product is a failed load, not an empty screen', async () => {
     const { cubit, states } = await load(999_999);
-    expect(states.at(-1)).toBe('ProductDetailsLoaded');
+    expect(states.at(-1)).toBe('ProductDetailsError');
+    expect(cubit.failed).toBe(true);
     expect(cubit.details?.result).toBeUndefined();
   });
 

@@ -7,6 +7,7 @@ import { ExpandableText } from '../../core/expandable_text';
 import { colors } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { CustomButton } from '../../widgets/btn';
+import { ErrorView } from '../../core/error_view';
 import { CustomLoading } from '../../widgets/loading';
 import { Txt } from '../../widgets/txt';
 import { CatogryCubitCubit } from '../catogry/cubit';
@@ -41,6 +42,8 @@ export function ProductDetails({ productId }: { productId: number }) {
       <TopBar title="Product Details" />
       {cubit.loading ? (
         <CustomLoading />
+      ) : cubit.failed ? (
+        <ErrorView name="product-details" onRetry={() => void cubit.getProductDetails(productId)} />
       ) : (
         <>
           <ScrollView style={styles.flex}>

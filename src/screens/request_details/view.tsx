@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
+import { ErrorView } from '../../core/error_view';
 import { useCreateCubit, useCubit } from '../../core/cubit';
 import { isAtEnd, maxScrollExtent } from '../../core/paged_list';
 import { colors, textShades } from '../../core/style';
@@ -280,12 +281,7 @@ export function RequestDetails({ id, onChanged }: { id: number; onChanged?: () =
   let body;
   if (cubit.loading && !request) body = <CustomLoading />;
   else if (!request) {
-    body = (
-      <View style={styles.center} testID="request-error">
-        <Txt k="errorOccurred" size={18} bold center />
-        <CustomButton text="retry" onTap={() => void cubit.getOrderDetails(id)} testID="request-retry" />
-      </View>
-    );
+    body = <ErrorView name="request" onRetry={() => void cubit.getOrderDetails(id)} />;
   } else body = <Body cubit={cubit} offers={offers} request={request} id={id} />;
 
   return (

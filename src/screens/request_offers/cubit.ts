@@ -26,7 +26,9 @@ export class RequestOffersCubit extends Cubit<RequestOffersState> {
     async (page) => {
       const reply = await DioHelper.getData(`clients/requests/${this.id}?page=${page}`);
       const model = RequestDetailsModel.fromJson(JsonReader.root(reply.data));
-      return { items: model.result?.replies ?? [] };
+      // A refusal has no request: a failed page, not one without offers.
+      if (!model.result) throw new Error(`offers page ${page}: no result (status ${reply.statusCode})`);
+      return { items: model.result.replies };
     },
     { onError: (error) => console.log('offers page failed', error) },
   );
@@ -34,6 +36,11 @@ export class RequestOffersCubit extends Cubit<RequestOffersState> {
   /** `screen` is the details screen the section is drawn on: accepting closes it. */
   constructor(private readonly screen: DetailsScreen = alwaysShown) {
     super(new RequestOffersInitial());
+  }
+
+  /** A later page failed: the offers shown stay, with a retry after them. */
+  get pageFailed(): boolean {
+    return !this.paginating && this.list.pageFailed;
   }
 
   get replies(): Reply[] {

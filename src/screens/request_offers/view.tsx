@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { useCubit } from '../../core/cubit';
+import { ErrorView, PageRetry } from '../../core/error_view';
 import { colors, textShades } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
@@ -87,12 +88,7 @@ export function RequestOffersListView({ id, cubit }: { id: number; cubit: Reques
   if (cubit.loading) {
     content = <ActivityIndicator size="small" color={colors.navy} accessibilityLabel={tr('loading')} />;
   } else if (cubit.failed) {
-    content = (
-      <View style={styles.failed} testID="offers-error">
-        <Txt k="errorOccurred" center />
-        <CustomButton text="retry" onTap={() => void cubit.getOrderOffers(id)} testID="offers-retry" />
-      </View>
-    );
+    content = <ErrorView name="offers" onRetry={() => void cubit.getOrderOffers(id)} />;
   } else if (cubit.replies.length === 0) {
     content = <Txt k="noOffersUntilNow" color={textShades.grey} center testID="offers-none" />;
   } else {
@@ -109,6 +105,7 @@ export function RequestOffersListView({ id, cubit }: { id: number; cubit: Reques
           <ActivityIndicator color={colors.navy} accessibilityLabel={tr('loading')} />
         </View>
       ) : null}
+      {cubit.pageFailed ? <PageRetry name="offers" onRetry={() => void cubit.paginate()} /> : null}
     </View>
   );
 }

@@ -75,7 +75,7 @@ describe('getServiceDetails', () => {
   });
 
   test.each([
-    ['an unknown offer (404 without result)', 999_999, undefined, 'ServiceDetailsStateSuccess'],
+    ['an unknown offer (404 without result)', 999_999, undefined, 'ServiceDetailsStateError'],
     ['a reply of the wrong shape', 0, { kind: 'shape' }, 'ServiceDetailsStateError'],
     ['no usable reply', 0, { kind: 'not_json' }, 'ServiceDetailsStateError'],
   ])('%s ends the loading view', async (_name, unknownId, rule, last) => {

@@ -2,6 +2,7 @@ import { Cubit } from '../../core/cubit';
 import { JsonReader, isJsonObject } from '../../core/json';
 import { DioHelper } from '../../helpers/dio_helper';
 import { sayFailure } from '../../helpers/refusal';
+import { okReply } from '../../helpers/ok_reply';
 import { RouteManager } from '../../helpers/navigation';
 import { screen } from '../../helpers/routes';
 import { OffersDetailsModel } from '../../model/offers_details';
@@ -23,6 +24,8 @@ const OFFERS_TAB = 1;
 export class ServiceDetailsCubit extends Cubit<ServiceDetailsState> {
   offersDetailsModel?: OffersDetailsModel;
   loading = false;
+  /** The last load got no offer. */
+  failed = false;
   grabbing = false;
 
   constructor() {
@@ -31,15 +34,19 @@ export class ServiceDetailsCubit extends Cubit<ServiceDetailsState> {
 
   async getServiceDetails(id: number): Promise<void> {
     this.loading = true;
+    this.failed = false;
     this.emit(new ServiceDetailsStateLoading());
     try {
-      const reply = await DioHelper.getData(`supplier/offers/${id}`);
-      this.offersDetailsModel = OffersDetailsModel.fromJson(JsonReader.root(reply.data));
+      const reply = okReply(await DioHelper.getData(`supplier/offers/${id}`), 'offer');
+      const model = OffersDetailsModel.fromJson(JsonReader.root(reply.data));
+      if (!model.result) throw new Error(`offer ${id}: no result`);
+      this.offersDetailsModel = model;
       this.loading = false;
       this.emit(new ServiceDetailsStateSuccess());
     } catch (error) {
       console.log('offer details failed', error);
       this.loading = false;
+      this.failed = true;
       this.emit(new ServiceDetailsStateError());
     }
   }

@@ -48,20 +48,17 @@ describe('ServiceDetails', () => {
     expect(screen.getByTestId('offer-Discount')).toHaveStyle({ color: '#23274C' });
   });
 
-  test('a failed load draws the page without data, and the button still grabs the offer', async () => {
-    getData.mockRejectedValue(new Error('offline'));
-    postData.mockReturnValue(new Promise(() => undefined));
+  test('a failed load shows the error view instead of a page of zeros; its retry draws the offer', async () => {
+    getData.mockRejectedValueOnce(new Error('offline'));
     render(<ServiceDetails title="Kitchen offer" id={5} />);
     await act(async () => undefined);
-    expect(screen.getByText('Service Name')).toBeTruthy();
-    expect(text('offer-products-count')).toBe('0');
-    expect(text('offer-Price after discount')).toBe('0 EGP');
-    expect(text('offer-Discount')).toBe('0 %');
+    expect(screen.getByTestId('offer-details-error')).toBeTruthy();
+    expect(screen.queryByTestId('offer-grab')).toBeNull();
+    getData.mockResolvedValue({ statusCode: 200, headers: {}, data: { status: true, result: { name: 'Bath' } } });
+    await act(async () => fireEvent.press(screen.getByTestId('offer-details-retry')));
+    expect(screen.getByTestId('offer-grab')).toBeTruthy();
     fireEvent.press(screen.getByTestId('offer-grab'));
     expect(postData).toHaveBeenCalledWith('clients/orders/add/offer/cart', { offer_id: 5 });
-    await act(async () => undefined);
-    expect(screen.getByTestId('offer-grabbing')).toBeTruthy();
-    expect(screen.queryByTestId('offer-grab')).toBeNull();
   });
 
   test.each([[undefined], [[]]])('products %p: "0" and no rows', async (products) => {

@@ -9,6 +9,7 @@ import { colors, textShades } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { SupplierProduct } from '../../model/offers';
+import { ErrorView } from '../../core/error_view';
 import { CustomLoading } from '../../widgets/loading';
 import { Txt } from '../../widgets/txt';
 import { NetImage } from '../my_cart/net_image';
@@ -85,6 +86,8 @@ export function ServiceDetails({ title, id }: { title: string; id: number }) {
       <TopBar titleRaw={title} />
       {cubit.loading ? (
         <CustomLoading />
+      ) : cubit.failed ? (
+        <ErrorView name="offer-details" onRetry={() => void cubit.getServiceDetails(id)} />
       ) : (
         <ScrollView contentContainerStyle={styles.body} testID="offer-details">
           {offer?.image ? <NetImage uri={offer.image} style={styles.picture} /> : <View style={styles.picture} />}

@@ -1,12 +1,13 @@
 import { Cubit } from '../../core/cubit';
 import { JsonReader } from '../../core/json';
 import { DioHelper } from '../../helpers/dio_helper';
+import { okReply } from '../../helpers/ok_reply';
 import { TechnicanModel } from '../../model/technician';
 import { TechnicianInitial, TechnicianLoading, TechnicianSuccess, type TechnicianState } from './state';
 
 export class TechnicianCubit extends Cubit<TechnicianState> {
   loading = false;
-  /** The last fetch got no profile: the screen shows the empty view instead of waiting forever. */
+  /** The last fetch got no profile: the screen shows the error view with a retry. */
   failed = false;
   technicanModel?: TechnicanModel;
 
@@ -24,7 +25,7 @@ export class TechnicianCubit extends Cubit<TechnicianState> {
     this.emit(new TechnicianLoading());
     try {
       const reply = await DioHelper.getData(`clients/view/profile/${id}`);
-      const model = TechnicanModel.fromJson(JsonReader.root(reply.data));
+      const model = TechnicanModel.fromJson(JsonReader.root(okReply(reply, 'technician').data));
       if (!model.result) throw new Error(`technician ${id}: no result (status ${reply.statusCode})`);
       this.technicanModel = model;
     } catch (error) {

@@ -2,9 +2,9 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
+import { ErrorView } from '../../core/error_view';
 import { colors } from '../../core/style';
 import type { Rate } from '../../model/technician';
-import { EmptyWidget } from '../../widgets/empty';
 import { CustomLoading } from '../../widgets/loading';
 import { Txt } from '../../widgets/txt';
 import { TechnicianCubit } from './cubit';
@@ -27,7 +27,7 @@ export function Technician({ id }: { id: number }) {
       {cubit.loading || (!profile && !cubit.failed) ? (
         <CustomLoading />
       ) : !profile ? (
-        <EmptyWidget />
+        <ErrorView name="technician" onRetry={() => void cubit.getTechnician(id)} />
       ) : (
         <ScrollView testID="technician-profile">
           <View style={styles.header}>

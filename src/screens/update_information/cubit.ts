@@ -43,6 +43,8 @@ export class UpdateInformationCubit extends Cubit<UpdateInformationState> {
   readonly email = new TextController();
   userInfo: UserInfoModel | undefined;
   loading = false;
+  /** The last profile load got no profile. */
+  profileFailed = false;
   countryId: number | undefined;
   countryName: string | undefined;
   cityId: number | undefined;
@@ -61,9 +63,21 @@ export class UpdateInformationCubit extends Cubit<UpdateInformationState> {
 
   async getUserInfo(): Promise<void> {
     this.loading = true;
+    this.profileFailed = false;
     this.emit(new UserInfoLoading());
+    let model: UserInfoModel;
     try {
-      const model = await fetchUserInfo();
+      model = await fetchUserInfo();
+      // Without its record the form could never be sent: a failed load, not an empty profile.
+      if (!model.data) throw new Error('profile reply without result.data');
+    } catch (error) {
+      console.log('profile failed', error);
+      this.loading = false;
+      this.profileFailed = true;
+      this.emit(new UserInfoError());
+      return;
+    }
+    try {
       this.userInfo = model;
       this.emit(new UserInfoLoaded());
       const data = model.data;
@@ -78,7 +92,7 @@ export class UpdateInformationCubit extends Cubit<UpdateInformationState> {
       this.gender = required(data?.gender, 'gender');
       this.loading = false;
     } catch (error) {
-      console.log('profile failed', error);
+      console.log('profile incomplete', error);
       this.loading = false;
       this.emit(new UserInfoError());
     }

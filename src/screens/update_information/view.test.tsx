@@ -49,8 +49,24 @@ describe('UpdateInformation', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['refused', undefined],
+    ['without its record', { statusCode: 200, headers: {}, data: { result: null } }],
+  ])('a profile load %s shows the error view, not an empty form; its retry fills the form', async (_name, reply) => {
+    post.mockResolvedValueOnce(reply);
+    render(<UpdateInformation />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('update-information-error')).toBeTruthy();
+    expect(screen.queryByTestId('update-information-button')).toBeNull();
+    post.mockResolvedValue(profile(full));
+    await act(async () => fireEvent.press(screen.getByTestId('update-information-retry')));
+    expect(screen.getByTestId('update-name').props.value).toBe('Sara');
+    expect(screen.getByText('Egypt')).toBeTruthy();
+  });
+
   test('the city box without a country asks for the country first', async () => {
-    post.mockResolvedValue(undefined);
+    const { country: _country, city: _city, ...withoutPlace } = full;
+    post.mockResolvedValue(profile(withoutPlace));
     render(<UpdateInformation />);
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('update-city'));

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
+import { ErrorView } from '../../core/error_view';
 import { colors } from '../../core/style';
 import { tr } from '../../i18n';
 import { CustomButton } from '../../widgets/btn';
@@ -43,6 +44,8 @@ export function UpdateInformation() {
       <TopBar title="Upadate Information" />
       {cubit.loading ? (
         <CustomLoading />
+      ) : cubit.profileFailed ? (
+        <ErrorView name="update-information" onRetry={() => void cubit.getUserInfo()} />
       ) : (
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           {cubit.photoUploading ? (

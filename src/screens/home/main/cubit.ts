@@ -3,6 +3,7 @@ import { JsonReader, Num } from '../../../core/json';
 import { PagedListWithEndFlag } from '../../../core/paged_list';
 import { CashedHelper } from '../../../helpers/cash';
 import { DioHelper } from '../../../helpers/dio_helper';
+import { okReply } from '../../../helpers/ok_reply';
 import { AllCategoriesModel } from '../../../model/all_categories';
 import { Product } from '../../../model/cart_order_model/product';
 import { Envelope, Paged } from '../../../model/envelope';
@@ -27,8 +28,11 @@ export function positionQuery(): { lat: string; lng: string } {
 export class HomeCubit extends Cubit<HomeState> {
   categories?: AllCategoriesModel;
   categoriesLoading = false;
+  /** The last load of the categories got no usable reply. */
+  categoriesFailed = false;
   offers?: OffersModel;
   offersLoading = false;
+  offersFailed = false;
   categoryId = 1;
   search = '';
   lat?: number;
@@ -55,34 +59,49 @@ export class HomeCubit extends Cubit<HomeState> {
   get isEnd(): boolean {
     return this.productList.isEnd;
   }
+  /** The last page of products asked for failed (the first: nothing to show; a later one: retry at the end). */
+  get productsFailed(): boolean {
+    return this.productList.failed;
+  }
+  get productsPageFailed(): boolean {
+    return this.productList.pageFailed;
+  }
 
   async getAllCategories(): Promise<void> {
     this.categoriesLoading = true;
+    this.categoriesFailed = false;
     this.emit(new HomeStateLoading());
     try {
-      const reply = await DioHelper.getData('categories');
-      this.categories = AllCategoriesModel.fromJson(JsonReader.root(reply.data));
+      const reply = okReply(await DioHelper.getData('categories'), 'categories');
+      const model = AllCategoriesModel.fromJson(JsonReader.root(reply.data));
+      if (!model.result) throw new Error('categories reply without result');
+      this.categories = model;
       this.categoriesLoading = false;
       this.emit(new HomeStateSuccess());
     } catch (error) {
       console.log('categories failed', error);
       this.categoriesLoading = false;
+      this.categoriesFailed = true;
       this.emit(new HomeStateError());
     }
   }
 
   async getOffers(): Promise<void> {
     this.offersLoading = true;
+    this.offersFailed = false;
     this.emit(new HomeStateLoading());
     try {
-      const reply = await DioHelper.getData('supplier/offers');
-      this.offers = OffersModel.fromJson(JsonReader.root(reply.data));
+      const reply = okReply(await DioHelper.getData('supplier/offers'), 'offers');
+      const model = OffersModel.fromJson(JsonReader.root(reply.data));
+      if (!model.result) throw new Error('offers reply without result');
+      this.offers = model;
       this.offersLoading = false;
       this.emit(new HomeStateSuccess());
     } catch (error) {
-      // Without this the browse screen would keep its loading view for good; the strip stays empty.
+      // Without this the browse screen would keep its loading view for good.
       console.log('offers failed', error);
       this.offersLoading = false;
+      this.offersFailed = true;
       this.emit(new HomeStateError());
     }
   }
@@ -115,12 +134,15 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   private async fetchProducts(page: number): Promise<{ items: Product[]; total?: number }> {
-    const reply = await DioHelper.getData('products', {
-      category_id: this.categoryId,
-      search: this.search,
-      page,
-      ...positionQuery(),
-    });
+    const reply = okReply(
+      await DioHelper.getData('products', {
+        category_id: this.categoryId,
+        search: this.search,
+        page,
+        ...positionQuery(),
+      }),
+      'products',
+    );
     const envelope = Envelope.decode(reply.data, Paged.reader(Product.fromJson));
     const reader = JsonReader.root(reply.data);
     // A body without result.data (an error status) is a failure, not an empty page.

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCreateCubit, useCubit } from '../../../core/cubit';
+import { ErrorView } from '../../../core/error_view';
 import { colors, floatingButtonsRoom, textShades, touchTarget } from '../../../core/style';
 import { RouteManager } from '../../../helpers/navigation';
 import { tr } from '../../../i18n';
@@ -54,7 +55,14 @@ export function MainScreen() {
           <BottomAppBarHome />
           <ServicesList />
           <OffersList cubit={cubit} />
-          <BrowseHomeList categories={cubit.categories?.result?.data ?? []} onOpen={setSheet} />
+          {cubit.categoriesFailed ? (
+            <View>
+              <VerticalContainer title="Browse suppliers' products" />
+              <ErrorView name="categories" onRetry={() => void cubit.getAllCategories()} />
+            </View>
+          ) : (
+            <BrowseHomeList categories={cubit.categories?.result?.data ?? []} onOpen={setSheet} />
+          )}
         </ScrollView>
       )}
       {inPlace}
@@ -119,15 +127,19 @@ export function OffersList({ cubit }: { cubit: HomeCubit }) {
           </Pressable>
         }
       />
-      <FlatList
-        horizontal
-        data={offers}
-        keyExtractor={(o, i) => `${o.id ?? 'x'}-${i}`}
-        renderItem={({ item }) => <OfferCard offer={item} />}
-        style={styles.strip}
-        showsHorizontalScrollIndicator={false}
-        testID="offers-strip"
-      />
+      {cubit.offersFailed ? (
+        <ErrorView name="offers-strip" onRetry={() => void cubit.getOffers()} />
+      ) : (
+        <FlatList
+          horizontal
+          data={offers}
+          keyExtractor={(o, i) => `${o.id ?? 'x'}-${i}`}
+          renderItem={({ item }) => <OfferCard offer={item} />}
+          style={styles.strip}
+          showsHorizontalScrollIndicator={false}
+          testID="offers-strip"
+        />
+      )}
     </View>
   );
 }

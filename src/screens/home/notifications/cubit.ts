@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import { Cubit } from '../../../core/cubit';
 import { PagedListWithGuard } from '../../../core/paged_list';
 import { DioHelper } from '../../../helpers/dio_helper';
+import { okReply } from '../../../helpers/ok_reply';
 import { Envelope, Paged } from '../../../model/envelope';
 import { NotificationModel } from '../../../model/notifications';
 import {
@@ -14,7 +15,7 @@ import {
 } from './state';
 
 async function fetchNotifications(page: number) {
-  const reply = await DioHelper.getData(`notifications?page=${page}`);
+  const reply = okReply(await DioHelper.getData(`notifications?page=${page}`), 'notifications');
   const result = Envelope.decode(reply.data, Paged.reader(NotificationModel.fromJson)).result;
   // An error reply (401, 500) has no page: a failure, not an empty list.
   if (!result) throw new Error(`notifications page ${page}: no result`);
@@ -47,6 +48,15 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
   /** The first page (or a refresh) is loading: the whole screen waits. */
   get firstLoad(): boolean {
     return this.list.isFirstLoad && this.list.inFlight;
+  }
+
+  /** The first page failed: nothing to show but the error. */
+  get failed(): boolean {
+    return this.list.failed && this.list.items.length === 0;
+  }
+  /** A later page failed: the list stays, with a retry at its end. */
+  get pageFailed(): boolean {
+    return this.list.pageFailed;
   }
 
   get inFlight(): boolean {

@@ -70,13 +70,16 @@ describe('Notifications', () => {
     expect(screen.getByText('No notifications yet')).toBeTruthy();
   });
 
-  test('a failed first page shows the error text instead of a spinner', async () => {
+  test('a failed first page shows the error view instead of a spinner, and its retry loads', async () => {
     getData.mockRejectedValue(new Error('offline'));
     render(<Notifications />);
     expect(screen.getByTestId('notifications-loading')).toBeTruthy();
     await act(async () => undefined);
-    expect(screen.getByText('An error occurred')).toBeTruthy();
+    expect(screen.getByTestId('notifications-error')).toBeTruthy();
     expect(screen.queryByTestId('notifications-loading')).toBeNull();
+    getData.mockResolvedValue(page([{ id: 1, title: 'n1' }]));
+    await act(async () => fireEvent.press(screen.getByTestId('notifications-retry')));
+    expect(screen.getByText('n1')).toBeTruthy();
   });
 
   test('scrolling to the end twice while a page loads asks once', async () => {

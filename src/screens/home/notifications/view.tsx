@@ -12,6 +12,7 @@ import {
 
 import { TopBar } from '../../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../../core/cubit';
+import { ErrorView, PageRetry } from '../../../core/error_view';
 import { isAtEnd, maxScrollExtent } from '../../../core/paged_list';
 import { colors, textShades } from '../../../core/style';
 import type { NotificationModel } from '../../../model/notifications';
@@ -19,7 +20,6 @@ import { LinearProgress } from '../../../widgets/linear_progress';
 import { RefreshControl } from '../../../widgets/refresh';
 import { Txt } from '../../../widgets/txt';
 import { NotificationsCubit, NotificationsContext, useNotificationsCubit } from './cubit';
-import { NotificationsError } from './state';
 import { openNotification } from '../../../helpers/notification_targets';
 
 function NotificationItem({ item, index }: { item: NotificationModel; index: number }) {
@@ -87,6 +87,9 @@ function NotificationsList() {
         content.current = height;
         fillScreen();
       }}
+      ListFooterComponent={
+        cubit.pageFailed ? <PageRetry name="notifications" onRetry={() => void cubit.getNotifications()} /> : null
+      }
       // Scrollable also when short, so a pull can refresh it.
       alwaysBounceVertical
       contentContainerStyle={styles.grow}
@@ -101,7 +104,7 @@ function NotificationsList() {
 /** The customer's notifications, page by page; a tap opens the request or invoice it is about. */
 export function Notifications() {
   const cubit = useCreateCubit(() => new NotificationsCubit());
-  const state = useCubit(cubit);
+  useCubit(cubit);
   useEffect(() => {
     void cubit.getNotifications(true);
   }, [cubit]);
@@ -113,12 +116,8 @@ export function Notifications() {
         <ActivityIndicator color={colors.navy} size="large" testID="notifications-loading" />
       </View>
     );
-  } else if (state instanceof NotificationsError) {
-    body = (
-      <View style={styles.center} testID="notifications-error">
-        <Txt k="errorOccurred" color={textShades.red} size={18} center />
-      </View>
-    );
+  } else if (cubit.failed) {
+    body = <ErrorView name="notifications" onRetry={() => void cubit.getNotifications(true)} />;
   } else {
     body = (
       <>

@@ -6,7 +6,8 @@ import { colors, floatingButtonsRoom, textShades } from '../../../core/style';
 import { RouteManager } from '../../../helpers/navigation';
 import { tr } from '../../../i18n';
 import type { Product } from '../../../model/cart_order_model/product';
-import { EmptyWidget } from '../../../widgets/empty';
+import { PageRetry } from '../../../core/error_view';
+import { EmptyOrError } from '../../../widgets/load_body';
 import { TextController } from '../../../widgets/form';
 import { CustomLoading } from '../../../widgets/loading';
 import { CustomTextField } from '../../../widgets/txt_field';
@@ -105,8 +106,17 @@ export function Store() {
                 <CustomLoading />
               </View>
             ) : (
-              <EmptyWidget />
+              <EmptyOrError
+                failed={cubit.productsFailed}
+                onRetry={() => void cubit.getProductsByCategory(true)}
+                name="store"
+              />
             )
+          }
+          ListFooterComponent={
+            cubit.productsPageFailed ? (
+              <PageRetry name="store" onRetry={() => void cubit.getProductsByCategory(false)} />
+            ) : null
           }
           contentContainerStyle={styles.grid}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.navy]} />}
