@@ -34,14 +34,23 @@ async function open(answer: () => Promise<unknown>) {
 
 describe('SubCategoriesSheet', () => {
   test.each([
-    ['sub-categories', answer('{"result":{"data":[{"id":8,"name":"PVC"},{"id":9}]}}'), true, false],
-    ['an empty list', answer('{"result":{"data":[]}}'), false, true],
-    ['an error body without result', answer('{"message":"Not found"}'), true, true],
-    ['no reply at all', () => Promise.reject(new Error('offline')), true, true],
-  ])('%s', async (_name, reply, allProducts, none) => {
+    ['sub-categories', answer('{"result":{"data":[{"id":8,"name":"PVC"},{"id":9}]}}'), true, false, false],
+    ['an empty list', answer('{"result":{"data":[]}}'), false, true, false],
+    ['an error body without result', answer('{"message":"Not found"}'), false, false, true],
+    ['no reply at all', () => Promise.reject(new Error('offline')), false, false, true],
+  ])('%s', async (_name, reply, allProducts, none, failed) => {
     await open(reply);
     expect(screen.queryByText('All products') !== null).toBe(allProducts);
     expect(screen.queryByText('No subcategories') !== null).toBe(none);
+    expect(screen.queryByTestId('sub-categories-error') !== null).toBe(failed);
+  });
+
+  test('the retry of a failed load asks again and lists the sub-categories', async () => {
+    await open(() => Promise.reject(new Error('offline')));
+    getData.mockImplementation(answer('{"result":{"data":[{"id":8,"name":"PVC"}]}}'));
+    await act(async () => fireEvent.press(screen.getByTestId('sub-categories-retry')));
+    expect(getData).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('PVC')).toBeTruthy();
   });
 
   test('a sub-category narrows the list; "all products" then lists the whole category again', async () => {

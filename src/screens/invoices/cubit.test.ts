@@ -160,14 +160,14 @@ describe('InvoicesDetailsCubit', () => {
   test.each([
     ['an unknown invoice (an error reply without result)', undefined, 999999, InvoicesDetailsError],
     ['a reply that is not JSON', { path: 'clients/invoices/', kind: 'not_json' }, 0, InvoicesDetailsError],
-    // Every string swapped for a number: the kind is neither text, so nothing is parsed or shown.
-    ['a reply of the wrong shape', { path: 'clients/invoices/', kind: 'shape' }, 0, InvoicesDetailsLoaded],
-  ])('%s leaves no kind to show', async (_name, rule, id, last) => {
+    // Every string swapped for a number: the kind is neither text, a failed load.
+    ['a reply of the wrong shape', { path: 'clients/invoices/', kind: 'shape' }, 0, InvoicesDetailsError],
+  ])('%s leaves no kind to show, and fails', async (_name, rule, id, last) => {
     if (rule) await fault(rule);
     const cubit = new InvoicesDetailsCubit();
     const states = record(cubit);
     await cubit.getInvoicesDetails(id || normalId);
     expect(states).toEqual([InvoicesDetailsLoading.name, last.name]);
-    expect([cubit.loading, cubit.type]).toEqual([false, undefined]);
+    expect([cubit.loading, cubit.type, cubit.failed]).toEqual([false, undefined, true]);
   });
 });

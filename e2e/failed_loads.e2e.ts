@@ -1,0 +1,267 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { call } from '../service/testing';
+import { appForFile, demo, fault, journey, shot } from './harness';
+import { openAccountTab, signIn, switchToEnglish, toSignIn } from './flows';
+import { t } from './i18n';
+
+const app = appForFile();
+
+/** How a load fails: a status, a body of the wrong shape, a body that is not JSON, no connection, no reply in 30 s. */
+type Failure =
+  | { kind: 'status'; status: number; message?: string | null }
+  | { kind: 'shape' }
+  | { kind: 'not_json' }
+  | { kind: 'delay'; ms: number }
+  | 'offline';
+
+/** The next request to `path` (under the API root) fails the given way; later ones are answered. */
+async function failNext(page: Page, path: string, failure: Failure, method = 'GET') {
+  if (failure === 'offline') {
+    await page.route(
+      (url) => url.pathname.startsWith(`/api/v1/${path}`),
+      (route) => (route.request().method() === method ? route.abort('internetdisconnected') : route.fallback()),
+      { times: 1 },
+    );
+  } else {
+    await fault(app(), { path, method, times: 1, ...failure });
+  }
+}
+
+/** The shared error view of `name` (never the empty view), then its retry, which loads again. */
+async function errorThenRetry(page: Page, name: string, lang: 'ar' | 'en' = 'ar', timeout = 60_000) {
+  const view = page.getByTestId(`${name}-error`);
+  await view.waitFor({ timeout });
+  await view.getByText(t('oops', lang), { exact: true }).waitFor();
+  assert.equal(await page.getByText(t('no content', lang), { exact: true }).count(), 0, `${name}: not "no content"`);
+  await shot(page, `failed-${name}-${lang}`);
+  await view.getByRole('button', { name: t('retry', lang) }).click();
+  await view.waitFor({ state: 'detached', timeout: 60_000 });
+}
+
+async function demoToken(): Promise<string> {
+  const login = await call(app(), 'POST', 'auth/login', {
+    body: { account: demo.email, password: demo.password, user_type: 'client' },
+  });
+  return login.body.result.access_token as string;
+}
+
+/** Buys one line of each product on delivery; answers the order's id. */
+async function buyOrder(token: string, productIds: number[]): Promise<number> {
+  for (const productId of productIds) {
+    const product = await call(app(), 'GET', `products/${productId}`, { token });
+    const prices = product.body.result.supplier_price.data as { id: number; stock_count: number }[];
+    const price = prices.find((p) => p.stock_count >= 1);
+    assert.ok(price, `product ${productId} has a supplier with stock`);
+    const added = await call(app(), 'POST', 'clients/orders', {
+      token,
+      body: { supplier_product_id: price.id, quantity: 1, order_type: 'normal' },
+    });
+    assert.equal(added.status, 200);
+  }
+  const cart = await call(app(), 'GET', 'clients/orders/cart/get/order?order_type=normal', { token });
+  const id = cart.body.result.id as number;
+  assert.equal((await call(app(), 'POST', `clients/orders/payment/on/delivery/${id}`, { token })).status, 200);
+  return id;
+}
+
+/** A new request of the demo customer's; answers its id. */
+async function sendRequest(token: string, title: string): Promise<number> {
+  const categories = await call(app(), 'GET', 'categories', { token });
+  const form = new FormData();
+  const fields = {
+    title,
+    content: 'صيانة',
+    lat: '30.0444',
+    lng: '31.2357',
+    category_id: String(categories.body.result.data[0].id),
+    request_type: 'negotiable',
+    location: 'Tahrir',
+    date: '2027-01-15',
+    time: '10:30',
+  };
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const sent = await call(app(), 'POST', 'clients/requests', { token, form });
+  assert.equal(sent.status, 200);
+  const list = await call(app(), 'GET', 'clients/requests?request_type=negotiable&page=1', { token });
+  return (list.body.result.data as { id: number; title: string }[]).find((r) => r.title === title)!.id;
+}
+
+test('browsing: the categories box, the sub-categories sheet, a product list, a product and the store tab each fail, then load on retry', () =>
+  journey(app(), async ({ page }) => {
+    const token = await demoToken();
+    const categories = (await call(app(), 'GET', 'categories', { token, lang: 'ar' })).body.result.data as {
+      id: number;
+      name: string;
+    }[];
+    const category = categories[0];
+    const subs = (await call(app(), 'GET', `sub/categories?category_id=${category.id}`, { token, lang: 'ar' })).body
+      .result.data as { id: number; name: string }[];
+    const sub = subs[0];
+    try {
+      await toSignIn(page);
+      await failNext(page, 'categories', { kind: 'status', status: 500, message: 'down' });
+      await signIn(page);
+
+      // The browse box: the error under its title, then the service's categories.
+      await errorThenRetry(page, 'categories');
+      await page.getByTestId(`category-${category.id}`).getByText(category.name).waitFor();
+
+      // The sheet of a category whose sub-categories come back of the wrong shape.
+      await failNext(page, 'sub/categories', { kind: 'shape' });
+      await page.getByTestId(`category-${category.id}`).click();
+      await errorThenRetry(page, 'sub-categories');
+      await page.getByTestId(`sheet-sub-${sub.id}`).getByText(sub.name).waitFor();
+
+      // The products of a sub-category, answered with a page that is not JSON.
+      const products = (
+        await call(app(), 'GET', `products?category_id=${category.id}&sub_category_id=${sub.id}&page=1`, {
+          token,
+          lang: 'ar',
+        })
+      ).body.result.data as { id: number; name: string }[];
+      assert.ok(products.length > 0, 'the sub-category has products');
+      await failNext(page, 'products', { kind: 'not_json' });
+      await page.getByTestId(`sheet-sub-${sub.id}`).click();
+      await errorThenRetry(page, 'products');
+      const tile = page.getByTestId(`product-tile-${products[0].id}`);
+      await tile.getByText(products[0].name).first().waitFor();
+
+      // The product itself, with the connection gone.
+      await failNext(page, `products/${products[0].id}`, 'offline');
+      await tile.click();
+      await errorThenRetry(page, 'product');
+      const shown = await call(app(), 'GET', `products/${products[0].id}`, { token, lang: 'ar' });
+      const prices = shown.body.result.supplier_price.meta.total as number;
+      await page.getByTestId('show-supplier-prices').getByText(`(${prices})`).waitFor();
+
+      // The store tab's first page, refused.
+      await page.goBack();
+      await page.goBack();
+      await page.getByTestId('sub-categories-sheet-close').click();
+      await page.getByTestId('sub-categories-sheet').waitFor({ state: 'detached' });
+      const store = (await call(app(), 'GET', 'products?category_id=1&search=&page=1', { token, lang: 'ar' })).body
+        .result.data as { id: number; name: string }[];
+      await failNext(page, 'products', { kind: 'status', status: 503, message: null });
+      await page.getByRole('tab', { name: t('store') }).click();
+      await errorThenRetry(page, 'store');
+      await page.getByTestId(`store-product-${store[0].id}`).getByText(store[0].name).first().waitFor();
+    } catch (error) {
+      await shot(page, 'failed-loads-browsing');
+      throw error;
+    }
+  }));
+
+test('the account: the orders list (first page and a later one), the invoices after 30 s of silence and update information each fail, then load on retry', () =>
+  journey(app(), async ({ page }) => {
+    const token = await demoToken();
+    const orders: number[] = [];
+    for (let i = 0; i < 6; i++) orders.push(await buyOrder(token, [20 + i]));
+    const me = await call(app(), 'POST', 'auth/me', { token, lang: 'ar' });
+    const name = me.body.result.data.name as string;
+    const invoices = (await call(app(), 'GET', 'clients/invoices', { token })).body.result.data as { id: number }[];
+    const newestInvoice = invoices[0];
+    try {
+      await toSignIn(page);
+      await signIn(page);
+      await openAccountTab(page);
+
+      await failNext(page, 'clients/orders', { kind: 'status', status: 500, message: 'down' });
+      await page.getByRole('button', { name: t('product_orders') }).click();
+      await errorThenRetry(page, 'orders');
+      const list = await call(app(), 'GET', 'clients/orders?page=1&per_page=5', { token });
+      const total = list.body.result.meta.total as number;
+      assert.ok(total > 5, 'a second page of orders');
+      await page.getByTestId(`order-card-${orders.at(-1)}`).waitFor();
+
+      // The second page fails: the first five stay, and the end of the list offers retry.
+      await failNext(page, 'clients/orders', { kind: 'shape' });
+      await page.getByTestId('orders-list').hover();
+      await page.mouse.wheel(0, 20_000);
+      const end = page.getByTestId('orders-page-error');
+      await end.waitFor({ timeout: 30_000 });
+      assert.equal(await page.getByTestId(/^order-card-/).count(), 5);
+      await end.getByRole('button', { name: t('retry') }).click();
+      const second = await call(app(), 'GET', 'clients/orders?page=2&per_page=5', { token });
+      const sixth = (second.body.result.data as { id: number }[])[0].id;
+      await page.getByTestId(`order-card-${sixth}`).waitFor({ timeout: 30_000 });
+      assert.equal(await end.count(), 0);
+      await page.goBack();
+
+      // The invoices: no reply within the 30 s limit.
+      await failNext(page, 'clients/invoices', { kind: 'delay', ms: 32_000 });
+      await page.getByRole('button', { name: t('Invoices') }).click();
+      await errorThenRetry(page, 'invoices', 'ar', 45_000);
+      await page.getByTestId(`invoice-${newestInvoice.id}`).waitFor();
+      await page.goBack();
+
+      // Update information: the profile refused is an error, not an empty form that can never be sent.
+      await failNext(page, 'auth/me', { kind: 'status', status: 500, message: null }, 'POST');
+      await page.getByRole('button', { name: t('update information') }).click();
+      await errorThenRetry(page, 'update-information');
+      await page.getByTestId('update-name').waitFor();
+      assert.equal(await page.getByTestId('update-name').inputValue(), name);
+    } catch (error) {
+      await shot(page, 'failed-loads-account');
+      throw error;
+    }
+  }));
+
+test('the cart, the requests list and a technician profile each fail, then load on retry; in English too', () =>
+  journey(app(), async ({ page }) => {
+    const token = await demoToken();
+    const product = await call(app(), 'GET', 'products/2', { token });
+    const price = (product.body.result.supplier_price.data as { id: number; stock_count: number }[]).find(
+      (p) => p.stock_count >= 3,
+    )!;
+    const added = await call(app(), 'POST', 'clients/orders', {
+      token,
+      body: { supplier_product_id: price.id, quantity: 3, order_type: 'normal' },
+    });
+    assert.equal(added.status, 200);
+    const cartTotal = `${added.body.result.total} EGP`;
+    const requestId = await sendRequest(token, 'صنبور يسرب');
+    assert.equal((await call(app(), 'POST', `/dev/advance/request/${requestId}`)).status, 200);
+    const details = await call(app(), 'GET', `clients/requests/${requestId}`, { token, lang: 'ar' });
+    const reply = details.body.result.replies.data[0] as { id: number; technician: { id: number } };
+    const technician = await call(app(), 'GET', `clients/view/profile/${reply.technician.id}`, { token, lang: 'ar' });
+    const technicianName = technician.body.result.name as string;
+    try {
+      await toSignIn(page);
+      await signIn(page);
+
+      // A cart that holds lines is never shown as empty when its load fails.
+      await failNext(page, 'clients/orders/cart', { kind: 'shape' });
+      await page.getByRole('tab', { name: t('my cart') }).click();
+      await errorThenRetry(page, 'cart');
+      assert.equal((await page.getByTestId('cart-total-amount').textContent())?.trim(), cartTotal);
+
+      await failNext(page, 'clients/requests', 'offline');
+      await page.getByRole('tab', { name: t('my orders') }).click();
+      await errorThenRetry(page, 'requests');
+      const card = page.getByTestId(`request-card-${requestId}`);
+      await card.getByText('صنبور يسرب').waitFor();
+
+      await card.getByTestId(`request-view-${requestId}`).click();
+      await page.getByTestId(`offer-${reply.id}`).waitFor({ timeout: 60_000 });
+      await failNext(page, 'clients/view/profile', { kind: 'status', status: 404, message: 'not found' });
+      await page.getByTestId(`offer-profile-${reply.id}`).click();
+      await errorThenRetry(page, 'technician');
+      await page.getByTestId('technician-profile').getByText(technicianName).first().waitFor();
+      await page.goBack();
+      await page.goBack();
+
+      // In English: the same view, its own words.
+      await switchToEnglish(page);
+      await failNext(page, 'clients/orders/cart', { kind: 'status', status: 500, message: 'down' });
+      await page.getByRole('tab', { name: t('my cart', 'en') }).click();
+      await errorThenRetry(page, 'cart', 'en');
+      assert.equal((await page.getByTestId('cart-total-amount').textContent())?.trim(), cartTotal);
+    } catch (error) {
+      await shot(page, 'failed-loads-cart-requests');
+      throw error;
+    }
+  }));
