@@ -155,7 +155,7 @@ test('browsing: the categories box, the sub-categories sheet, a product list, a 
     }
   }));
 
-test('the account: the orders list (first page and a later one), the invoices after 30 s of silence and update information each fail, then load on retry', () =>
+test('the account: the orders list (first page and a later one), the invoices after 30 s of silence, update information and its city picker each fail, then load on retry', () =>
   journey(app(), async ({ page }) => {
     const token = await demoToken();
     const orders: number[] = [];
@@ -204,6 +204,15 @@ test('the account: the orders list (first page and a later one), the invoices af
       await errorThenRetry(page, 'update-information');
       await page.getByTestId('update-name').waitFor();
       assert.equal(await page.getByTestId('update-name').inputValue(), name);
+
+      // Its city picker, whose cities come back refused.
+      const country = me.body.result.data.country.id as number;
+      const cities = (await call(app(), 'GET', `cities?country_id=${country}`, { token, lang: 'ar' })).body.result
+        .data as { name: string }[];
+      await failNext(page, 'cities', { kind: 'status', status: 500, message: 'down' });
+      await page.getByTestId('update-city').click();
+      await errorThenRetry(page, 'city-sheet');
+      await page.getByTestId('city-sheet').getByRole('button', { name: cities[0].name, exact: true }).waitFor();
     } catch (error) {
       await shot(page, 'failed-loads-account');
       throw error;

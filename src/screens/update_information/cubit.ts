@@ -3,6 +3,7 @@ import { asciiDigits } from '../../core/digits';
 import { JsonReader } from '../../core/json';
 import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
+import { okReply } from '../../helpers/ok_reply';
 import { tr } from '../../i18n';
 import { CitiesModel } from '../../model/cities';
 import { Envelope } from '../../model/envelope';
@@ -54,6 +55,8 @@ export class UpdateInformationCubit extends Cubit<UpdateInformationState> {
   /** The country whose cities `citiesModel` holds. */
   private citiesOf: number | undefined;
   citiesLoading = false;
+  /** The last load of the cities got no usable reply. */
+  citiesFailed = false;
   saving = false;
   photoUploading = false;
 
@@ -119,13 +122,17 @@ export class UpdateInformationCubit extends Cubit<UpdateInformationState> {
     const countryId = this.countryId;
     if (countryId === undefined || this.citiesLoading || this.citiesOf === countryId) return;
     this.citiesLoading = true;
+    this.citiesFailed = false;
     this.emit(new CitiesLoading());
     try {
       const reply = await DioHelper.getData('cities', { country_id: countryId });
-      this.citiesModel = CitiesModel.fromJson(JsonReader.root(reply.data));
+      const model = CitiesModel.fromJson(JsonReader.root(okReply(reply, 'cities').data));
+      if (!model.result) throw new Error('cities reply without result');
+      this.citiesModel = model;
       this.citiesOf = countryId;
     } catch (error) {
       console.log('cities failed', error);
+      this.citiesFailed = true;
     }
     this.citiesLoading = false;
     this.emit(new CitiesLoading());

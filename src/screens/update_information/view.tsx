@@ -117,6 +117,7 @@ export function UpdateInformation() {
           title="select city"
           entries={cubit.citiesModel?.cities ?? []}
           loading={cubit.citiesLoading}
+          onRetry={cubit.citiesFailed ? () => void cubit.getCities() : undefined}
           onPick={(entry) => {
             cubit.selectCity(entry.id, entry.name);
             setSheet(undefined);

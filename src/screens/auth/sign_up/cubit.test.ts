@@ -44,12 +44,18 @@ describe('SignUpCubit', () => {
     expect(cubit.citiesModel?.cities.map((c) => c.id)).toEqual([1, 2, 3]);
   });
 
-  test('cities that cannot be loaded leave an empty picker', async () => {
-    await fault({ path: 'cities', kind: 'not_json' });
+  test.each([
+    ['a reply that is not JSON', { kind: 'not_json' }],
+    ['an error status', { kind: 'status', status: 500 }],
+  ])('cities with %s are a failed load, which a retry mends', async (_name, rule) => {
+    await fault({ path: 'cities', times: 1, ...rule });
     const cubit = new SignUpCubit();
     await cubit.getCities();
-    expect(cubit.citiesLoading).toBe(false);
+    expect([cubit.citiesLoading, cubit.citiesFailed]).toEqual([false, true]);
     expect(cubit.citiesModel?.cities ?? []).toEqual([]);
+    await cubit.getCities();
+    expect(cubit.citiesFailed).toBe(false);
+    expect(cubit.citiesModel?.cities.map((c) => c.id)).toEqual([1, 2, 3]);
   });
 
   test('a new customer is signed in at once, without a gender, and lands on the home page alone', async () => {

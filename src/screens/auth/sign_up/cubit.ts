@@ -2,6 +2,7 @@ import { Cubit } from '../../../core/cubit';
 import { asciiDigits } from '../../../core/digits';
 import { JsonReader } from '../../../core/json';
 import { DioHelper } from '../../../helpers/dio_helper';
+import { okReply } from '../../../helpers/ok_reply';
 import { RouteManager } from '../../../helpers/navigation';
 import { screen } from '../../../helpers/routes';
 import { tr } from '../../../i18n';
@@ -36,6 +37,8 @@ export class SignUpCubit extends Cubit<SignUpStates> {
   cityName: string | undefined;
   citiesModel: CitiesModel | undefined;
   citiesLoading = false;
+  /** The last load of the cities got no usable reply. */
+  citiesFailed = false;
   loading = false;
 
   constructor() {
@@ -44,13 +47,16 @@ export class SignUpCubit extends Cubit<SignUpStates> {
 
   async getCities(): Promise<void> {
     this.citiesLoading = true;
+    this.citiesFailed = false;
     this.emit(new CitiesLoading());
     try {
       const reply = await DioHelper.getData('cities', { country_id: COUNTRY_ID });
-      this.citiesModel = CitiesModel.fromJson(JsonReader.root(reply.data));
+      const model = CitiesModel.fromJson(JsonReader.root(okReply(reply, 'cities').data));
+      if (!model.result) throw new Error('cities reply without result');
+      this.citiesModel = model;
     } catch (error) {
-      // The picker then offers nothing, and the city check stops every attempt.
       console.log('cities failed', error);
+      this.citiesFailed = true;
     }
     this.citiesLoading = false;
     this.emit(new CitiesLoading());

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { ErrorView } from '../../../core/error_view';
 import { colors } from '../../../core/style';
 import { tr } from '../../../i18n';
 import { useTopmostClose } from '../../../widgets/bottom_sheet';
@@ -21,11 +22,14 @@ export function PickerSheet({
   loading,
   onPick,
   onClose,
+  onRetry,
   testID,
 }: {
   title: string;
   entries: readonly PickerEntry[];
   loading: boolean;
+  /** Set when the entries failed to load: the error view with this retry stands in their place. */
+  onRetry?: () => void;
   onPick: (entry: PickerEntry) => void;
   onClose: () => void;
   testID?: string;
@@ -44,6 +48,8 @@ export function PickerSheet({
         <Txt k={title} bold size={18} center accessibilityRole="header" style={styles.title} />
         {loading ? (
           <ActivityIndicator color={colors.navy} accessibilityLabel={tr('loading')} style={styles.spinner} />
+        ) : onRetry ? (
+          <ErrorView name={testID ?? 'picker'} onRetry={onRetry} />
         ) : (
           <FlatList
             data={entries}

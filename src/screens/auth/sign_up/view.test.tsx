@@ -70,6 +70,15 @@ describe('SignUpScreen', () => {
     expect(screen.getByText('+2')).toBeTruthy();
   });
 
+  test('cities that failed to load: the sheet shows the error view, and its retry lists them', async () => {
+    getData.mockRejectedValueOnce(new Error('offline'));
+    await shown();
+    fireEvent.press(screen.getByTestId('sign-up-city'));
+    expect(screen.getByTestId('city-sheet-error')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('city-sheet-retry')));
+    expect(screen.getByRole('button', { name: 'Cairo' })).toBeTruthy();
+  });
+
   test('a city picked from the sheet and no gender: the nine members in order, gender null', async () => {
     await shown();
     fillValid();

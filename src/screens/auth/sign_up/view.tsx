@@ -97,6 +97,7 @@ export function SignUpScreen() {
           title="select city"
           entries={cubit.citiesModel?.cities ?? []}
           loading={cubit.citiesLoading}
+          onRetry={cubit.citiesFailed ? () => void cubit.getCities() : undefined}
           onPick={(city) => {
             cubit.selectCity(city.id, city.name);
             setPicking(false);
