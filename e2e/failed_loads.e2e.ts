@@ -274,3 +274,95 @@ test('the cart, the requests list and a technician profile each fail, then load 
       throw error;
     }
   }));
+
+test('the offers strip, the notifications, the wallet, an order, an invoice, a request and the supplier prices each fail, then load on retry', () =>
+  journey(app(), async ({ page }) => {
+    const token = await demoToken();
+    const orderId = await buyOrder(token, [6]);
+    const order = await call(app(), 'GET', `clients/orders/${orderId}`, { token, lang: 'ar' });
+    const lineName = order.body.result.items[0].product.name as string;
+    const offers = (await call(app(), 'GET', 'supplier/offers', { token, lang: 'ar' })).body.result.data as {
+      id: number;
+    }[];
+    const notices = (await call(app(), 'GET', 'notifications?page=1', { token, lang: 'ar' })).body.result.data as {
+      title: string;
+    }[];
+    assert.ok(notices.length > 0, 'the purchase was notified');
+    const wallet = (await call(app(), 'GET', 'clients/wallets', { token })).body.result.data[0] as {
+      current_balance: number;
+    };
+    const invoiceId = (await call(app(), 'GET', 'clients/invoices', { token })).body.result.data[0].id as number;
+    const requestId = await sendRequest(token, 'باب لا يغلق');
+    try {
+      await toSignIn(page);
+      await failNext(page, 'supplier/offers', { kind: 'status', status: 500, message: 'down' });
+      await signIn(page);
+      await errorThenRetry(page, 'offers-strip');
+      await page.getByTestId(`offer-card-${offers[0].id}`).waitFor();
+
+      await failNext(page, 'notifications', { kind: 'not_json' });
+      await page.getByTestId('home-bell').click();
+      await errorThenRetry(page, 'notifications');
+      await page.getByRole('button', { name: notices[0].title, exact: true }).waitFor();
+      await page.goBack();
+
+      await openAccountTab(page);
+      await failNext(page, 'clients/wallets', { kind: 'shape' });
+      await page.getByRole('button', { name: t('my wallet') }).click();
+      await errorThenRetry(page, 'wallet');
+      await page.getByTestId('current-balance').getByText(String(wallet.current_balance)).first().waitFor();
+      await page.goBack();
+
+      await page.getByRole('button', { name: t('product_orders') }).click();
+      await failNext(page, `clients/orders/${orderId}`, { kind: 'status', status: 500, message: 'down' });
+      await page.getByTestId(`order-card-${orderId}`).click();
+      await errorThenRetry(page, 'order-details');
+      await page.getByTestId('order-product-0').getByText(lineName).waitFor();
+      await page.goBack();
+      await page.goBack();
+
+      await page.getByRole('button', { name: t('Invoices') }).click();
+      await failNext(page, `clients/invoices/${invoiceId}`, 'offline');
+      await page.getByTestId(`invoice-${invoiceId}`).click();
+      await errorThenRetry(page, 'invoice-details');
+      await page.getByTestId('invoice-card').first().waitFor();
+      await page.goBack();
+      await page.goBack();
+
+      // A request's details: only the record's own load fails, not its offers' pages.
+      await page.getByRole('tab', { name: t('my orders') }).click();
+      await page.route(
+        (url) => url.pathname === `/api/v1/clients/requests/${requestId}` && url.search === '',
+        (route) => route.abort('internetdisconnected'),
+        { times: 1 },
+      );
+      await page.getByTestId(`request-view-${requestId}`).click();
+      await errorThenRetry(page, 'request');
+      await page.getByTestId('request-content').getByText('صيانة').waitFor();
+      await page.goBack();
+
+      // A product's supplier prices, refused when they are listed.
+      const product = await call(app(), 'GET', 'products/6', { token, lang: 'ar' });
+      const price = product.body.result.supplier_price.data[0] as { price: number };
+      await page.getByRole('tab', { name: t('home') }).click();
+      await page
+        .getByTestId(/^category-/)
+        .first()
+        .click();
+      await page.getByTestId('sheet-all-products').click();
+      await page.getByTestId('products-search').fill(product.body.result.name);
+      await page.getByTestId('product-tile-6').click();
+      await page.getByTestId('show-supplier-prices').waitFor();
+      await failNext(page, 'products/6', { kind: 'status', status: 500, message: 'down' });
+      await page.getByTestId('show-supplier-prices').click();
+      await errorThenRetry(page, 'supplier-prices');
+      await page
+        .getByTestId('supplier-price-0')
+        .getByText(`${price.price} ${t('egp')}`)
+        .first()
+        .waitFor();
+    } catch (error) {
+      await shot(page, 'failed-loads-details');
+      throw error;
+    }
+  }));
