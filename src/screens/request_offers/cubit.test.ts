@@ -61,15 +61,21 @@ describe('RequestOffersCubit', () => {
     });
     await cubit.paginate();
     expect([cubit.page, cubit.paginating, cubit.replies.length]).toEqual([2, false, first]);
+    // The offers shown stay, with a retry after them.
+    expect(cubit.pageFailed).toBe(true);
     await cubit.paginate();
+    expect(cubit.pageFailed).toBe(false);
     expect(pages.slice(-2)).toEqual([3, 3].map((p) => `clients/requests/${withOffers}?page=${p}`));
     expect(cubit.page).toBe(3);
   });
 
-  test('a first page of the wrong shape ends loading with the failed flag', async () => {
-    await call(service, 'POST', '/dev/faults', { body: { path: 'clients/requests', kind: 'shape' } });
+  test.each([
+    ['of the wrong shape', { kind: 'shape' }],
+    ['refused', { kind: 'status', status: 500 }],
+  ])('a first page %s ends loading with the failed flag, not as a request without offers', async (_name, rule) => {
+    await call(service, 'POST', '/dev/faults', { body: { path: 'clients/requests', ...rule } });
     const cubit = new RequestOffersCubit();
     await cubit.getOrderOffers(withOffers);
-    expect([cubit.loading, cubit.failed, cubit.replies]).toEqual([false, true, []]);
+    expect([cubit.loading, cubit.failed, cubit.replies, cubit.pageFailed]).toEqual([false, true, [], false]);
   });
 });
