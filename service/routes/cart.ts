@@ -251,8 +251,8 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
   );
 
   /**
-   * The cart screen sends the cart's id in the path; the order details screen sends the
-   * product's id. A product id is accepted when exactly one open order of the customer holds
+   * The app sends the order's id in the path; older clients sent the product's id from the
+   * order details. A product id is accepted when exactly one open order of the customer holds
    * that supplier's product. When the path reads both ways (an order id that equals the
    * product's id) and the readings point at different open orders, nothing is guessed: 409.
    */
