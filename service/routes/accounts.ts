@@ -18,6 +18,7 @@ import {
 import type { ServiceContext } from '../lib/context';
 import { asciiDigits } from '../lib/digits';
 import { HttpError, ok, type JsonObject } from '../lib/envelope';
+import { idOf, textOf } from '../lib/input';
 import { langOf, type Texts } from '../lib/lang';
 import { Attempts, type Allowance } from '../lib/limits';
 import { readForm, removeUpload, storeImage } from '../lib/uploads';
@@ -123,9 +124,8 @@ function objectBody(req: FastifyRequest): Record<string, unknown> {
 }
 
 function requiredText(value: unknown, missing: Texts, max = 190): string {
-  if (typeof value !== 'string') throw unprocessable(missing);
-  const text = value.trim();
-  if (!text || text.length > max) throw unprocessable(missing);
+  const text = textOf(value, max);
+  if (!text) throw unprocessable(missing);
   return text;
 }
 
@@ -155,14 +155,19 @@ function genderOf(value: unknown, required: boolean): 'male' | 'female' | null {
   throw unprocessable(msg.genderInvalid);
 }
 
-function cityIn(db: Db, countryId: unknown, cityId: unknown): { countryId: number; cityId: number } {
-  if (!Number.isInteger(countryId)) throw unprocessable(msg.countryInvalid);
-  if (!db.prepare('SELECT 1 FROM countries WHERE id = ?').get(countryId)) throw unprocessable(msg.countryInvalid);
-  if (!Number.isInteger(cityId)) throw unprocessable(msg.cityInvalid);
-  if (!db.prepare('SELECT 1 FROM cities WHERE id = ? AND country_id = ?').get(cityId, countryId)) {
+function cityIn(db: Db, countryValue: unknown, cityValue: unknown): { countryId: number; cityId: number } {
+  const countryId = idOf(countryValue, { text: false });
+  if (countryId === undefined || !db.prepare('SELECT 1 FROM countries WHERE id = ?').get(countryId)) {
+    throw unprocessable(msg.countryInvalid);
+  }
+  const cityId = idOf(cityValue, { text: false });
+  if (
+    cityId === undefined ||
+    !db.prepare('SELECT 1 FROM cities WHERE id = ? AND country_id = ?').get(cityId, countryId)
+  ) {
     throw unprocessable(msg.cityInvalid);
   }
-  return { countryId: countryId as number, cityId: cityId as number };
+  return { countryId, cityId };
 }
 
 /** Refuses an e-mail or phone that another live account already has. */
@@ -558,8 +563,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.get('/cities', async (req, reply) => {
     const raw = (req.query as Record<string, unknown>).country_id;
-    const countryId = raw === undefined || raw === '' ? 1 : Number(raw);
-    if (!Number.isInteger(countryId)) throw unprocessable(msg.countryInvalid);
+    const countryId = raw === undefined || raw === '' ? 1 : idOf(raw);
+    if (countryId === undefined) throw unprocessable(msg.countryInvalid);
     if (!db.prepare('SELECT 1 FROM countries WHERE id = ?').get(countryId)) {
       throw new HttpError(404, msg.countryInvalid);
     }

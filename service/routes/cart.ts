@@ -5,6 +5,7 @@ import { nowText } from '../db';
 import { currentUser } from '../lib/auth';
 import type { ServiceContext } from '../lib/context';
 import { HttpError, invalid, notFound, ok } from '../lib/envelope';
+import { idOf, isBlank, pathId, readFields, wholeNumber, type Fields } from '../lib/input';
 import type { Texts } from '../lib/lang';
 import { createInvoice, debitWallet, money, refundToWallet, walletCents } from '../lib/money';
 import {
@@ -12,7 +13,6 @@ import {
   nameOf,
   offerLines,
   offerRunning,
-  parseId,
   type OfferRow,
   type ProductRow,
   type SupplierProductRow,
@@ -29,42 +29,25 @@ import {
   type OrderType,
 } from './orders';
 
-type Fields = Record<string, unknown>;
-
-/** The request's fields, from a JSON object or a form body (whose whole numbers arrive as text). */
-async function bodyFields(req: FastifyRequest): Promise<Fields> {
-  if (req.isMultipart()) {
-    const fields: Fields = {};
-    for await (const part of req.parts()) {
-      if (part.type !== 'field') {
-        await part.toBuffer();
-        continue;
-      }
-      const value = part.value;
-      fields[part.fieldname] = typeof value === 'string' && /^-?\d{1,15}$/.test(value) ? Number(value) : value;
-    }
-    return fields;
-  }
-  const body = req.body;
-  if (body === undefined || body === null || body === '') return {};
-  if (typeof body !== 'object' || Array.isArray(body)) {
-    throw new HttpError(400, { ar: 'صيغة الطلب غير صالحة', en: 'The request body must be a JSON object' });
-  }
-  return body as Fields;
-}
-
-function wholeNumber(fields: Fields, key: string, label: Texts, max = Number.MAX_SAFE_INTEGER): number {
+/** A count or id of the body; a JSON body sends it as a number, a form as digits. */
+function wholeField(
+  { fields, form }: { fields: Fields; form: boolean },
+  key: string,
+  label: Texts,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   const value = fields[key];
-  if (value === undefined || value === null || value === '') {
+  if (isBlank(value)) {
     throw invalid({ ar: `${label.ar} مطلوب`, en: `The ${label.en} is required` }, { [key]: ['required'] });
   }
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > max) {
+  const n = wholeNumber(value, { min: 1, max, text: form });
+  if (n === undefined) {
     throw invalid(
       { ar: `${label.ar} يجب أن يكون عددًا صحيحًا موجبًا`, en: `The ${label.en} must be a whole number of at least 1` },
       { [key]: ['integer'] },
     );
   }
-  return value;
+  return n;
 }
 
 const conflict = (texts: Texts) => new HttpError(409, texts);
@@ -111,8 +94,8 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
 
   app.post('/clients/orders', { preHandler: [ctx.auth, requireVerified] }, async (req, reply) => {
     const user = currentUser(req);
-    const fields = await bodyFields(req);
-    const orderType = fields.order_type;
+    const body = await readFields(req);
+    const orderType = body.fields.order_type;
     if (orderType === undefined || orderType === null || orderType === '') {
       throw invalid({ ar: 'نوع الطلب مطلوب', en: 'The order type is required' }, { order_type: ['required'] });
     }
@@ -125,8 +108,8 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
     if (orderType !== 'normal') {
       throw invalid({ ar: 'نوع الطلب غير معروف', en: 'Unknown order type' }, { order_type: ['in:normal'] });
     }
-    const spId = wholeNumber(fields, 'supplier_product_id', { ar: 'منتج المورد', en: 'supplier product' });
-    const quantity = wholeNumber(fields, 'quantity', { ar: 'الكمية', en: 'quantity' }, 100_000);
+    const spId = wholeField(body, 'supplier_product_id', { ar: 'منتج المورد', en: 'supplier product' });
+    const quantity = wholeField(body, 'quantity', { ar: 'الكمية', en: 'quantity' }, 100_000);
 
     const cart = db
       .transaction(() => {
@@ -171,8 +154,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
 
   app.post('/clients/orders/add/offer/cart', { preHandler: [ctx.auth, requireVerified] }, async (req, reply) => {
     const user = currentUser(req);
-    const fields = await bodyFields(req);
-    const offerId = wholeNumber(fields, 'offer_id', { ar: 'العرض', en: 'offer' });
+    const offerId = wholeField(await readFields(req), 'offer_id', { ar: 'العرض', en: 'offer' });
     let message: Texts = { ar: 'تمت إضافة العرض إلى السلة', en: 'The offer was added to the cart' };
     const cart = db
       .transaction(() => {
@@ -234,7 +216,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
     '/clients/orders/:id',
     { preHandler: [ctx.auth, requireVerified] },
     async (req, reply) => {
-      const order = ownOrder(req, parseId(req.params.id));
+      const order = ownOrder(req, pathId(req.params.id));
       if (order.stage !== 'cart') {
         throw conflict({ ar: 'لا يمكن حذف طلب تم شراؤه', en: 'A bought order cannot be deleted' });
       }
@@ -256,13 +238,13 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
    * that supplier's product. When the path reads both ways (an order id that equals the
    * product's id) and the readings point at different open orders, nothing is guessed: 409.
    */
-  const findLine = (userId: number, pathId: number, spId: number): { order: OrderRow; item: { id: number } } => {
+  const findLine = (userId: number, idInPath: number, spId: number): { order: OrderRow; item: { id: number } } => {
     const several = () =>
       conflict({
         ar: 'هذا المنتج موجود في أكثر من طلب؛ احذفه من صفحة الطلب',
         en: 'Several of your orders hold this product; remove it from the order itself',
       });
-    const direct = orderRow(db, pathId);
+    const direct = orderRow(db, idInPath);
     const directItem =
       direct && direct.user_id === userId
         ? (db
@@ -277,7 +259,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
          WHERE o.user_id = ? AND o.stage <> 'cart' AND i.supplier_product_id = ? AND sp.product_id = ?
          ORDER BY o.id DESC`,
       )
-      .all(userId, spId, pathId) as (OrderRow & { item_id: number })[];
+      .all(userId, spId, idInPath) as (OrderRow & { item_id: number })[];
     const open = candidates.filter((c) => openStages.includes(c.stage));
     if (direct && directItem) {
       const others = open.filter((c) => c.id !== direct.id);
@@ -296,18 +278,17 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
     { preHandler: [ctx.auth, requireVerified] },
     async (req, reply) => {
       const user = currentUser(req);
-      const pathId = parseId(req.params.id);
-      const spText = (req.query as Fields).supplier_product_id;
-      if (typeof spText !== 'string' || !/^\d{1,15}$/.test(spText)) {
+      const orderOrProductId = pathId(req.params.id);
+      const spId = idOf((req.query as Fields).supplier_product_id);
+      if (spId === undefined) {
         throw invalid(
           { ar: 'منتج المورد مطلوب', en: 'supplier_product_id must be a whole number' },
           { supplier_product_id: ['integer'] },
         );
       }
-      const spId = Number(spText);
       const result = db
         .transaction(() => {
-          const { order, item } = findLine(user.id, pathId, spId);
+          const { order, item } = findLine(user.id, orderOrProductId, spId);
           if (order.order_type === 'offer') {
             throw conflict({
               ar: 'منتجات العرض تباع معًا؛ احذف العرض كله',
@@ -428,8 +409,8 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
     '/clients/orders/purchase/order/:id',
     { preHandler: [ctx.auth, requireVerified] },
     async (req, reply) => {
-      const id = parseId(req.params.id);
-      const fields = await bodyFields(req);
+      const id = pathId(req.params.id);
+      const { fields } = await readFields(req);
       if (fields.status !== 'purchased') {
         throw new HttpError(400, {
           ar: 'الحقل status يجب أن يكون purchased',
@@ -448,7 +429,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
     '/clients/orders/payment/on/delivery/:id',
     { preHandler: [ctx.auth, requireVerified] },
     async (req, reply) => {
-      const order = checkout(req, parseId(req.params.id), 'on_delivery');
+      const order = checkout(req, pathId(req.params.id), 'on_delivery');
       return ok(req, reply, record(req, order), {
         ar: 'تم تأكيد الطلب والدفع عند الاستلام',
         en: 'Your order is placed; you pay on delivery',

@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import { nowText } from '../db';
 import type { ServiceContext } from '../lib/context';
 import { HttpError, invalid, notFound, ok, pageQuery, paginated } from '../lib/envelope';
+import { idFilter, pathId } from '../lib/input';
 import { langOf } from '../lib/lang';
 import { money } from '../lib/money';
 
@@ -206,17 +207,6 @@ export function offerLines(db: Db, offerId: number): OfferLine[] {
 
 type Query = Record<string, unknown>;
 
-/** An optional id filter: absent or empty means no filter, anything but a whole number is refused. */
-function idFilter(query: Query, key: string): number | undefined {
-  const raw = query[key];
-  if (raw === undefined || raw === '') return undefined;
-  const text = String(raw);
-  if (!/^\d{1,15}$/.test(text)) {
-    throw invalid({ ar: `قيمة ${key} غير صالحة`, en: `${key} must be a whole number` }, { [key]: ['integer'] });
-  }
-  return Number(text);
-}
-
 /** The customer's position, when the app has one (it sends empty texts until then). */
 export function positionOf(query: Query): { lat: number; lng: number } | undefined {
   const lat = Number(query.lat);
@@ -243,11 +233,6 @@ function linkQuery(query: Query, keys: string[]): Record<string, string> {
   for (const k of keys) if (typeof query[k] === 'string' && query[k] !== '') out[k] = query[k] as string;
   return out;
 }
-
-export const parseId = (text: string): number => {
-  if (!/^\d{1,15}$/.test(text)) throw notFound();
-  return Number(text);
-};
 
 /* ---------- product lists ---------- */
 
@@ -443,7 +428,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
   app.get<{ Params: { id: string } }>('/products/:id', async (req, reply) => {
     const url: Url = (p) => ctx.publicUrl(req, p);
     const query = req.query as Query;
-    const product = look.product(parseId(req.params.id));
+    const product = look.product(pathId(req.params.id));
     if (!product) throw notFound({ ar: 'المنتج غير موجود', en: 'Product not found' });
     const position = positionOf(query);
     const page = pageQuery(query, 10);
@@ -541,7 +526,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
   });
 
   app.get<{ Params: { id: string } }>('/supplier/offers/:id', async (req, reply) => {
-    const row = sql.offer.get(parseId(req.params.id)) as OfferRow | undefined;
+    const row = sql.offer.get(pathId(req.params.id)) as OfferRow | undefined;
     if (!row) throw new HttpError(404, { ar: 'العرض غير موجود', en: 'Offer not found' });
     return ok(req, reply, offerRecord(req, row));
   });

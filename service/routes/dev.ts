@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../lib/context';
 import type { Fault, FaultRule } from '../lib/faults';
+import { idOf } from '../lib/input';
 
 const kinds = new Set(['status', 'shape', 'not_json', 'delay', 'unauthenticated']);
 
@@ -43,8 +44,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext, fau
 
   app.post<{ Params: { kind: string; id: string } }>('/dev/advance/:kind/:id', async (req, reply) => {
     const advance = ctx.advancers.get(req.params.kind);
-    const id = Number(req.params.id);
-    if (!advance || !Number.isInteger(id)) return reply.code(404).send({ message: 'unknown kind or id' });
+    const id = idOf(req.params.id);
+    if (!advance || id === undefined) return reply.code(404).send({ message: 'unknown kind or id' });
     const result = advance(id);
     if (!result) return reply.code(404).send({ message: 'nothing to advance' });
     return result;

@@ -3,6 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../lib/context';
+import { idOf } from '../lib/input';
 import { money } from '../lib/money';
 import { callbackPage, gatewayPayPage, gatewayStatusPage, pageSecurity } from '../pages/gateway';
 import {
@@ -45,10 +46,11 @@ const sameKey = (given: string, stored: string) => {
 
 /** The invoice a gateway page is about; the key from its address keeps other invoices private. */
 function findInvoice(ctx: ServiceContext, req: PayRequest): GatewayInvoiceRow | undefined {
-  if (!/^\d{1,15}$/.test(req.params.id)) return undefined;
+  const id = idOf(req.params.id);
+  if (id === undefined) return undefined;
   const body = (req.body ?? {}) as Record<string, unknown>;
   const key = typeof body.key === 'string' ? body.key : (req.query.key ?? '');
-  const gi = gatewayInvoice(ctx.db, Number(req.params.id));
+  const gi = gatewayInvoice(ctx.db, id);
   return gi && sameKey(key, gi.invoice_key) ? gi : undefined;
 }
 

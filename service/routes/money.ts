@@ -8,6 +8,7 @@ import { nowText } from '../db';
 import { currentUser } from '../lib/auth';
 import type { ServiceContext } from '../lib/context';
 import { HttpError, ok, paginated } from '../lib/envelope';
+import { idOf } from '../lib/input';
 import { pick, type Texts } from '../lib/lang';
 import { creditWallet, money, walletCents, type InvoiceKind } from '../lib/money';
 import { readForm } from '../lib/uploads';
@@ -406,12 +407,6 @@ function walletJson(ctx: ServiceContext, req: FastifyRequest, userId: number) {
 // ---------------------------------------------------------------------------------------------
 // Routes
 
-function positiveId(text: string | undefined): number | undefined {
-  if (!text || !/^\d{1,15}$/.test(text)) return undefined;
-  const id = Number(text);
-  return id > 0 ? id : undefined;
-}
-
 export function registerMoneyRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx;
 
@@ -428,7 +423,7 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: ServiceContext) {
 
   app.get<{ Params: { id: string } }>('/clients/invoices/:id', { preHandler: ctx.auth }, async (req, reply) => {
     const user = currentUser(req);
-    const id = positiveId(req.params.id);
+    const id = idOf(req.params.id);
     const row = id
       ? (db.prepare('SELECT * FROM invoices WHERE id = ? AND user_id = ?').get(id, user.id) as InvoiceRow | undefined)
       : undefined;
@@ -446,7 +441,7 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: ServiceContext) {
     { preHandler: [ctx.auth, requireVerified] },
     async (req, reply) => {
       const user = currentUser(req);
-      const id = positiveId(req.params.id);
+      const id = idOf(req.params.id);
       const charge = id ? chargeById(db, id) : undefined;
       if (!charge || charge.user_id !== user.id || charge.status === 'cancelled') throw notFoundCharge();
       const now = nowText();
@@ -499,7 +494,7 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const raw = (req.query as Record<string, unknown>).invoice_id;
     const text = typeof raw === 'string' ? raw.trim() : '';
     if (!text) throw new HttpError(422, { ar: 'رقم فاتورة الدفع مطلوب', en: 'The payment invoice number is required' });
-    const id = positiveId(text);
+    const id = idOf(text);
     const gi = id ? gatewayInvoice(db, id) : undefined;
     const charge = gi ? chargeById(db, gi.charge_id) : undefined;
     if (!gi || !charge || charge.user_id !== user.id) throw notFoundPayment();

@@ -5,12 +5,12 @@ import { nowText } from '../db';
 import { currentUser } from '../lib/auth';
 import type { ServiceContext } from '../lib/context';
 import { notFound, ok, pageQuery, paginated } from '../lib/envelope';
+import { pathId } from '../lib/input';
 import { money } from '../lib/money';
 import {
   lookups,
   nameOf,
   offerJson,
-  parseId,
   productJson,
   supplierJson,
   type Lookups,
@@ -200,7 +200,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ServiceContext) {
 
   app.get<{ Params: { id: string } }>('/clients/orders/:id', { preHandler: ctx.auth }, async (req, reply) => {
     const user = currentUser(req);
-    const order = orderRow(db, parseId(req.params.id));
+    const order = orderRow(db, pathId(req.params.id));
     // Another customer's order is answered exactly like one that does not exist.
     if (!order || order.user_id !== user.id) throw notFound({ ar: 'الطلب غير موجود', en: 'Order not found' });
     return ok(

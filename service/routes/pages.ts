@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../lib/context';
 import { notFound, ok } from '../lib/envelope';
+import { pathId } from '../lib/input';
 import { langOf } from '../lib/lang';
 
 interface PageRow {
@@ -28,8 +29,7 @@ export function registerPageRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx;
 
   app.get<{ Params: { id: string } }>('/pages/:id', async (req, reply) => {
-    const id = Number(req.params.id);
-    if (!/^\d+$/.test(req.params.id) || !Number.isSafeInteger(id)) throw notFound(pageMissing);
+    const id = pathId(req.params.id, pageMissing);
     const page = db.prepare('SELECT * FROM pages WHERE id = ? AND deleted_at IS NULL').get(id) as PageRow | undefined;
     if (!page) throw notFound(pageMissing);
     const translations = db

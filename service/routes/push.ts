@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 
 import type { NotificationRow, ServiceContext } from '../lib/context';
+import { idOf } from '../lib/input';
 import type { Lang, Texts } from '../lib/lang';
 import { pushStreamOwner } from './accounts';
 import { modelIdOf, notifyTexts } from './notifications';
@@ -154,10 +155,11 @@ export function registerPush(app: FastifyInstance, ctx: ServiceContext) {
   app.post('/dev/notify', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const { user_id, notify_type, title, body: text, ...data } = body;
-    if (!Number.isInteger(user_id) || typeof notify_type !== 'string' || !notify_type) {
+    const userId = idOf(user_id, { text: false });
+    if (userId === undefined || typeof notify_type !== 'string' || !notify_type) {
       return reply.code(422).send({ message: 'user_id (integer) and notify_type are required' });
     }
-    if (!ctx.db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(user_id)) {
+    if (!ctx.db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(userId)) {
       return reply.code(404).send({ message: 'no such user' });
     }
     const texts = (value: unknown, fallback: Texts): Texts =>
@@ -166,13 +168,7 @@ export function registerPush(app: FastifyInstance, ctx: ServiceContext) {
       title: { ar: 'إشعار جديد', en: 'New notification' },
       body: { ar: '', en: '' },
     };
-    const row = ctx.notify(
-      user_id as number,
-      notify_type,
-      texts(title, defaults.title),
-      texts(text, defaults.body),
-      data,
-    );
+    const row = ctx.notify(userId, notify_type, texts(title, defaults.title), texts(text, defaults.body), data);
     return { id: row.id, user_id: row.user_id, notify_type: row.notify_type, data: JSON.parse(row.data) as unknown };
   });
 }

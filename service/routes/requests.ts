@@ -6,6 +6,7 @@ import { nowText } from '../db';
 import { currentUser } from '../lib/auth';
 import type { ServiceContext } from '../lib/context';
 import { HttpError, invalid, notFound, ok, pageQuery, paginated, type PageQuery } from '../lib/envelope';
+import { idOf, isBlank, textOf } from '../lib/input';
 import type { Texts } from '../lib/lang';
 import { pick } from '../lib/lang';
 import { issueInvoice, money } from '../lib/money';
@@ -229,7 +230,7 @@ function validateRequest(
   const fail = (key: string, message: string) => (errors[key] ??= []).push(message);
   const text = (key: string, max: number, required = true): string => {
     const v = fields[key];
-    if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) {
+    if (isBlank(v)) {
       if (required) fail(key, `The ${key} field is required.`);
       return '';
     }
@@ -237,9 +238,9 @@ function validateRequest(
       fail(key, `The ${key} field must be text.`);
       return '';
     }
-    const s = String(v).trim();
-    if (s.length > max) fail(key, `The ${key} field may not be longer than ${max} characters.`);
-    return s;
+    const s = textOf(v, max, { numbers: true });
+    if (s === undefined) fail(key, `The ${key} field may not be longer than ${max} characters.`);
+    return s ?? String(v).trim();
   };
   const coordinate = (key: string, limit: number): string => {
     const s = text(key, 32);
@@ -260,7 +261,7 @@ function validateRequest(
   const categoryText = text('category_id', 12);
   let categoryId = 0;
   if (categoryText) {
-    categoryId = /^\d+$/.test(categoryText) ? Number(categoryText) : 0;
+    categoryId = idOf(categoryText) ?? 0;
     const known = categoryId && ctx.db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId);
     if (!known) fail('category_id', 'The selected category_id is invalid.');
   }
@@ -437,10 +438,6 @@ export function createRequestFlow(ctx: ServiceContext) {
 
 // ---- routes -------------------------------------------------------------------------------------
 
-function parsePathId(value: string): number | undefined {
-  return /^\d{1,15}$/.test(value) ? Number(value) : undefined;
-}
-
 export function registerRequestRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx;
   const flow = createRequestFlow(ctx);
@@ -464,7 +461,7 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   /** The signed-in customer's request, or 404 for anyone else's and for unknown ids. */
   const ownRequest = (req: FastifyRequest, idText: string): RequestRow => {
-    const id = parsePathId(idText);
+    const id = idOf(idText);
     const row = id ? getRequest(db, id) : undefined;
     if (!row || row.user_id !== currentUser(req).id) throw requestNotFound();
     return row;
@@ -600,7 +597,7 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServiceContext)
       if ((replyStatus === undefined) === (visitedStatus === undefined)) {
         throw refuse('أرسل reply_status أو visited_status', 'Send either reply_status or visited_status');
       }
-      const id = parsePathId(req.params.id);
+      const id = idOf(req.params.id);
       const found = id
         ? (db.prepare('SELECT * FROM request_replies WHERE id = ?').get(id) as ReplyRow | undefined)
         : undefined;

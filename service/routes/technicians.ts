@@ -6,6 +6,7 @@ import { nowText } from '../db';
 import { currentUser } from '../lib/auth';
 import type { ServiceContext } from '../lib/context';
 import { HttpError, notFound, ok } from '../lib/envelope';
+import { idOf, textOf, wholeNumber } from '../lib/input';
 import { langOf, pick } from '../lib/lang';
 import { readForm } from '../lib/uploads';
 
@@ -96,26 +97,13 @@ export function clientRateJson(row: RateRow) {
   };
 }
 
-/** A whole number of stars from a form text ("4") or a JSON number; anything else is refused. */
-function parseStars(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
-  return Number.isInteger(n) && n >= 1 && n <= 5 ? n : undefined;
-}
-
-function parseId(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
-
 const refuse = (ar: string, en: string, status = 422) => new HttpError(status, { ar, en });
 
 export function registerTechnicianRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { db } = ctx;
 
   app.get<{ Params: { id: string } }>('/clients/view/profile/:id', { preHandler: ctx.auth }, async (req, reply) => {
-    const id = parseId(req.params.id);
+    const id = idOf(req.params.id);
     const tech = id
       ? (db.prepare("SELECT id FROM users WHERE id = ? AND user_type = 'technician'").get(id) as
           { id: number } | undefined)
@@ -152,13 +140,15 @@ export function registerTechnicianRoutes(app: FastifyInstance, ctx: ServiceConte
     const user = currentUser(req);
     const { fields, files } = await readForm(ctx, req);
     if (files.length) throw refuse('لا يقبل التقييم ملفات', 'A rating takes no files');
-    const requestId = parseId(fields.request_id);
+    const requestId = idOf(fields.request_id);
     if (!requestId) throw refuse('رقم الطلب مطلوب', 'request_id is required');
-    const stars = parseStars(fields.rate);
+    const stars = wholeNumber(fields.rate, { min: 1, max: 5 });
     if (stars === undefined) throw refuse('التقييم عدد صحيح من 1 إلى 5', 'rate must be a whole number from 1 to 5');
-    const comment = fields.comment ?? '';
-    if (typeof comment !== 'string') throw refuse('التعليق نص', 'comment must be text');
-    if (comment.length > 1000) throw refuse('التعليق أطول من المسموح', 'comment is too long');
+    if (fields.comment !== undefined && fields.comment !== null && typeof fields.comment !== 'string') {
+      throw refuse('التعليق نص', 'comment must be text');
+    }
+    const comment = textOf(fields.comment ?? '', 1000);
+    if (comment === undefined) throw refuse('التعليق أطول من المسموح', 'comment is too long');
 
     const request = db
       .prepare('SELECT id FROM client_requests WHERE id = ? AND user_id = ?')
@@ -178,7 +168,7 @@ export function registerTechnicianRoutes(app: FastifyInstance, ctx: ServiceConte
         `INSERT INTO technician_rates (from_user_id, to_user_id, rate_to_id, rate, comment, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
       )
-      .run(user.id, accepted.technician_id, requestId, stars, comment.trim(), now, now);
+      .run(user.id, accepted.technician_id, requestId, stars, comment, now, now);
     if (info.changes === 0) throw refuse('لقد قيمت هذا الطلب من قبل', 'You have already rated this request', 409);
     const row = db.prepare('SELECT * FROM technician_rates WHERE id = ?').get(info.lastInsertRowid) as RateRow;
     return ok(req, reply, clientRateJson(row), { ar: 'شكرا لتقييمك', en: 'Thank you for your rating' });
