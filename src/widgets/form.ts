@@ -36,6 +36,8 @@ export class TextController {
 /** A field as the form sees it: validating shows the field's error and tells whether it is valid. */
 export interface FormFieldHandle {
   validate(): boolean;
+  /** Takes the focus; false when the field cannot (read-only). */
+  focus?(): boolean;
 }
 
 /** Holds the fields of one form; `validate` checks them all and shows each field's error. */
@@ -51,6 +53,16 @@ export class FormKey {
     let valid = true;
     for (const field of this.fields) if (!field.validate()) valid = false;
     return valid;
+  }
+
+  /** Moves the focus to the first field after `field` that takes it, in the order they appeared. */
+  focusAfter(field: FormFieldHandle): boolean {
+    let after = false;
+    for (const next of this.fields) {
+      if (after && next.focus?.()) return true;
+      if (next === field) after = true;
+    }
+    return false;
   }
 }
 

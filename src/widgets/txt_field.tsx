@@ -19,7 +19,7 @@ import {
 
 import { colors, touchTarget } from '../core/style';
 import { tr } from '../i18n';
-import { FormContext, type TextController } from './form';
+import { FormContext, type FormFieldHandle, type TextController } from './form';
 import { CustomSvg } from './svg';
 import { textStyleFor, Txt, useLang } from './txt';
 
@@ -82,17 +82,33 @@ export function CustomTextField({
     validatorRef.current = validator;
   }, [validator]);
 
+  const input = useRef<TextInput>(null);
+  const handle = useRef<FormFieldHandle | undefined>(undefined);
+  const editable = !readOnly;
   useEffect(() => {
     if (!form) return;
-    return form.register({
+    const field: FormFieldHandle = {
       validate: () => {
         const message = validatorRef.current?.(controller.text) ?? undefined;
         shownOnce.current = true;
         setError(message);
         return !message;
       },
-    });
-  }, [form, controller]);
+      focus: () => {
+        if (!editable || !input.current) return false;
+        input.current.focus();
+        return true;
+      },
+    };
+    handle.current = field;
+    return form.register(field);
+  }, [form, controller, editable]);
+
+  // Enter in the last field sends the form; in any other it moves on to the next field.
+  const submit = () => {
+    if (onSubmitted) onSubmitted();
+    else if (form && handle.current) form.focusAfter(handle.current);
+  };
 
   const change = (next: string) => {
     controller.setText(next);
@@ -124,6 +140,7 @@ export function CustomTextField({
       <View style={[styles.box, focused && styles.focused]}>
         {prefix}
         <TextInput
+          ref={input}
           testID={testID}
           value={text}
           onChangeText={change}
@@ -141,9 +158,9 @@ export function CustomTextField({
           multiline={multiline}
           numberOfLines={multiline ? maxLines : undefined}
           maxLength={maxLength}
-          editable={!readOnly}
-          returnKeyType={textInputAction}
-          onSubmitEditing={multiline ? undefined : onSubmitted}
+          editable={editable}
+          returnKeyType={textInputAction ?? (onSubmitted ? 'done' : form ? 'next' : undefined)}
+          onSubmitEditing={multiline ? undefined : submit}
           onPressIn={onTap}
           cursorColor={colors.navy}
           selectionColor={colors.navy}

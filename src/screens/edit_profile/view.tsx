@@ -38,7 +38,13 @@ export function EditProfile() {
       <FormContext.Provider value={cubit.formKey}>
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           <Txt k="name" bold />
-          <CustomTextField controller={cubit.name} hint="name" validator={validateName} testID="edit-profile-name" />
+          <CustomTextField
+            controller={cubit.name}
+            hint="name"
+            validator={validateName}
+            onSubmitted={() => void cubit.editProfile()}
+            testID="edit-profile-name"
+          />
           {cubit.saving ? (
             <ShimmerButton />
           ) : (

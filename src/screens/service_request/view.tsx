@@ -16,7 +16,7 @@ import { showDialog } from '../../widgets/dialog';
 import { CustomLoading } from '../../widgets/loading';
 import { ShimmerButton } from '../../widgets/shimmer_button';
 import { customToast, errorToast } from '../../widgets/toast';
-import { CustomTextField } from '../../widgets/txt_field';
+import { CustomTextField, FormContext, FormKey } from '../../widgets/txt_field';
 import { Txt } from '../../widgets/txt';
 import { ReadingIcon } from '../../widgets/reading_icon';
 import type { LocationData } from '../map/domain/entities/location_data';
@@ -128,7 +128,7 @@ function CategoryRows({ cubit, close }: { cubit: ServiceRequestCubit; close: () 
           style={styles.sheetRow}
           testID={`service-category-${item.id ?? 0}`}
         >
-          <Txt raw={item.name ?? ''} />
+          <Txt auto raw={item.name ?? ''} />
         </Pressable>
       ))}
     </>
@@ -209,72 +209,76 @@ export function ServiceRequest() {
   const [categoriesOpen, setCategoriesOpen] = useState(false);
   // The photo slot whose source sheet is open.
   const [slot, setSlot] = useState<number | undefined>(undefined);
+  // Enter in the title moves on to the notes.
+  const [form] = useState(() => new FormKey());
 
   return (
     <View style={styles.page}>
       <TopBar title="Service request" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Txt k="title" bold />
-        <CustomTextField controller={cubit.title} hint="title" testID="request-title" />
-        <Reason cubit={cubit} part="title" />
-        <Txt k="choose service" bold />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('choose service')}
-          onPress={() => setCategoriesOpen(true)}
-          style={styles.box}
-          testID="request-category"
-        >
-          <Txt raw={cubit.categoryName ?? tr('choose service')} style={styles.grow} />
-          <ReadingIcon name="chevron-forward" size={18} style={styles.forward} />
-        </Pressable>
-        <Reason cubit={cubit} part="category" />
-        <Txt k="visiting appointment" bold />
-        <DateField
-          mode="date"
-          text={cubit.startDay ? shownDay(cubit.startDay) : tr('date')}
-          minimumDate={range.first}
-          maximumDate={range.last}
-          initial={() => cubit.startDay ?? new Date()}
-          onPick={(day) => {
-            if (!cubit.setStartDay(day)) errorToast(tr('please choose date'));
-          }}
-          accessibilityLabel={tr('visiting appointment')}
-          testID="request-date"
-        />
-        <Reason cubit={cubit} part="date" />
-        <Txt k="visiting time" bold />
-        <DateField
-          mode="time"
-          text={time || tr('visiting time')}
-          initial={() => new Date()}
-          onPick={(at) => cubit.setTime(at)}
-          accessibilityLabel={tr('visiting time')}
-          testID="request-time"
-        />
-        <Reason cubit={cubit} part="time" />
-        <Txt k="notes" bold />
-        <CustomTextField controller={cubit.notes} hint="notes" maxLines={6} testID="request-notes" />
-        <Reason cubit={cubit} part="notes" />
-        <Txt k="Upload photos" bold />
-        {[0, 2].map((row) => (
-          <View key={row} style={styles.slots}>
-            {[row, row + 1]
-              .filter((i) => i < PHOTO_SLOTS)
-              .map((i) => (
-                <PhotoSlot key={i} cubit={cubit} index={i} onOpen={() => setSlot(i)} />
-              ))}
-          </View>
-        ))}
-        <Reason cubit={cubit} part="photos" />
-        <PlaceRow cubit={cubit} />
-        <Reason cubit={cubit} part="other" />
-        {cubit.sending ? (
-          <ShimmerButton />
-        ) : (
-          <CustomButton text="next" onTap={() => void sendServiceRequest(cubit)} testID="request-next" />
-        )}
-      </ScrollView>
+      <FormContext.Provider value={form}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Txt k="title" bold />
+          <CustomTextField controller={cubit.title} hint="title" testID="request-title" />
+          <Reason cubit={cubit} part="title" />
+          <Txt k="choose service" bold />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('choose service')}
+            onPress={() => setCategoriesOpen(true)}
+            style={styles.box}
+            testID="request-category"
+          >
+            <Txt raw={cubit.categoryName ?? tr('choose service')} style={styles.grow} />
+            <ReadingIcon name="chevron-forward" size={18} style={styles.forward} />
+          </Pressable>
+          <Reason cubit={cubit} part="category" />
+          <Txt k="visiting appointment" bold />
+          <DateField
+            mode="date"
+            text={cubit.startDay ? shownDay(cubit.startDay) : tr('date')}
+            minimumDate={range.first}
+            maximumDate={range.last}
+            initial={() => cubit.startDay ?? new Date()}
+            onPick={(day) => {
+              if (!cubit.setStartDay(day)) errorToast(tr('please choose date'));
+            }}
+            accessibilityLabel={tr('visiting appointment')}
+            testID="request-date"
+          />
+          <Reason cubit={cubit} part="date" />
+          <Txt k="visiting time" bold />
+          <DateField
+            mode="time"
+            text={time || tr('visiting time')}
+            initial={() => new Date()}
+            onPick={(at) => cubit.setTime(at)}
+            accessibilityLabel={tr('visiting time')}
+            testID="request-time"
+          />
+          <Reason cubit={cubit} part="time" />
+          <Txt k="notes" bold />
+          <CustomTextField controller={cubit.notes} hint="notes" maxLines={6} testID="request-notes" />
+          <Reason cubit={cubit} part="notes" />
+          <Txt k="Upload photos" bold />
+          {[0, 2].map((row) => (
+            <View key={row} style={styles.slots}>
+              {[row, row + 1]
+                .filter((i) => i < PHOTO_SLOTS)
+                .map((i) => (
+                  <PhotoSlot key={i} cubit={cubit} index={i} onOpen={() => setSlot(i)} />
+                ))}
+            </View>
+          ))}
+          <Reason cubit={cubit} part="photos" />
+          <PlaceRow cubit={cubit} />
+          <Reason cubit={cubit} part="other" />
+          {cubit.sending ? (
+            <ShimmerButton />
+          ) : (
+            <CustomButton text="next" onTap={() => void sendServiceRequest(cubit)} testID="request-next" />
+          )}
+        </ScrollView>
+      </FormContext.Provider>
       <BottomSheet
         visible={categoriesOpen}
         onClose={() => setCategoriesOpen(false)}

@@ -11,7 +11,7 @@ import { CustomButton } from '../../widgets/btn';
 import { CustomLoading } from '../../widgets/loading';
 import { errorToast } from '../../widgets/toast';
 import { Txt } from '../../widgets/txt';
-import { CustomTextField } from '../../widgets/txt_field';
+import { CustomTextField, FormContext, FormKey } from '../../widgets/txt_field';
 import { GenderRadios } from '../auth/sign_up/gender_radios';
 import { PhoneField } from '../auth/sign_up/phone_field';
 import { PickerBox, PickerSheet } from '../auth/sign_up/picker_sheet';
@@ -23,6 +23,8 @@ export function UpdateInformation() {
   const cubit = useCreateCubit(() => new UpdateInformationCubit());
   useCubit(cubit);
   const [sheet, setSheet] = useState<Sheet>();
+  // Enter moves from field to field; the checks are the cubit's.
+  const [form] = useState(() => new FormKey());
 
   useEffect(() => {
     void cubit.getUserInfo();
@@ -47,58 +49,60 @@ export function UpdateInformation() {
       ) : cubit.profileFailed ? (
         <ErrorView name="update-information" onRetry={() => void cubit.getUserInfo()} />
       ) : (
-        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-          {cubit.photoUploading ? (
-            <ActivityIndicator color={colors.navy} accessibilityLabel={tr('loading')} style={styles.photoBox} />
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={tr('change image')}
-              onPress={() => void cubit.pickImage()}
-              style={styles.photoBox}
-              testID="update-photo"
-            >
-              <View style={styles.photo}>
-                {photo ? (
-                  <Image
-                    source={{ uri: photo }}
-                    style={styles.photo}
-                    contentFit="cover"
-                    accessibilityIgnoresInvertColors
-                    accessibilityLabel={tr('change image')}
-                  />
-                ) : null}
-              </View>
-              <Txt k="change image" color={colors.navy} />
-            </Pressable>
-          )}
-          <Txt k="name" bold />
-          <CustomTextField controller={cubit.name} hint="name" keyboardType="default" testID="update-name" />
-          <Txt k="email" bold />
-          <CustomTextField controller={cubit.email} hint="email" keyboardType="email-address" testID="update-email" />
-          <Txt k="phone" bold />
-          <PhoneField controller={cubit.phone} testID="update-phone" />
-          <Txt k="gender" bold />
-          <GenderRadios value={cubit.gender} onChange={(g) => cubit.selectGender(g)} />
-          <Txt k="country" bold />
-          <PickerBox
-            value={cubit.countryName}
-            placeholder="country"
-            onTap={() => setSheet('country')}
-            testID="update-country"
-          />
-          <Txt k="city" bold />
-          <PickerBox value={cubit.cityName} placeholder="city" onTap={openCities} testID="update-city" />
-          {cubit.saving ? (
-            <ActivityIndicator color={colors.navy} accessibilityLabel={tr('loading')} />
-          ) : (
-            <CustomButton
-              text="Upadate Information"
-              onTap={() => void cubit.updateAccount()}
-              testID="update-information-button"
+        <FormContext.Provider value={form}>
+          <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+            {cubit.photoUploading ? (
+              <ActivityIndicator color={colors.navy} accessibilityLabel={tr('loading')} style={styles.photoBox} />
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={tr('change image')}
+                onPress={() => void cubit.pickImage()}
+                style={styles.photoBox}
+                testID="update-photo"
+              >
+                <View style={styles.photo}>
+                  {photo ? (
+                    <Image
+                      source={{ uri: photo }}
+                      style={styles.photo}
+                      contentFit="cover"
+                      accessibilityIgnoresInvertColors
+                      accessibilityLabel={tr('change image')}
+                    />
+                  ) : null}
+                </View>
+                <Txt k="change image" color={colors.navy} />
+              </Pressable>
+            )}
+            <Txt k="name" bold />
+            <CustomTextField controller={cubit.name} hint="name" keyboardType="default" testID="update-name" />
+            <Txt k="email" bold />
+            <CustomTextField controller={cubit.email} hint="email" keyboardType="email-address" testID="update-email" />
+            <Txt k="phone" bold />
+            <PhoneField controller={cubit.phone} onSubmitted={() => void cubit.updateAccount()} testID="update-phone" />
+            <Txt k="gender" bold />
+            <GenderRadios value={cubit.gender} onChange={(g) => cubit.selectGender(g)} />
+            <Txt k="country" bold />
+            <PickerBox
+              value={cubit.countryName}
+              placeholder="country"
+              onTap={() => setSheet('country')}
+              testID="update-country"
             />
-          )}
-        </ScrollView>
+            <Txt k="city" bold />
+            <PickerBox value={cubit.cityName} placeholder="city" onTap={openCities} testID="update-city" />
+            {cubit.saving ? (
+              <ActivityIndicator color={colors.navy} accessibilityLabel={tr('loading')} />
+            ) : (
+              <CustomButton
+                text="Upadate Information"
+                onTap={() => void cubit.updateAccount()}
+                testID="update-information-button"
+              />
+            )}
+          </ScrollView>
+        </FormContext.Provider>
       )}
       {sheet === 'country' ? (
         <PickerSheet

@@ -8,10 +8,12 @@ import { CustomTextField } from '../../../widgets/txt_field';
 export function PhoneField({
   controller,
   validator,
+  onSubmitted,
   testID,
 }: {
   controller: TextController;
   validator?: (text: string) => string | undefined;
+  onSubmitted?: () => void;
   testID?: string;
 }) {
   return (
@@ -23,6 +25,7 @@ export function PhoneField({
         keyboardType="phone-pad"
         maxLength={11}
         prefix={<Txt raw="+2" style={styles.prefix} />}
+        onSubmitted={onSubmitted}
         testID={testID}
       />
     </View>
