@@ -97,3 +97,32 @@ test('the page draws the splash before any script has run, just where the app th
     await context.close();
   }
 });
+
+test('onboarding switched to English before signing in: sign-in, sign-up and recovery are English, and so is home', () =>
+  journey(app(), async ({ page, apiRequests }) => {
+    const intro =
+      'Operating an interactive electronic platform to provide home maintenance services through a special application';
+    await page.getByText(t(intro)).waitFor({ timeout: 60_000 });
+    await page.getByRole('radio', { name: 'English' }).click();
+    await page.getByText(t(intro, 'en')).waitFor();
+    assert.equal(await page.getByRole('radio', { name: 'English' }).isChecked(), true);
+    assert.deepEqual(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]), [
+      'en',
+      'ltr',
+    ]);
+    await page.getByRole('button', { name: t('login', 'en') }).click();
+    const { dir, font } = await directionAndFont(page, t('Log in now!', 'en'));
+    assert.equal(dir, 'ltr');
+    assert.match(font, /Poppins/);
+
+    await page.getByRole('link', { name: t('create an account', 'en') }).click();
+    await page.getByTestId('sign-up-button').getByText(t('create an account', 'en')).waitFor();
+    await page.goBack();
+    await page.getByRole('link', { name: t('forgot_password', 'en') }).click();
+    await page.getByTestId('forget-button').getByText(t('countinue', 'en')).waitFor();
+    await page.goBack();
+
+    await signIn(page, 'en');
+    const login = apiRequests.find((r) => r.url.endsWith('/api/v1/auth/login'));
+    assert.equal(login?.headers['accept-language'], 'en');
+  }));

@@ -16,7 +16,7 @@ interface ReplyRecord {
   reply_status: string;
   visited_status?: string;
   currency?: { name?: string };
-  technician: { id: number; name: string };
+  technician: { id: number; name: string; mobile?: string };
 }
 
 async function demoToken(): Promise<string> {
@@ -120,6 +120,15 @@ test('a visit from the offers to the rating: profile, accept, on the way, arrive
         await back(page);
       }
 
+      // WhatsApp opens the technician's chat by the international number: 01… becomes 201….
+      const mobile = chosen.technician.mobile ?? '';
+      assert.match(mobile, /^01\d{9}$/, 'the seed gives technicians an Egyptian mobile');
+      await page.context().route('https://wa.me/**', (route) => route.fulfill({ body: '' }));
+      const [chat] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('technician-whatsapp').click()]);
+      await chat.waitForURL(/wa\.me/);
+      assert.equal(chat.url(), `https://wa.me/2${mobile}`);
+      await chat.close();
+
       // A confirmation answered with an error says so; the visit stays to be confirmed.
       await fault(app(), {
         path: 'clients/requests/status/reply',
@@ -135,9 +144,13 @@ test('a visit from the offers to the rating: profile, accept, on the way, arrive
         .filter({ hasText: t('service_failed_try_again') })
         .waitFor();
       await page.getByTestId('request-status-card').getByText(t('visited'), { exact: true }).waitFor();
+
       // Confirming the visit: the button takes the tap over its whole face.
       await page.getByTestId('request-complete').click();
-      await page.getByTestId('request-status-card').getByText(t('technician_arrived'), { exact: true }).waitFor();
+      const status = page.getByTestId('request-status-card');
+      await status.getByText(t('technician_arrived'), { exact: true }).waitFor();
+      // The confirmed visit reads differently from the one waiting for confirmation.
+      assert.equal(await status.getByText(t('visited'), { exact: true }).count(), 0);
       const completed = await call(app(), 'GET', `clients/requests/${id}`, { token });
       const visit = (completed.body.result.replies.data as ReplyRecord[]).find((r) => r.id === chosen.id);
       assert.equal(visit?.visited_status, 'completed');

@@ -14,6 +14,9 @@ export const i18n = createInstance();
 /** Order matters: the first language is the default one. */
 export const languages: readonly Lang[] = ['ar', 'en'];
 
+/** Each language's name in itself, as the language choices show it. */
+export const languageNames: Record<Lang, string> = { ar: 'العربية', en: 'English' };
+
 export const tables: Record<Lang, Record<string, string>> = {
   ar: require('../assets/lang/ar.json') as Record<string, string>,
   en: require('../assets/lang/en.json') as Record<string, string>,

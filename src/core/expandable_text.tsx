@@ -32,6 +32,7 @@ export function ExpandableText({ text }: { text: string }) {
       >
         <Txt auto raw={text} onLayout={height(setFullHeight)} testID="expandable-measure-full" />
         <Txt
+          auto
           raw={text}
           numberOfLines={FOLDED_LINES}
           onLayout={height(setFoldedHeight)}

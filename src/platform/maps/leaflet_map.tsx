@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
+import { tr } from '../../i18n';
 import { leafletCss } from './leaflet_css';
 import type { MapHandle, MapViewProps } from './types';
 
@@ -68,7 +69,8 @@ const OfflineGrid = L.GridLayer.extend({
 function baseLayer(): L.Layer {
   if (config.mapTileUrl) return L.tileLayer(config.mapTileUrl, { maxZoom: 20, attribution: '' });
   const Grid = OfflineGrid as unknown as new (options: L.GridLayerOptions) => L.GridLayer;
-  return new Grid({ attribution: 'Offline grid: no map tiles configured' });
+  // In the screen's language: the map is drawn anew when the language changes.
+  return new Grid({ attribution: tr('map_offline_grid') });
 }
 
 /** The web map: Leaflet in a plain element, driven by the same props as the native view. */

@@ -48,8 +48,8 @@ export function RequestCardItem({
       <View style={styles.iconRow}>
         <Image source={{ uri: request.category?.icon ?? '' }} style={styles.icon} />
         <View style={styles.grow}>
-          <Txt raw={request.title ?? ''} bold size={16} />
-          <Txt raw={` ${request.category?.name ?? ''}`} size={12} />
+          <Txt auto raw={request.title ?? ''} bold size={16} />
+          <Txt auto raw={` ${request.category?.name ?? ''}`} size={12} />
         </View>
       </View>
       <View style={styles.divider} />

@@ -69,7 +69,7 @@ export async function exportInvoicePdf(p: InvoiceViewerProps): Promise<void> {
 function _BoxItem({ text, flex, testID }: { text: string; flex: number; testID?: string }) {
   return (
     <View style={[styles.cell, { flex }]}>
-      <Txt raw={text} center testID={testID} />
+      <Txt auto raw={text} center testID={testID} />
     </View>
   );
 }
@@ -115,7 +115,7 @@ export function InvoiceViewer(props: InvoiceViewerProps) {
       />
       <View style={styles.frame}>
         <ScrollView contentContainerStyle={styles.content} testID="invoice-viewer">
-          <Txt raw={CashedHelper.getUserName()} />
+          <Txt auto raw={CashedHelper.getUserName()} />
           <Txt raw={`${tr('invoiceNumber')} ${props.invoiceId}`} testID="viewer-number" />
           <Txt raw={`${tr('date')} ${props.date}`} />
           <View style={styles.rule} />

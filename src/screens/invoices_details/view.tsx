@@ -40,7 +40,7 @@ function Row({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row}>
       <Txt k={label} bold size={18} />
-      <Txt raw={value} size={18} />
+      <Txt auto raw={value} size={18} />
     </View>
   );
 }
@@ -88,7 +88,7 @@ export function ItemLine({ item }: { item: Item }) {
     >
       {/* Decorative: the line is named by the product. */}
       <Image source={{ uri: product?.image ?? '' }} style={styles.avatar} accessibilityLabel="" />
-      <Txt raw={name} bold />
+      <Txt auto raw={name} bold />
     </Pressable>
   );
 }

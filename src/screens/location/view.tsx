@@ -80,7 +80,7 @@ export function ChooseLoaction() {
         {address ? (
           <View style={styles.bottom} pointerEvents="box-none">
             <View style={styles.addressBox} testID="choose-location-address">
-              <Txt raw={address} color={colors.white} center />
+              <Txt auto raw={address} color={colors.white} center />
             </View>
             <View style={styles.gap} />
             {cubit.updating ? (

@@ -80,7 +80,7 @@ export function ChargeCard({ charge, onDelete }: { charge: WalletChargesDatum; o
         <Txt raw={charge.transactionNumber ?? ''} bold />
       </Row>
       <Row label="charged by">
-        <Txt raw={chargedBy} bold size={18} />
+        <Txt auto raw={chargedBy} bold size={18} />
       </Row>
       <View style={styles.gap5} />
       <Row label="total">

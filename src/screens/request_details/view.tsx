@@ -82,7 +82,7 @@ function TechnicianCard({ reply, ended }: { reply: Reply; ended: boolean }) {
       <View style={styles.iconRow}>
         <Image source={{ uri: technician?.photo ?? '' }} style={styles.avatar} />
         <View>
-          <Txt raw={technician?.name ?? ''} bold />
+          <Txt auto raw={technician?.name ?? ''} bold />
           <View
             style={styles.iconRow}
             accessibilityRole="image"
@@ -215,7 +215,7 @@ function Body({ cubit, offers, request, id }: BodyProps) {
           <View style={styles.card}>
             {accepted ? (
               <View style={styles.row}>
-                <Txt raw={request.category?.name ?? ''} bold />
+                <Txt auto raw={request.category?.name ?? ''} bold />
                 <Txt raw={priceText(accepted)} bold color={textShades.orange} testID="request-price" />
               </View>
             ) : null}
@@ -223,7 +223,7 @@ function Body({ cubit, offers, request, id }: BodyProps) {
             <View style={styles.iconRow}>
               <Image source={{ uri: request.category?.icon ?? '' }} style={styles.avatar} />
               <View>
-                <Txt raw={request.category?.name ?? ''} bold />
+                <Txt auto raw={request.category?.name ?? ''} bold />
                 <Txt raw={`${request.date ?? '--'} ${request.time ?? '--'}`} style={styles.ltr} testID="request-when" />
               </View>
             </View>
@@ -231,7 +231,7 @@ function Body({ cubit, offers, request, id }: BodyProps) {
           </View>
           <RequestOffersListView id={id} cubit={offers} />
           <Txt k="order details" bold />
-          <Txt raw={request.content ?? ''} testID="request-content" />
+          <Txt auto raw={request.content ?? ''} testID="request-content" />
           <Txt k="location" bold />
           <PlaceMap request={request} />
         </View>

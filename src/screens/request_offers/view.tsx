@@ -60,7 +60,7 @@ function ReplyItem({ cubit, reply }: { cubit: RequestOffersCubit; reply: Reply }
       <View style={styles.row}>
         <Image source={{ uri: technician?.photo ?? '' }} style={styles.avatar} accessibilityIgnoresInvertColors />
         <View style={styles.grow}>
-          <Txt raw={technician?.name ?? ''} bold />
+          <Txt auto raw={technician?.name ?? ''} bold />
           <View
             style={styles.stars}
             accessibilityRole="image"

@@ -55,8 +55,8 @@ function ProductRow({ product }: { product: SupplierProduct }) {
     >
       <NetImage uri={product.image ?? config.placeholderImageUrl} style={styles.productImage} />
       <View style={styles.flex}>
-        <Txt raw={name} bold />
-        <Txt raw={subCategory} color={textShades.grey} size={13} />
+        <Txt auto raw={name} bold />
+        <Txt auto raw={subCategory} color={textShades.grey} size={13} />
       </View>
     </Pressable>
   );

@@ -32,7 +32,7 @@ export function Technician({ id }: { id: number }) {
         <ScrollView testID="technician-profile">
           <View style={styles.header}>
             <Image source={{ uri: profile.photo ?? '' }} style={styles.avatar} />
-            <Txt raw={profile.name ?? ''} bold size={18} color={colors.white} style={styles.grow} />
+            <Txt auto raw={profile.name ?? ''} bold size={18} color={colors.white} style={styles.grow} />
             <StarBar value={profile.ratingsCount ?? 0} testID="technician-stars" />
           </View>
           {profile.rates.map((rate, i) => (

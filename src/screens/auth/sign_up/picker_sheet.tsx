@@ -61,7 +61,7 @@ export function PickerSheet({
                 onPress={() => onPick(item)}
                 style={styles.row}
               >
-                <Txt raw={item.name ?? ''} size={16} />
+                <Txt auto raw={item.name ?? ''} size={16} />
               </Pressable>
             )}
           />

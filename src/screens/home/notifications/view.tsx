@@ -35,7 +35,7 @@ function NotificationItem({ item, index }: { item: NotificationModel; index: num
       <View style={styles.leading}>
         <Ionicons name="notifications" size={20} color={colors.white} />
       </View>
-      <Txt raw={title} style={styles.flex} />
+      <Txt auto raw={title} style={styles.flex} />
     </Pressable>
   );
 }

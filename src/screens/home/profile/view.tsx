@@ -10,7 +10,7 @@ import { InvoiceLocalStorage } from '../../../helpers/invoice_local_storage';
 import { sayFailure, serviceMessage } from '../../../helpers/refusal';
 import { RouteManager } from '../../../helpers/navigation';
 import { screen } from '../../../helpers/routes';
-import { changeLanguage, tr, trFill, type Lang } from '../../../i18n';
+import { changeLanguage, languageNames, tr, trFill, type Lang } from '../../../i18n';
 import { askFirst } from '../../../widgets/ask';
 import { closeAllDialogs, showDialog } from '../../../widgets/dialog';
 import { customToast } from '../../../widgets/toast';
@@ -26,8 +26,6 @@ import { MyWallet } from '../../my_wallet/view';
 import { UpdateInformation } from '../../update_information/view';
 
 const red = textShades.red;
-
-export const languageNames: Record<Lang, string> = { ar: 'العربية', en: 'English' };
 
 interface MenuRow {
   icon: string;
@@ -169,7 +167,7 @@ function ProfileInfoWidget() {
   return (
     <View style={styles.info}>
       <Txt raw={`${tr('welcome')}  ${CashedHelper.getUserName()}`} size={22} bold />
-      <Txt auto raw={CashedHelper.getEmail()} color="#616161" />
+      <Txt auto raw={CashedHelper.getEmail()} color="#616161" style={styles.start} />
     </View>
   );
 }
@@ -234,6 +232,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   list: { paddingHorizontal: 16, paddingBottom: 120 },
   info: { paddingVertical: 16, gap: 4 },
+  // Its own direction, but at the start of the screen's like the name above it.
+  start: { alignSelf: 'flex-start' },
   section: { marginTop: 4, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
   pressed: { opacity: 0.6 },

@@ -164,7 +164,7 @@ export function MapPage() {
           }}
         />
         <View style={styles.card} testID="map-place-name">
-          <Txt raw={shownName} bold size={16} center />
+          <Txt auto raw={shownName} bold size={16} center />
         </View>
         <Pressable
           testID="map-my-location"

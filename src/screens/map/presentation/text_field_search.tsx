@@ -91,7 +91,7 @@ export function TextFieldSearch({ cubit, rowsInView, onSelected }: TextFieldSear
                 onPress={() => choose(item)}
                 style={styles.row}
               >
-                <Txt raw={item.description ?? ''} numberOfLines={2} />
+                <Txt auto raw={item.description ?? ''} numberOfLines={2} />
               </Pressable>
             )}
           />
