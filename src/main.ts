@@ -64,11 +64,17 @@ function startUpRunner() {
 }
 
 function startUpView(run: () => Promise<Phase>): ComponentType {
+  // The first run starts with the script, its waits overlapping the first render; a retry starts anew.
+  let first: Promise<Phase> | undefined = run();
   return function StartUp() {
     const [phase, setPhase] = useState<Phase>('starting');
 
     useEffect(() => {
-      if (phase === 'starting') void run().then(setPhase);
+      if (phase === 'starting') {
+        const running = first ?? run();
+        first = undefined;
+        void running.then(setPhase);
+      }
       // The page's splash would hide the way out.
       if (phase === 'failed') webPage.dropSplash();
     }, [phase]);
