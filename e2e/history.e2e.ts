@@ -135,6 +135,26 @@ test('Back closes what is open before the screen: the sign-up picker with the fo
       const profile = page.getByText(t('Profile personly'), { exact: true });
       await stillShows(page, profile, 'back from the language dialog');
 
+      // Update information: Back closes the country picker and keeps the typed name, then the screen.
+      await page.getByRole('button', { name: t('update information') }).click();
+      const name = page.getByTestId('update-name');
+      // Typed once the service's profile is in the form.
+      await page.waitForFunction(
+        () => (document.querySelector<HTMLInputElement>('[data-testid="update-name"]')?.value ?? '') !== '',
+        undefined,
+        { timeout: 60_000 },
+      );
+      await name.fill('اسم لم يرسل');
+      await page.getByTestId('update-country').click();
+      const countries = page.getByRole('dialog', { name: t('select country') });
+      await countries.waitFor();
+      await page.goBack();
+      await countries.waitFor({ state: 'detached' });
+      await stillShows(page, name, 'back from the country picker');
+      assert.equal(await name.inputValue(), 'اسم لم يرسل');
+      await page.goBack();
+      await stillShows(page, profile, 'back from update information');
+
       // On home Back asks; "no", or Back once more, keeps the customer where they were.
       await page.goBack();
       await leaveQuestion(page).waitFor();
