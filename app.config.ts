@@ -93,6 +93,8 @@ export default ({ config: base }: ConfigContext): ExpoConfig => ({
         locationWhenInUsePermission: permissionTexts.en.NSLocationWhenInUseUsageDescription,
         locationAlwaysAndWhenInUsePermission: false,
         locationAlwaysPermission: false,
+        // The app reads no motion activity: the plugin would otherwise add the usage text.
+        motionUsagePermission: false,
         isIosBackgroundLocationEnabled: false,
         isAndroidBackgroundLocationEnabled: false,
         isAndroidForegroundServiceEnabled: false,

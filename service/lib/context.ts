@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import type { Db } from '../db';
 import { nowText } from '../db';
@@ -87,5 +87,3 @@ export function publicUrl(settings: Settings, pathname: string): string {
   if (/^https?:\/\//.test(pathname)) return pathname;
   return `${publicOrigin(settings)}${pathname.startsWith('/') ? '' : '/'}${pathname}`;
 }
-
-export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;

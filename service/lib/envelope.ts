@@ -23,10 +23,6 @@ export function ok(req: FastifyRequest, reply: FastifyReply, result: unknown, me
   });
 }
 
-export function fail(req: FastifyRequest, reply: FastifyReply, status: number, message: Texts, extra: JsonObject = {}) {
-  return reply.code(status).send({ status: false, message: pick(req, message), ...extra });
-}
-
 export const notFound = (what: Texts = { ar: 'غير موجود', en: 'Not found' }) => new HttpError(404, what);
 
 /** A 422 refusal; `errors` goes out as an array (the client's envelope reads it as one). */

@@ -1,14 +1,12 @@
 import type { Db } from '../db';
 import { nowText } from '../db';
 import type { ServiceContext } from './context';
-import { HttpError } from './envelope';
 
 /**
  * Money is kept in whole cents and sent as a JSON number of pounds:
  * 150000 → 1500, 149950 → 1499.5.
  */
 export const money = (cents: number): number => cents / 100;
-export const cents = (amount: number): number => Math.round(amount * 100);
 
 export function walletCents(db: Db, userId: number): number {
   const row = db.prepare('SELECT wallet_cents FROM users WHERE id = ?').get(userId) as
@@ -81,17 +79,4 @@ export function issueInvoice(
     { model_id: id },
   );
   return id;
-}
-
-/**
- * Pays `amount` cents from the wallet or refuses with 422 and a message naming the balance
- * (the client opens the wallet on that status). Changes nothing when refused.
- */
-export function payFromWallet(db: Db, userId: number, amount: number) {
-  if (debitWallet(db, userId, amount)) return;
-  const balance = money(walletCents(db, userId));
-  throw new HttpError(422, {
-    ar: `رصيد المحفظة (${balance} ج.م) لا يكفي لدفع ${money(amount)} ج.م`,
-    en: `Your wallet balance (${balance} EGP) does not cover ${money(amount)} EGP`,
-  });
 }

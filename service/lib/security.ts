@@ -1,5 +1,5 @@
 import { publicOrigin, type ServiceContext } from './context';
-import { callbackOrigin, gatewayOrigin } from '../routes/money';
+import { gatewayOrigin } from '../routes/money';
 
 type Directive = string | (() => string);
 
@@ -26,6 +26,3 @@ export function contentPolicy(ctx: ServiceContext): Record<string, Directive[]> 
     'frame-ancestors': ["'none'"],
   };
 }
-
-/** Who may frame the gateway and callback pages: the app, at the service's web origin. */
-export const framingOrigin = (ctx: ServiceContext) => callbackOrigin(ctx);

@@ -88,11 +88,6 @@ export function storeImage(ctx: ServiceContext, image: UploadedImage): string {
   return `/uploads/${name}`;
 }
 
-/** Checks and saves one file part in one go; returns its public path. */
-export async function saveUpload(ctx: ServiceContext, part: MultipartFile): Promise<string> {
-  return storeImage(ctx, await readImage(ctx, part));
-}
-
 /**
  * Reads a form body, multipart or JSON, without writing anything: every file part is read and
  * checked first, so that a refused request leaves no file behind. Store the files with

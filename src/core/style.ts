@@ -88,9 +88,3 @@ export const alertDecoration: ViewStyle = {
   borderRadius: 10,
   boxShadow: '2px 2px 4px 1px rgba(158, 158, 158, 0.2)',
 };
-
-export const walletDecoration: ViewStyle = {
-  backgroundColor: colors.white,
-  borderRadius: 10,
-  boxShadow: '2px 2px 4px 1px #FFFFFF',
-};

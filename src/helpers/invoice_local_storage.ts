@@ -7,7 +7,7 @@ import {
   unreadableInvoiceListKey,
 } from './invoice_keys';
 
-export { invoiceListKey, lastInvoiceNumberKey, unreadableInvoiceListKey } from './invoice_keys';
+export { invoiceListKey, unreadableInvoiceListKey } from './invoice_keys';
 
 export interface StoredInvoiceItem {
   name: string;

@@ -36,10 +36,6 @@ export function CustomButton({
   );
 }
 
-export function customButton(onTap: (() => void) | undefined, text: string, color?: string, fontColor?: string) {
-  return <CustomButton onTap={onTap} text={text} color={color} fontColor={fontColor} />;
-}
-
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',

@@ -21,7 +21,3 @@ export function CustomSvg({ name, color, size = 24 }: CustomSvgProps) {
   if (!xml) return null;
   return <SvgXml xml={tintSvg(xml, color)} width={size} height={size} testID={`svg-${name}`} />;
 }
-
-export function customSvg(name: string, color?: string, size?: number) {
-  return <CustomSvg name={name} color={color} size={size} />;
-}

@@ -2,7 +2,7 @@ import * as ExpoImagePicker from 'expo-image-picker';
 
 import type { DeviceImagePicker, PickedImage, PickOptions } from './types';
 
-export type { DeviceImagePicker, ImagePicker, ImageSource, PickedImage, PickOptions } from './types';
+export type { DeviceImagePicker, ImagePicker, ImageSource, PickedImage } from './types';
 
 function extensionOf(type: string): string {
   const sub = type.split('/')[1] ?? 'jpeg';

@@ -2,7 +2,7 @@ import { config } from '../../config';
 import { createRemoteConfig, firebaseSource, hasFirebaseOptions, standInSource } from './client';
 import type { RemoteConfig } from './types';
 
-export type { FetchSettings, RemoteConfig } from './types';
+export type { RemoteConfig } from './types';
 
 // Release builds with a push project ask Firebase; development builds and builds without the
 // project's options ask the stand-in.

@@ -36,7 +36,10 @@ const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDat
 
 /** The day as sent: yyyy-MM-dd. */
 export const sentDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-/** The day as shown in the date box: exactly what is sent, so the customer reads what the service gets. */
+/**
+ * The day as shown in the date box: exactly what is sent, so the customer reads what the service gets.
+ * @alias
+ */
 export const shownDay = sentDay;
 /** A time of day on the 24-hour clock, HH:mm. */
 export const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;

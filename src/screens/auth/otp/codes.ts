@@ -69,10 +69,6 @@ export function resendCode(contact: Contact, address: string): Promise<void> {
   return send(contact, codeKey(contact, address), true);
 }
 
-export function codeSendOf(key: string): CodeSend | undefined {
-  return sends.get(key);
-}
-
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => {
