@@ -125,7 +125,18 @@ test('edit profile, change the password with a double press, update information 
     for (let i = 0; i < 50 && demoRow().name !== 'منى الجديدة'; i++) await page.waitForTimeout(200);
     assert.equal(demoRow().name, 'منى الجديدة');
     await page.goBack();
-    await page.getByText(`${t('welcome')}  منى الجديدة`, { exact: true }).waitFor();
+    const welcome = page.getByText(`${t('welcome')}  منى الجديدة`, { exact: true });
+    await welcome.waitFor();
+    // The e-mail, left to right in itself, lines up with the name at the right of the Arabic screen:
+    // the right edges of the drawn letters, not of the boxes, which may span the row.
+    const rightOfLetters = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().right;
+    };
+    const nameRight = await welcome.evaluate(rightOfLetters);
+    const mailRight = await page.getByText(demo.email, { exact: true }).evaluate(rightOfLetters);
+    assert.ok(Math.abs(nameRight - mailRight) <= 1, `e-mail aligned with the name: ${nameRight}, ${mailRight}`);
     await shot(page, 'profile-updated-ar');
 
     // Delete the account: the dialog, then onboarding; the service has it deleted.

@@ -60,7 +60,8 @@ test('a service request sent from the browse screen is listed and, once advanced
       await page.getByTestId('request-time').fill('17:30');
       await dateBox.getByText(day, { exact: true }).waitFor();
       await timeBox.getByText('17:30', { exact: true }).waitFor();
-      await page.getByTestId('request-notes').fill('تحت حوض المطبخ');
+      // A note in English on the Arabic screen.
+      await page.getByTestId('request-notes').fill('Water drips under the sink.');
 
       // A photo: the slot offers the gallery and the camera in a sheet; the gallery opens the file chooser.
       await page.getByTestId('photo-slot-0').click();
@@ -127,7 +128,10 @@ test('a service request sent from the browse screen is listed and, once advanced
       const replies = details.body.result.replies.data as { id: number }[];
       assert.ok(replies.length >= 2);
       for (const reply of replies) await page.getByTestId(`offer-${reply.id}`).waitFor();
-      assert.equal((await page.getByTestId('request-content').textContent())?.trim(), 'تحت حوض المطبخ');
+      const content = page.getByTestId('request-content');
+      assert.equal((await content.textContent())?.trim(), 'Water drips under the sink.');
+      // Drawn in its own direction, so its full stop stays at its end.
+      assert.equal(await content.evaluate((el) => getComputedStyle(el).direction), 'ltr');
       // The photo went with the request, compressed on the way.
       const images = details.body.result.images as { url: string }[];
       assert.equal(images.length, 1);
