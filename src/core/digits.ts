@@ -13,7 +13,7 @@ export function asciiDigits(text: string): string {
 /** Why a typed amount is refused; shown under its field as a translation key. */
 export type AmountRefusal = 'amount_invalid' | 'amount_negative';
 
-export type AmountReading = { text: string; problem?: undefined } | { text?: undefined; problem: AmountRefusal };
+type AmountReading = { text: string; problem?: undefined } | { text?: undefined; problem: AmountRefusal };
 
 // Digits in one run, or grouped by threes; then an optional point and decimals.
 const amountPattern = /^(\d+|\d{1,3}(?:,\d{3})+)?(?:\.(\d*))?$/;

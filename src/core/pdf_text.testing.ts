@@ -16,7 +16,7 @@ export function hasPdfToText(): boolean {
   }
 }
 
-export function pdfFile(bytes: Uint8Array): string {
+function pdfFile(bytes: Uint8Array): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'pdf-'));
   const file = path.join(dir, 'document.pdf');
   writeFileSync(file, bytes);

@@ -7,7 +7,8 @@ import { colors } from '../../core/style';
 import { CustomButton } from '../../widgets/btn';
 import { ShimmerButton } from '../../widgets/shimmer_button';
 import { Txt } from '../../widgets/txt';
-import { CustomTextField, FormContext, FormKey } from '../../widgets/txt_field';
+import { FormContext, FormKey } from '../../widgets/form';
+import { CustomTextField } from '../../widgets/txt_field';
 import { ChangePasswordCubit } from './cubit';
 
 export function ChangePassword() {
