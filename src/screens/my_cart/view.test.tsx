@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Num } from '../../core/json';
 import { DioHelper } from '../../helpers/dio_helper';
 import { initTranslations, tables } from '../../i18n';
 import { RouteManager } from '../../helpers/navigation';
 import { closeAllDialogs, DialogHost } from '../../widgets/dialog';
 import { MyWallet } from '../my_wallet/view';
 import { ProductDetails } from '../product_details/view';
+import { PurchaseConfirmation } from './purchase_done';
 import { MyCart } from './view';
 
 jest.mock('../../helpers/dio_helper', () => ({
@@ -252,5 +254,53 @@ describe('MyCart', () => {
     expect(screen.getByTestId('cart-purchasing')).toBeTruthy();
     expect(screen.queryByTestId('cart-purchase')).toBeNull();
     await act(async () => finish({ statusCode: 200, headers: {}, data: {} }));
+  });
+});
+
+describe('PurchaseConfirmation', () => {
+  const bought = { orderId: Num.int(7), invoice: '31', total: Num.double(179.5), message: 'Bought' };
+
+  test.each([
+    ['wallet', 1, en('wallet')],
+    ['delivery', 0, en('paymentOnDelivery')],
+  ] as const)(
+    'paid by %s: the order, invoice, total and way; the balance after only for the wallet',
+    async (way, reads, word) => {
+      answer(carts, 4820.5);
+      render(<PurchaseConfirmation {...bought} way={way} />);
+      await act(async () => undefined);
+      expect(screen.getByTestId('purchase-order-id')).toHaveTextContent('7');
+      expect(screen.getByTestId('purchase-invoice')).toHaveTextContent('31');
+      expect(screen.getByTestId('purchase-total')).toHaveTextContent('179.5 EGP');
+      expect(screen.getByTestId('purchase-way')).toHaveTextContent(word);
+      expect(getData.mock.calls.filter(([path]) => path === 'clients/wallets')).toHaveLength(reads);
+      if (reads) expect(screen.getByTestId('purchase-balance')).toHaveTextContent('4820.5 EGP');
+      else expect(screen.queryByTestId('purchase-balance')).toBeNull();
+    },
+  );
+
+  test('a balance that could not be read offers a retry that reads it', async () => {
+    getData.mockRejectedValueOnce(new Error('offline'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<PurchaseConfirmation {...bought} way="wallet" />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('purchase-balance')).toBeNull();
+    fireEvent.press(screen.getByTestId('purchase-balance-retry'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('purchase-balance')).toHaveTextContent('5000 EGP');
+  });
+
+  test('"View the order" opens that order; "Continue shopping" starts again on the store', () => {
+    render(<PurchaseConfirmation {...bought} way="delivery" />);
+    fireEvent.press(screen.getByTestId('purchase-open-order'));
+    expect(jest.mocked(RouteManager.navigateTo).mock.calls[0][0].props).toEqual({
+      name: 'orderDetails',
+      props: { id: 7 },
+    });
+    fireEvent.press(screen.getByTestId('purchase-continue'));
+    expect(jest.mocked(RouteManager.navigateAndPopAll).mock.calls[0][0].props).toEqual({
+      name: 'home',
+      props: { initialIndex: 3 },
+    });
   });
 });
