@@ -184,7 +184,18 @@ test('the account: the orders list (first page and a later one), the invoices af
       const end = page.getByTestId('orders-page-error');
       await end.waitFor({ timeout: 30_000 });
       assert.equal(await page.getByTestId(/^order-card-/).count(), 5);
-      await end.getByRole('button', { name: t('retry') }).click();
+      // The retry came in under the last card: scroll just far enough to see it, short of the end,
+      // where reaching it would ask for the page again by itself.
+      const retry = end.getByRole('button', { name: t('retry') });
+      const listBox = await page.getByTestId('orders-list').boundingBox();
+      const retryBox = await retry.boundingBox();
+      assert.ok(listBox && retryBox);
+      const below = retryBox.y + retryBox.height - (listBox.y + listBox.height);
+      if (below > 0) {
+        await page.getByTestId('orders-list').hover();
+        await page.mouse.wheel(0, below + 2);
+      }
+      await retry.click();
       const second = await call(app(), 'GET', 'clients/orders?page=2&per_page=5', { token });
       const sixth = (second.body.result.data as { id: number }[])[0].id;
       await page.getByTestId(`order-card-${sixth}`).waitFor({ timeout: 30_000 });
@@ -303,7 +314,7 @@ test('the offers strip, the notifications, the wallet, an order, an invoice, a r
       await failNext(page, 'notifications', { kind: 'not_json' });
       await page.getByTestId('home-bell').click();
       await errorThenRetry(page, 'notifications');
-      await page.getByRole('button', { name: notices[0].title, exact: true }).waitFor();
+      await page.getByTestId('notification-0').getByText(notices[0].title, { exact: true }).waitFor();
       await page.goBack();
 
       await openAccountTab(page);
