@@ -23,7 +23,7 @@ export function OfferCard({ offer }: { offer: OfferData }) {
   const open = () => openOffer(offer);
   return (
     <TapCard onPress={open} style={styles.offer} testID={`offer-card-${offer.id ?? 0}`}>
-      <Txt raw={name} color={colors.navy} size={20} bold />
+      <Txt auto raw={name} color={colors.navy} size={20} bold />
       <View style={styles.prices}>
         <Txt raw={`${offer.totalAfterDiscount?.toString() ?? '0'} ${tr('egp')} /`} color={green} size={15} />
         <Txt raw={offer.totalBeforeDiscount?.toString() ?? '0'} color={red} size={15} style={styles.struck} />

@@ -74,7 +74,7 @@ function SentDialog({ message, close }: { message: string; close: () => void }) 
       testID="request-sent"
     >
       <Ionicons name="checkmark-circle" size={120} color={colors.primary} />
-      <Txt raw={message} bold size={20} center />
+      <Txt auto raw={message} bold size={20} center />
     </Pressable>
   );
 }
@@ -229,7 +229,7 @@ export function ServiceRequest() {
             style={styles.box}
             testID="request-category"
           >
-            <Txt raw={cubit.categoryName ?? tr('choose service')} style={styles.grow} />
+            <Txt auto raw={cubit.categoryName ?? tr('choose service')} style={styles.grow} />
             <ReadingIcon name="chevron-forward" size={18} style={styles.forward} />
           </Pressable>
           <Reason cubit={cubit} part="category" />
