@@ -23,7 +23,7 @@ import { FormContext, type FormFieldHandle, type TextController } from './form';
 import { CustomSvg } from './svg';
 import { textStyleFor, Txt, useLang } from './txt';
 
-export { FormContext, FormKey, TextController } from './form';
+export type { TextController } from './form';
 
 export interface CustomTextFieldProps {
   controller: TextController;
