@@ -36,9 +36,28 @@ async function wrongPasswordMessage(): Promise<string> {
 
 test('logout with invoices made on the device asks first, naming how many go; kept, the customer stays', () =>
   journey(app(), async ({ page }) => {
+    // As the invoice editor stores them.
     const invoices = [
-      { invoiceId: 2, customerName: 'أحمد' },
-      { invoiceId: 3, customerName: 'منى' },
+      {
+        invoiceId: '2',
+        clientName: 'أحمد',
+        invoiceDate: '2026/3/7',
+        items: [{ name: 'صنبور', price: '150', quality: '2', totalPrice: '300' }],
+        totalPrice: 300,
+        deliveryService: '',
+        discount: '',
+        valueAddedTax: '',
+      },
+      {
+        invoiceId: '3',
+        clientName: 'منى',
+        invoiceDate: '2026/3/8',
+        items: [],
+        totalPrice: 0,
+        deliveryService: '',
+        discount: '',
+        valueAddedTax: '',
+      },
     ];
     await toSignIn(page);
     await signIn(page);
@@ -55,6 +74,12 @@ test('logout with invoices made on the device asks first, naming how many go; ke
     await question.waitFor({ state: 'detached' });
     await page.getByText(t('Profile personly'), { exact: true }).waitFor();
     assert.ok(await page.evaluate(() => localStorage.getItem('fixora.secure.access_token')));
+
+    // The invoices kept are reachable from the account, with the cart empty.
+    await page.getByRole('button', { name: t('device invoices') }).click();
+    for (const { invoiceId } of invoices) await page.getByTestId(`device-invoice-${invoiceId}`).waitFor();
+    await page.goBack();
+    await page.getByText(t('Profile personly'), { exact: true }).waitFor();
 
     await page.getByRole('button', { name: t('log out') }).click();
     await page.getByTestId('ask-logout-confirm').click();

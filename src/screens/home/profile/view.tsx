@@ -21,6 +21,7 @@ import { AllOrders } from '../../all_orders/view';
 import { AllRequestsView } from '../../all_requests/view';
 import { ChangePassword } from '../../change_password/view';
 import { EditProfile } from '../../edit_profile/view';
+import { DeviceInvoices } from '../../invoice_editor/device_invoices';
 import { Invoices } from '../../invoices/view';
 import { MyWallet } from '../../my_wallet/view';
 import { UpdateInformation } from '../../update_information/view';
@@ -152,6 +153,7 @@ export const profileMenu: readonly MenuRow[] = [
   { icon: 'porder', text: 'product_orders', onTap: () => RouteManager.navigateTo(<AllOrders />) },
   { icon: 'wallet', text: 'my wallet', onTap: () => RouteManager.navigateTo(<MyWallet />) },
   { icon: 'Invoices', text: 'Invoices', onTap: () => RouteManager.navigateTo(<Invoices />) },
+  { icon: 'Invoices', text: 'device invoices', onTap: () => RouteManager.navigateTo(<DeviceInvoices />) },
   { icon: 'locks', text: 'change Password', onTap: () => RouteManager.navigateTo(<ChangePassword />) },
   { icon: 'lang', text: 'language', onTap: () => void showLanguageDialog(), trailing: 'language' },
   { icon: 'call', text: 'hotline', onTap: () => RouteManager.navigateTo(<Hotline />) },
