@@ -158,10 +158,18 @@ test('a delivery typed with thousands separators, in either digit set, adds what
       }
       await field.fill('1٬000');
       // Names carrying both digit sets, and a price in Arabic-Indic digits: 2 × 1250.
+      // Typed from field to field with Enter: the new line comes before the delivery on the page.
       await page.getByTestId('invoice-add-line').click();
       await page.getByTestId('invoice-line-name-1').fill(lineName);
-      await page.getByTestId('invoice-line-quantity-1').fill('٢');
-      await page.getByTestId('invoice-line-price-1').fill('١٬٢٥٠');
+      const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+      await page.keyboard.press('Enter');
+      assert.equal(await focused(), 'invoice-line-quantity-1');
+      await page.keyboard.type('٢');
+      await page.keyboard.press('Enter');
+      assert.equal(await focused(), 'invoice-line-price-1');
+      await page.keyboard.type('١٬٢٥٠');
+      await page.keyboard.press('Enter');
+      assert.equal(await focused(), 'invoice-deliveryService');
       await page.getByTestId('invoice-client').fill(client);
       await page.getByTestId('invoice-issue').click();
       await page.getByTestId('invoice-viewer').waitFor();

@@ -38,7 +38,19 @@ export interface FormFieldHandle {
   validate(): boolean;
   /** Takes the focus; false when the field cannot (read-only). */
   focus?(): boolean;
+  /** The field's element, whose place in the page orders the fields. */
+  element?(): unknown;
 }
+
+interface PlacedElement {
+  compareDocumentPosition(other: PlacedElement): number;
+}
+
+const placed = (e: unknown): e is PlacedElement =>
+  typeof e === 'object' && e !== null && typeof (e as PlacedElement).compareDocumentPosition === 'function';
+
+// Node.DOCUMENT_POSITION_FOLLOWING, without needing a global `Node`.
+const FOLLOWING = 4;
 
 /** Holds the fields of one form; `validate` checks them all and shows each field's error. */
 export class FormKey {
@@ -55,10 +67,19 @@ export class FormKey {
     return valid;
   }
 
-  /** Moves the focus to the first field after `field` that takes it, in the order they appeared. */
+  /**
+   * Moves the focus to the first field after `field` that takes it: in the order of the page when
+   * the elements can tell it (rows of a list mount late), otherwise in the order the fields appeared.
+   */
   focusAfter(field: FormFieldHandle): boolean {
+    let fields = [...this.fields];
+    const pairs = fields.map((f) => ({ f, e: f.element?.() }));
+    if (pairs.every((p) => placed(p.e))) {
+      pairs.sort((a, b) => ((a.e as PlacedElement).compareDocumentPosition(b.e as PlacedElement) & FOLLOWING ? -1 : 1));
+      fields = pairs.map((p) => p.f);
+    }
     let after = false;
-    for (const next of this.fields) {
+    for (const next of fields) {
       if (after && next.focus?.()) return true;
       if (next === field) after = true;
     }

@@ -99,6 +99,7 @@ export function CustomTextField({
         input.current.focus();
         return true;
       },
+      element: () => input.current,
     };
     handle.current = field;
     return form.register(field);

@@ -9,7 +9,7 @@ import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { Item } from '../../model/cart_order_model/item';
 import { CustomButton } from '../../widgets/btn';
-import { TextController } from '../../widgets/form';
+import { FormContext, FormKey, TextController } from '../../widgets/form';
 import { CustomTextField } from '../../widgets/txt_field';
 import { errorToast } from '../../widgets/toast';
 import { Txt } from '../../widgets/txt';
@@ -198,6 +198,8 @@ function AmountField({
 export function InvoiceEditor({ items }: { items: Item[] }) {
   const [form] = useState(() => new InvoiceEditorForm(items));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Enter moves from field to field; the amounts are checked by the form itself.
+  const [fields] = useState(() => new FormKey());
   const list = useRef<FlatList<InvoiceItem>>(null);
   const offset = useRef(0);
 
@@ -233,65 +235,67 @@ export function InvoiceEditor({ items }: { items: Item[] }) {
           </Pressable>
         }
       />
-      <View style={styles.body}>
-        <View style={styles.head}>
-          <View style={styles.grow}>
-            <CustomTextField controller={form.clientName} label="clientName" testID="invoice-client" />
-          </View>
-          <DateField
-            value={form.invoiceDate}
-            onChange={(date) => {
-              form.setDate(date);
-              redraw();
-            }}
-          />
-        </View>
-        <FlatList
-          ref={list}
-          style={styles.grow}
-          data={form.lines}
-          keyExtractor={(line) => String(line.key)}
-          onScroll={(e) => {
-            offset.current = e.nativeEvent.contentOffset.y;
-          }}
-          scrollEventThrottle={100}
-          renderItem={({ item, index }) => (
-            <_ItemLine
-              line={item}
-              index={index}
-              canDelete={form.lines.length > 1}
-              onChanged={redraw}
-              onDelete={() => removeLine(item)}
-            />
-          )}
-        />
-        <View style={styles.columns}>
-          {(['deliveryService', 'valueAddedTax', 'discount'] as const).map((key) => (
-            <View key={key} style={styles.grow}>
-              <AmountField controller={form[key]} label={key} onChanged={redraw} testID={`invoice-${key}`} />
+      <FormContext.Provider value={fields}>
+        <View style={styles.body}>
+          <View style={styles.head}>
+            <View style={styles.grow}>
+              <CustomTextField controller={form.clientName} label="clientName" testID="invoice-client" />
             </View>
-          ))}
-        </View>
-        <View style={styles.divider} />
-        <View style={styles.totalRow}>
-          <Txt k="total" bold size={20} color={colors.white} style={[styles.chip, styles.navy]} />
-          <Txt
-            raw={`${floatText(form.totalPiastres)} ${tr('egp')}`}
-            bold
-            size={20}
-            style={[styles.chip, styles.orange]}
-            testID="invoice-total"
+            <DateField
+              value={form.invoiceDate}
+              onChange={(date) => {
+                form.setDate(date);
+                redraw();
+              }}
+            />
+          </View>
+          <FlatList
+            ref={list}
+            style={styles.grow}
+            data={form.lines}
+            keyExtractor={(line) => String(line.key)}
+            onScroll={(e) => {
+              offset.current = e.nativeEvent.contentOffset.y;
+            }}
+            scrollEventThrottle={100}
+            renderItem={({ item, index }) => (
+              <_ItemLine
+                line={item}
+                index={index}
+                canDelete={form.lines.length > 1}
+                onChanged={redraw}
+                onDelete={() => removeLine(item)}
+              />
+            )}
+          />
+          <View style={styles.columns}>
+            {(['deliveryService', 'valueAddedTax', 'discount'] as const).map((key) => (
+              <View key={key} style={styles.grow}>
+                <AmountField controller={form[key]} label={key} onChanged={redraw} testID={`invoice-${key}`} />
+              </View>
+            ))}
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.totalRow}>
+            <Txt k="total" bold size={20} color={colors.white} style={[styles.chip, styles.navy]} />
+            <Txt
+              raw={`${floatText(form.totalPiastres)} ${tr('egp')}`}
+              bold
+              size={20}
+              style={[styles.chip, styles.orange]}
+              testID="invoice-total"
+            />
+          </View>
+          {tooLarge(form.totalPiastres) ? (
+            <Txt k="amount_too_large" size={12} color={colors.error} testID="invoice-total-problem" />
+          ) : null}
+          <CustomButton
+            text="issuing_invoice"
+            onTap={() => void form.saveLocalAndPreview().then(() => redraw())}
+            testID="invoice-issue"
           />
         </View>
-        {tooLarge(form.totalPiastres) ? (
-          <Txt k="amount_too_large" size={12} color={colors.error} testID="invoice-total-problem" />
-        ) : null}
-        <CustomButton
-          text="issuing_invoice"
-          onTap={() => void form.saveLocalAndPreview().then(() => redraw())}
-          testID="invoice-issue"
-        />
-      </View>
+      </FormContext.Provider>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tr('add')}
