@@ -66,6 +66,35 @@ module.exports = [
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // The stand-in's routes share code through lib/ and serialisers/, never through each other;
+    // routes/index.ts and routes/outside.ts are the tables that mount them.
+    files: ['service/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './service/routes/!(index|outside).ts',
+              from: './service/routes',
+              message: 'A route file imports no other route file: move what it shares to lib/ or serialisers/.',
+            },
+            {
+              target: './service/{lib,serialisers,db,seed,pages}/**',
+              from: './service/routes',
+              message: 'Routes use lib/ and serialisers/, not the other way round.',
+            },
+            {
+              target: './service/{lib,db,seed,pages}/**',
+              from: './service/serialisers',
+              message: 'Serialisers build on lib/; lib/ does not reach back into them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'service/testing.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },

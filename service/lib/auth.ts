@@ -25,6 +25,12 @@ export interface UserRow {
   updated_at: string;
 }
 
+/** The users row with the columns added after the core step. */
+export interface AccountRow extends UserRow {
+  deleted_at: string | null;
+  fcm_lang: string | null;
+}
+
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user, set by `requireUser`. */

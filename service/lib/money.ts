@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { nowText } from '../db';
 import type { ServiceContext } from './context';
+import { HttpError } from './envelope';
 
 /**
  * Money is kept in whole cents and sent as a JSON number of pounds:
@@ -43,6 +44,17 @@ export function refundToWallet(db: Db, userId: number, orderId: number, amount: 
 
 export type InvoiceKind = 'normal' | 'offer' | 'order';
 
+export interface InvoiceRow {
+  id: number;
+  user_id: number;
+  kind: InvoiceKind;
+  ref_id: number;
+  total_cents: number;
+  currency: string;
+  created_at: string;
+  updated_at: string;
+}
+
 /**
  * Issues an invoice. `kind` "normal" and "offer" point at an order, "order" at a service request
  * (the client tells them apart by the embedded record's `order_type`).
@@ -75,8 +87,21 @@ export function issueInvoice(
     userId,
     'created_clientInvoices',
     { ar: 'فاتورة جديدة', en: 'New invoice' },
-    { ar: `صدرت الفاتورة رقم ${id} بمبلغ ${amount} ج.م`, en: `Invoice ${id} of ${amount} EGP was issued` },
+    { ar: `صدرت فاتورة رقم ${id} بمبلغ ${amount} ج.م`, en: `Invoice ${id} of ${amount} EGP was issued` },
     { model_id: id },
   );
   return id;
+}
+
+/**
+ * Pays an order's `total` cents from the wallet or refuses with 422 and a message naming the
+ * balance (the client opens the wallet on that status). Changes nothing when refused.
+ */
+export function payFromWallet(db: Db, userId: number, total: number) {
+  if (debitWallet(db, userId, total)) return;
+  const balance = money(walletCents(db, userId));
+  throw new HttpError(422, {
+    ar: `رصيد المحفظة (${balance} ج.م) لا يكفي لإجمالي الطلب (${money(total)} ج.م)`,
+    en: `Your wallet balance (${balance} EGP) does not cover the total (${money(total)} EGP)`,
+  });
 }

@@ -1,5 +1,5 @@
 import { publicOrigin, type ServiceContext } from './context';
-import { gatewayOrigin } from '../routes/money';
+import { gatewayOrigin } from './origins';
 
 type Directive = string | (() => string);
 

@@ -1,5 +1,3 @@
-import { createHash, randomBytes } from 'node:crypto';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
@@ -12,40 +10,35 @@ import {
   hashPasswordSync,
   issueToken,
   revokeTokens,
-  userForToken,
+  type AccountRow,
   type UserRow,
 } from '../lib/auth';
 import type { ServiceContext } from '../lib/context';
-import { asciiDigits } from '../lib/digits';
 import { HttpError, ok, type JsonObject } from '../lib/envelope';
 import { idOf, textOf } from '../lib/input';
 import { langOf, type Texts } from '../lib/lang';
 import { Attempts, type Allowance } from '../lib/limits';
+import { bindPushStream } from '../lib/push_cookie';
 import { readForm, removeUpload, storeImage } from '../lib/uploads';
-import type { Settings } from '../settings';
-
-/** The users row with the columns added after the core step. */
-export interface AccountRow extends UserRow {
-  deleted_at: string | null;
-  fcm_lang: string | null;
-}
-
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+import {
+  consumeCode,
+  issueCode,
+  openChallenge,
+  requireVerified,
+  unverifiedRefusal,
+  verifierOf,
+  type CodePurpose,
+} from '../lib/verification';
+import { cityJson, profileJson, type PlaceRow } from '../serialisers/accounts';
 
 // Same patterns as the app's own form checks, so that what the app lets through is accepted here.
 const emailPattern = /^[\w-]+(\.[\w-]+)*@([\w-]+\.)+[a-zA-Z]{2,7}$/;
 const phonePattern = /^\d{10,11}$/;
 
-const CODE_TTL_MS = 10 * 60 * 1000;
-const MAX_CODE_ATTEMPTS = 5;
 /** How long an address the owner signed in from stays outside the account-wide slow-down. */
 const KNOWN_ADDRESS_MS = 30 * 24 * 60 * 60 * 1000;
-const CHALLENGE_TTL_MS = 15 * 60 * 1000;
-const CHALLENGE_COOKIE = 'fixora_verify';
 /** Compared against when the account is unknown, so that both refusals take the same time. */
 const DUMMY_HASH = hashPasswordSync('not-a-real-password');
-
-export type CodePurpose = 'mobile' | 'email' | 'reset';
 
 const msg = {
   badBody: { ar: 'بيانات الطلب غير صالحة', en: 'The request body is not valid' },
@@ -54,9 +47,6 @@ const msg = {
   badCredentials: { ar: 'بيانات الدخول غير صحيحة', en: 'Invalid credentials' },
   loggedIn: { ar: 'تم تسجيل الدخول بنجاح', en: 'Logged in successfully' },
   registered: { ar: 'تم إنشاء الحساب بنجاح', en: 'Your account has been created' },
-  verifyPhone: { ar: 'يرجى تأكيد رقم الهاتف أولاً', en: 'Please verify your phone number first' },
-  verifyEmail: { ar: 'يرجى تأكيد البريد الإلكتروني أولاً', en: 'Please verify your e-mail address first' },
-  unauthenticated: { ar: 'Unauthenticated.', en: 'Unauthenticated.' },
   codeSentPhone: { ar: 'تم إرسال رمز التحقق إلى هاتفك', en: 'A verification code has been sent to your phone' },
   codeSentEmail: {
     ar: 'تم إرسال رمز التحقق إلى بريدك الإلكتروني',
@@ -67,12 +57,6 @@ const msg = {
   emailAlreadyVerified: { ar: 'البريد الإلكتروني مؤكد بالفعل', en: 'Your e-mail address is already verified' },
   phoneVerified: { ar: 'تم تأكيد رقم الهاتف بنجاح', en: 'Your phone number has been verified' },
   emailVerified: { ar: 'تم تأكيد البريد الإلكتروني بنجاح', en: 'Your e-mail address has been verified' },
-  codeRequired: { ar: 'رمز التحقق مطلوب', en: 'The code is required' },
-  codeWrong: { ar: 'رمز التحقق غير صحيح', en: 'The code is not correct' },
-  codeExpired: {
-    ar: 'انتهت صلاحية رمز التحقق، اطلب رمزاً جديداً',
-    en: 'The code has expired, please ask for a new one',
-  },
   unknownAccount: {
     ar: 'لا يوجد حساب بهذا البريد الإلكتروني أو رقم الهاتف',
     en: 'No account has this e-mail address or phone number',
@@ -182,277 +166,6 @@ function ensureUnique(db: Db, email: string, mobile: string, exceptId = 0) {
 
 function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
-// ---------------------------------------------------------------- records
-
-function translations(ownerKey: string, ownerId: number, names: Texts, createdAt: string, updatedAt: string) {
-  return (['ar', 'en'] as const).map((locale, i) => ({
-    id: ownerId * 2 - 1 + i,
-    [ownerKey]: ownerId,
-    locale,
-    name: names[locale],
-    created_at: createdAt,
-    updated_at: updatedAt,
-  }));
-}
-
-interface PlaceRow {
-  id: number;
-  name_ar: string;
-  name_en: string;
-  created_at: string;
-  updated_at: string;
-}
-
-export function countryJson(req: FastifyRequest, row: PlaceRow) {
-  const names = { ar: row.name_ar, en: row.name_en };
-  return {
-    id: row.id,
-    name: names[langOf(req)],
-    deleted_at: null,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-    translations: translations('country_id', row.id, names, row.created_at, row.updated_at),
-  };
-}
-
-export function cityJson(req: FastifyRequest, row: PlaceRow & { country_id: number }) {
-  const names = { ar: row.name_ar, en: row.name_en };
-  return {
-    id: row.id,
-    country_id: row.country_id,
-    name: names[langOf(req)],
-    deleted_at: null,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-    translations: translations('city_id', row.id, names, row.created_at, row.updated_at),
-  };
-}
-
-/** The short user record of the sign-in reply. */
-export function userJson(user: UserRow, publicUrl: (p: string) => string) {
-  return {
-    id: user.id,
-    name: user.name,
-    email: user.email ?? '',
-    mobile: user.mobile ?? '',
-    photo: publicUrl(user.photo ?? '/seed-images/avatar.png'),
-  };
-}
-
-/** The customer's profile record ("auth/me" and the account replies). */
-export function profileJson(ctx: ServiceContext, req: FastifyRequest, user: UserRow): JsonObject {
-  const city = user.city_id
-    ? (ctx.db.prepare('SELECT * FROM cities WHERE id = ?').get(user.city_id) as
-        (PlaceRow & { country_id: number }) | undefined)
-    : undefined;
-  const country = city
-    ? (ctx.db.prepare('SELECT * FROM countries WHERE id = ?').get(city.country_id) as PlaceRow | undefined)
-    : undefined;
-  const cityRecord = city ? cityJson(req, city) : null;
-  return {
-    ...userJson(user, (p) => ctx.publicUrl(req, p)),
-    user_type: user.user_type,
-    gender: user.gender,
-    country: country ? countryJson(req, country) : null,
-    city: cityRecord ? { id: cityRecord.id, name: cityRecord.name, country_id: cityRecord.country_id } : null,
-    type: {
-      id: user.id,
-      full_name: user.name,
-      commercial_front: null,
-      commercial_back: null,
-      commercial_number: null,
-      tax_card_front: null,
-      tax_card_back: null,
-      tax_card_number: null,
-      other_mobile: null,
-      mode: null,
-      deleted_at: null,
-      created_at: user.created_at,
-      updated_at: user.updated_at,
-    },
-    // Coordinates travel as text; a customer who never picked a place has none.
-    lat: user.lat === null ? null : String(user.lat),
-    lng: user.lng === null ? null : String(user.lng),
-    address: user.address,
-    ratings_overall: '0',
-    ratings_count: 0,
-    ratings_statistics: { count_1: 0, count_2: 0, count_3: 0, count_4: 0, count_5: 0 },
-    status: 'active',
-    mobile_verified_at: user.mobile_verified_at,
-    email_verified_at: user.email_verified_at,
-    created_at: user.created_at,
-    updated_at: user.updated_at,
-  };
-}
-
-// ---------------------------------------------------------------- verification
-
-/** `mobile` / `email` "unverified" members of a refusal, for each contact still unverified. */
-export function unverifiedContacts(user: UserRow): { mobile?: 'unverified'; email?: 'unverified' } {
-  return {
-    ...(user.mobile_verified_at ? {} : { mobile: 'unverified' as const }),
-    ...(user.email_verified_at ? {} : { email: 'unverified' as const }),
-  };
-}
-
-function unverifiedRefusal(user: UserRow): HttpError | undefined {
-  const members = unverifiedContacts(user);
-  if (members.mobile) return new HttpError(403, msg.verifyPhone, members);
-  if (members.email) return new HttpError(403, msg.verifyEmail, members);
-  return undefined;
-}
-
-/**
- * Pre-handler to chain after `ctx.auth` on endpoints that a customer may use only once the phone
- * and e-mail are verified: answers 403 with `mobile` and/or `email` "unverified", which makes the
- * app ask for a code and open its verification screen.
- */
-export async function requireVerified(req: FastifyRequest) {
-  const refusal = unverifiedRefusal(currentUser(req));
-  if (refusal) throw refusal;
-}
-
-/** Makes a new code for `purpose` (earlier ones stop working) and "sends" it. */
-export async function issueCode(db: Db, settings: Settings, userId: number, purpose: CodePurpose) {
-  const codeHash = await hashPassword(settings.verifyCode);
-  const now = new Date();
-  db.prepare('UPDATE verification_codes SET used = 1 WHERE user_id = ? AND purpose = ? AND used = 0').run(
-    userId,
-    purpose,
-  );
-  db.prepare(
-    `INSERT INTO verification_codes (user_id, purpose, code_hash, expires_at, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  ).run(userId, purpose, codeHash, nowText(new Date(+now + CODE_TTL_MS)), nowText(now));
-}
-
-/** Checks a code and uses it up when right; a code is dropped after too many wrong tries. */
-async function consumeCode(db: Db, userId: number, purpose: CodePurpose, code: unknown) {
-  if (typeof code !== 'string' || !code.trim()) throw unprocessable(msg.codeRequired);
-  const row = db
-    .prepare(
-      `SELECT id, code_hash, expires_at FROM verification_codes
-       WHERE user_id = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1`,
-    )
-    .get(userId, purpose) as { id: number; code_hash: string; expires_at: string } | undefined;
-  // The try is counted before the hash is awaited: tries sent at once cannot get past the limit.
-  const counted =
-    row !== undefined &&
-    row.expires_at > nowText() &&
-    db
-      .prepare('UPDATE verification_codes SET attempts = attempts + 1 WHERE id = ? AND used = 0 AND attempts < ?')
-      .run(row.id, MAX_CODE_ATTEMPTS).changes === 1;
-  if (!row || !counted) throw unprocessable(msg.codeExpired);
-  if (!(await checkPassword(asciiDigits(code.trim()), row.code_hash))) {
-    db.prepare('UPDATE verification_codes SET used = 1 WHERE id = ? AND attempts >= ?').run(row.id, MAX_CODE_ATTEMPTS);
-    throw unprocessable(msg.codeWrong);
-  }
-  // Of several right tries at once, one uses the code.
-  if (db.prepare('UPDATE verification_codes SET used = 1 WHERE id = ? AND used = 0').run(row.id).changes !== 1) {
-    throw unprocessable(msg.codeExpired);
-  }
-}
-
-function cookieValue(req: FastifyRequest, name: string): string | undefined {
-  for (const piece of (req.headers.cookie ?? '').split(';')) {
-    const [key, ...rest] = piece.trim().split('=');
-    if (key !== name) continue;
-    try {
-      return decodeURIComponent(rest.join('='));
-    } catch {
-      // A mangled cookie is no cookie: the caller answers 401.
-      return undefined;
-    }
-  }
-  return undefined;
-}
-
-/**
- * A customer refused at sign-in because a contact is unverified has no token, yet the app goes on
- * to ask for a code and send it. The refusal therefore carries a short-lived, http-only cookie
- * that lets the verification endpoints (and only those) know who is verifying.
- */
-function openChallenge(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, userId: number) {
-  const secret = randomBytes(32).toString('base64url');
-  const now = new Date();
-  ctx.db.prepare('DELETE FROM verify_challenges WHERE user_id = ? OR expires_at <= ?').run(userId, nowText(now));
-  ctx.db
-    .prepare('INSERT INTO verify_challenges (hash, user_id, expires_at) VALUES (?, ?, ?)')
-    .run(sha256(secret), userId, nowText(new Date(+now + CHALLENGE_TTL_MS)));
-  const secure = req.protocol === 'https' ? '; Secure' : '';
-  void reply.header(
-    'Set-Cookie',
-    `${CHALLENGE_COOKIE}=${secret}; Path=/api/v1/auth; Max-Age=${CHALLENGE_TTL_MS / 1000}; HttpOnly; SameSite=Strict${secure}`,
-  );
-}
-
-interface Verifier {
-  user: AccountRow;
-  /** Set when the customer came through the sign-in refusal's cookie rather than a token. */
-  challengeHash?: string;
-}
-
-/** Who is verifying: the bearer token's customer, else the sign-in challenge's; otherwise 401. */
-function verifierOf(db: Db, req: FastifyRequest): Verifier {
-  const token = bearerToken(req);
-  if (token) {
-    const user = userForToken(db, token) as AccountRow | undefined;
-    if (!user || user.deleted_at) throw new HttpError(401, msg.unauthenticated);
-    return { user };
-  }
-  const secret = cookieValue(req, CHALLENGE_COOKIE);
-  if (secret) {
-    const hash = sha256(secret);
-    const user = db
-      .prepare(
-        `SELECT u.* FROM verify_challenges c JOIN users u ON u.id = c.user_id
-         WHERE c.hash = ? AND c.expires_at > ? AND u.deleted_at IS NULL`,
-      )
-      .get(hash, nowText()) as AccountRow | undefined;
-    if (user) return { user, challengeHash: hash };
-  }
-  throw new HttpError(401, msg.unauthenticated);
-}
-
-export const PUSH_COOKIE = 'fixora_push';
-
-/**
- * The browser that registered a device token gets an http-only cookie naming this customer's
- * registration; the push stream of the token answers only with it (an event stream cannot send
- * the bearer token). Streams of the token opened for someone else are ended, so that they come
- * back with the new cookie.
- */
-function bindPushStream(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, userId: number, fcmId: string) {
-  const secret = randomBytes(32).toString('base64url');
-  const session = bearerToken(req);
-  ctx.db
-    .prepare('INSERT INTO push_bindings (hash, user_id, fcm_id, token_hash, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(sha256(secret), userId, fcmId, session ? sha256(session) : null, nowText());
-  const secure = req.protocol === 'https' ? '; Secure' : '';
-  void reply.header(
-    'Set-Cookie',
-    `${PUSH_COOKIE}=${secret}; Path=/push; Max-Age=${365 * 24 * 60 * 60}; HttpOnly; SameSite=Strict${secure}`,
-  );
-  ctx.events.emit('push-binding', { fcmId, userId });
-}
-
-/** The customer whose registration of `fcmId` the request's push cookie proves, and that binding. */
-export function pushStreamOwner(
-  db: Db,
-  req: FastifyRequest,
-  fcmId: string,
-): { userId: number; binding: string } | undefined {
-  const secret = cookieValue(req, PUSH_COOKIE);
-  if (!secret) return undefined;
-  const row = db
-    .prepare(
-      `SELECT b.user_id, b.hash FROM push_bindings b JOIN users u ON u.id = b.user_id
-       WHERE b.hash = ? AND b.fcm_id = ? AND u.fcm_id = ? AND u.deleted_at IS NULL`,
-    )
-    .get(sha256(secret), fcmId, fcmId) as { user_id: number; hash: string } | undefined;
-  return row && { userId: row.user_id, binding: row.hash };
 }
 
 // ---------------------------------------------------------------- routes

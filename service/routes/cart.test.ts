@@ -374,6 +374,7 @@ describe('checkout', () => {
     expect((await cart(who.token, 'normal')).id).toBe(body.result.id);
     expect(count('SELECT COUNT(*) AS n FROM invoices WHERE user_id = ?', who.id)).toBe(0);
     expect(count("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND stage <> 'cart'", who.id)).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?', who.id)).toBe(0);
   });
 
   test('payment on delivery leaves the wallet alone; an offer purchase issues an offer invoice', async () => {

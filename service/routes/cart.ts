@@ -1,33 +1,33 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireVerified } from './accounts';
 
 import { nowText } from '../db';
 import { currentUser } from '../lib/auth';
-import type { ServiceContext } from '../lib/context';
-import { HttpError, invalid, notFound, ok } from '../lib/envelope';
-import { idOf, isBlank, pathId, readFields, wholeNumber, type Fields } from '../lib/input';
-import type { Texts } from '../lib/lang';
-import { createInvoice, debitWallet, money, refundToWallet, walletCents } from '../lib/money';
 import {
   lookups,
-  nameOf,
   offerLines,
   offerRunning,
   type OfferRow,
   type ProductRow,
   type SupplierProductRow,
-} from './catalogue';
+} from '../lib/catalogue';
+import type { ServiceContext } from '../lib/context';
+import { HttpError, invalid, notFound, ok } from '../lib/envelope';
+import { idOf, isBlank, pathId, readFields, wholeNumber, type Fields } from '../lib/input';
+import type { Texts } from '../lib/lang';
+import { issueInvoice, payFromWallet, refundToWallet } from '../lib/money';
 import {
   expectedDelivery,
   openStages,
   orderItems,
-  orderRecord,
   orderRow,
   planNextStage,
   shippingDays,
   type OrderRow,
   type OrderType,
-} from './orders';
+} from '../lib/orders';
+import { requireVerified } from '../lib/verification';
+import { nameOf } from '../serialisers/catalogue';
+import { orderRecord } from '../serialisers/orders';
 
 /** A count or id of the body; a JSON body sends it as a number, a form as digits. */
 function wholeField(
@@ -370,13 +370,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
         }
         const total = items.reduce((s, i) => s + i.amount_cents, 0);
         // The only 422 of checkout: the app sends the customer to the wallet on it.
-        if (method === 'wallet' && !debitWallet(db, user.id, total)) {
-          const balance = money(walletCents(db, user.id));
-          throw new HttpError(422, {
-            ar: `رصيد المحفظة (${balance} ج.م) لا يكفي لإجمالي الطلب (${money(total)} ج.م)`,
-            en: `Your wallet balance (${balance} EGP) does not cover the total (${money(total)} EGP)`,
-          });
-        }
+        if (method === 'wallet') payFromWallet(db, user.id, total);
         const now = nowText();
         const moved = db
           .prepare(
@@ -386,21 +380,11 @@ export function registerCartRoutes(app: FastifyInstance, ctx: ServiceContext) {
           .run(method, total, shippingDays(order.order_type), expectedDelivery(order.order_type), now, now, order.id);
         if (moved.changes !== 1)
           throw conflict({ ar: 'تم شراء هذا الطلب بالفعل', en: 'This order has already been bought' });
-        const invoiceId = createInvoice(db, user.id, order.order_type, order.id, total);
+        const invoiceId = issueInvoice(ctx, user.id, order.order_type, order.id, total);
         db.prepare('UPDATE orders SET invoice_id = ? WHERE id = ?').run(invoiceId, order.id);
-        return { order, invoiceId, total };
+        return { order };
       })
       .immediate();
-    ctx.notify(
-      user.id,
-      'created_clientInvoices',
-      { ar: 'فاتورة جديدة', en: 'New invoice' },
-      {
-        ar: `صدرت فاتورة رقم ${done.invoiceId} بمبلغ ${money(done.total)} ج.م`,
-        en: `Invoice ${done.invoiceId} of ${money(done.total)} EGP was issued`,
-      },
-      { model_id: done.invoiceId },
-    );
     planNextStage(ctx, done.order.id, 'pending');
     return done.order;
   };

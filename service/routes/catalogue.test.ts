@@ -1,7 +1,7 @@
 import type { Service } from '../server';
 import { call, startTestService } from '../testing';
 import { expectShape, pagedShape, translationShape, type Shape } from '../testing_shapes';
-import { distanceKm } from './catalogue';
+import { distanceKm } from '../lib/catalogue';
 
 const category: Shape = { id: 'int', name: 'string', icon: 'string' };
 const product: Shape = {

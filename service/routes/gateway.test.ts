@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../lib/context';
 import type { Service } from '../server';
 import { call, startTestService } from '../testing';
-import { callbackOrigin, gatewayOrigin } from './money';
+import { callbackOrigin, gatewayOrigin } from '../lib/origins';
 
 let service: Service;
 let token: string;

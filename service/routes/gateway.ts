@@ -2,18 +2,12 @@ import { timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { callbackUrl, failCharge, gatewayInvoice, payGatewayInvoice, type GatewayInvoiceRow } from '../lib/charges';
 import type { ServiceContext } from '../lib/context';
 import { idOf } from '../lib/input';
 import { money } from '../lib/money';
+import { callbackOrigin } from '../lib/origins';
 import { callbackPage, gatewayPayPage, gatewayStatusPage, pageSecurity } from '../pages/gateway';
-import {
-  callbackOrigin,
-  callbackUrl,
-  failCharge,
-  gatewayInvoice,
-  payGatewayInvoice,
-  type GatewayInvoiceRow,
-} from './money';
 
 type PayRequest = FastifyRequest<{ Params: { id: string }; Querystring: { key?: string } }>;
 

@@ -4,42 +4,10 @@ import type { FastifyInstance } from 'fastify';
 
 import type { NotificationRow, ServiceContext } from '../lib/context';
 import { idOf } from '../lib/input';
-import type { Lang, Texts } from '../lib/lang';
-import { pushStreamOwner } from './accounts';
-import { modelIdOf, notifyTexts } from './notifications';
-
-/** What the push stream sends for one notification: a push message as the messaging platform shapes it. */
-export interface PushMessage {
-  notification: { title: string; body: string };
-  /** Every value is text, as in a real push message's data part. */
-  data: Record<string, string>;
-}
-
-export function pushMessage(row: NotificationRow, lang: Lang): PushMessage {
-  let extra: Record<string, unknown> = {};
-  try {
-    const parsed: unknown = JSON.parse(row.data);
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) extra = parsed as Record<string, unknown>;
-  } catch {
-    // a broken data column still gives the type and the title
-  }
-  const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(extra)) {
-    if (value === null || value === undefined) continue;
-    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  }
-  data.notify_type = row.notify_type;
-  const modelId = modelIdOf(row);
-  if (modelId !== null) data.model_id = String(modelId);
-  data.notification_id = String(row.id);
-  return {
-    notification: {
-      title: lang === 'en' ? row.title_en : row.title_ar,
-      body: lang === 'en' ? row.body_en : row.body_ar,
-    },
-    data,
-  };
-}
+import type { Texts } from '../lib/lang';
+import { notifyTexts } from '../lib/notifications';
+import { pushStreamOwner } from '../lib/push_cookie';
+import { pushMessage } from '../serialisers/notifications';
 
 const HEARTBEAT_MS = 25_000;
 const UNBOUND_RETRY_MS = 5_000;
