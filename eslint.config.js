@@ -62,6 +62,30 @@ module.exports = [
     },
   },
   {
+    // The REST client only talks to the service; what the customer sees of a refusal is the
+    // session policy's (helpers/session_policy), registered by start-up.
+    files: ['src/helpers/dio_helper.ts', 'src/helpers/rest_log.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: wholeIndexes,
+          patterns: [
+            { group: ['**/screens', '**/screens/**'], message: 'The REST client opens no screens.' },
+            {
+              group: ['**/widgets', '**/widgets/**'],
+              message: 'The REST client shows nothing: see helpers/session_policy.',
+            },
+            {
+              group: ['**/navigation', './navigation'],
+              message: 'The REST client navigates nowhere: see helpers/session_policy.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },

@@ -6,8 +6,10 @@ import { colors } from './core/style';
 import { init as initRegistry } from './di';
 import { loadFontsFor } from './fonts';
 import { Fixora } from './fixora';
+import { config } from './config';
 import { CashedHelper } from './helpers/cash';
 import { DioHelper } from './helpers/dio_helper';
+import { sessionPolicy } from './helpers/session_policy';
 import { NotificationsService } from './helpers/notifications';
 import { registerRoutes } from './helpers/routes';
 import { activateLanguage, currentLang, i18n, initTranslations, isRtl, normalizeLang } from './i18n';
@@ -34,7 +36,7 @@ export const startUpSteps: readonly (() => Promise<void> | void)[] = [
     // The stored language's fonts are fetched while the other steps run; the last step waits for them.
     void loadFontsFor(normalizeLang(CashedHelper.getLang()));
   },
-  () => DioHelper.init(),
+  () => DioHelper.init(config.apiBaseUrl, sessionPolicy),
   () => initRegistry(),
   () => push.init(),
   () => startNotifications(),

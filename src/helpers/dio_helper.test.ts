@@ -7,6 +7,7 @@ import { customToast, errorToast } from '../widgets/toast';
 import { CashedHelper } from './cash';
 import { DioHelper, RequestError, resetDioHelperForTests } from './dio_helper';
 import { RouteManager } from './navigation';
+import { sessionPolicy } from './session_policy';
 import type { RoutedProps } from './routes';
 
 const routeName = (element: ReactElement) => (element as ReactElement<RoutedProps>).props.name;
@@ -113,7 +114,7 @@ beforeEach(async () => {
   await CashedHelper.init();
   await CashedHelper.setLang('en');
   resetDioHelperForTests();
-  DioHelper.init(api());
+  DioHelper.init(api(), sessionPolicy);
   await fetch(`${service.url}/dev/faults`, { method: 'DELETE' });
   logged = [];
   jest.spyOn(console, 'debug').mockImplementation((text: unknown) => void logged.push(String(text)));
@@ -128,19 +129,30 @@ describe('DioHelper against the stand-in service', () => {
     expect((me?.data as { result: { data: { email: string } } }).result.data.email).toBe('demo@fixora.test');
   });
 
-  test('a refused POST: error toast with the message, last failure recorded, nothing returned', async () => {
-    const reply = await DioHelper.postData('auth/login', { account: 'demo@fixora.test', password: 'wrong-one' });
-    expect(reply).toBeUndefined();
+  test('a refused POST: error toast with the message, the refusal returned', async () => {
+    const wrong = { account: 'demo@fixora.test', password: 'wrong-one' };
+    expect(await DioHelper.post('auth/login', wrong)).toMatchObject({
+      kind: 'refused',
+      status: 401,
+      message: 'Invalid credentials',
+      body: { message: 'Invalid credentials' },
+    });
     expect(errorToast).toHaveBeenCalledWith('Invalid credentials');
-    expect([DioHelper.lastStatusCode, DioHelper.lastMessage]).toEqual([401, 'Invalid credentials']);
     expect(RouteManager.navigateAndPopAll).not.toHaveBeenCalled();
+    expect(await DioHelper.postData('auth/login', wrong)).toBeUndefined();
+
+    // Without a policy the client only talks: the refusal comes back and nothing is shown.
+    jest.clearAllMocks();
+    DioHelper.init(api());
+    expect(await DioHelper.post('auth/login', wrong)).toMatchObject({ kind: 'refused', status: 401 });
+    expect(errorToast).not.toHaveBeenCalled();
   });
 
   test('POST answered "Unauthenticated.": two toasts around the end of the session', async () => {
     void CashedHelper.setUserToken('stale-token');
     void CashedHelper.setString('invoice_list', '[{"id":1}]');
     await fault({ path: 'auth/me', kind: 'unauthenticated' });
-    expect(await DioHelper.postData('auth/me')).toBeUndefined();
+    expect(await DioHelper.post('auth/me')).toMatchObject({ kind: 'refused', status: 401 });
     expect(mockEvents).toEqual([
       'error toast: Unauthenticated.',
       'navigateAndPopAll',
@@ -153,7 +165,6 @@ describe('DioHelper against the stand-in service', () => {
       '',
     ]);
     expect(mockSecure.size + mockStore.size).toBe(0);
-    expect(DioHelper.lastStatusCode).toBe(401);
   });
 
   test('two POSTs sent with one stale token end the session once: one pair of toasts, one restart', async () => {
@@ -186,38 +197,37 @@ describe('DioHelper against the stand-in service', () => {
     expect(mockEvents).toEqual([]);
   });
 
-  test('GET without a usable reply rejects and empties the last failure', async () => {
-    DioHelper.lastStatusCode = 422;
-    DioHelper.lastMessage = 'older';
+  test('GET without a usable reply rejects; its outcome is a failure with an unreadable reply', async () => {
     await fault({ path: 'categories', kind: 'not_json' });
     await expect(DioHelper.getData('categories')).rejects.toBeInstanceOf(RequestError);
-    expect([DioHelper.lastStatusCode, DioHelper.lastMessage]).toEqual([undefined, undefined]);
+    const outcome = await DioHelper.get('categories');
+    expect(outcome.kind === 'failed' && outcome.error.unreadable).toBe(true);
     expect(logged.some((l) => l.includes('Error ║ GET'))).toBe(true);
     expect(mockEvents).toEqual([]);
   });
 
   test('DELETE: the reply on 2xx, undefined otherwise, silently', async () => {
-    DioHelper.lastStatusCode = 422;
     await fault({ path: 'clients/orders/1', kind: 'status', status: 200, times: 1 });
     expect((await DioHelper.deleteData('clients/orders/1'))?.statusCode).toBe(200);
     await fault({ path: 'clients/orders/2', kind: 'status', status: 403, message: 'Not yours' });
     expect(await DioHelper.deleteData('clients/orders/2')).toBeUndefined();
+    expect(await DioHelper.delete('clients/orders/2')).toMatchObject({
+      kind: 'refused',
+      status: 403,
+      message: 'Not yours',
+    });
     await fault({ path: 'clients/orders/3', kind: 'not_json' });
     expect(await DioHelper.deleteData('clients/orders/3')).toBeUndefined();
     expect(mockEvents).toEqual([]);
-    expect(DioHelper.lastStatusCode).toBe(422);
   });
 
   test('a route that never answers: after the time limit GET and POST reject, DELETE gives undefined', async () => {
     void CashedHelper.setUserToken(await signIn());
     DioHelper.timeLimitMs = 200;
-    DioHelper.lastStatusCode = 422;
     await fault({ path: 'clients/orders', kind: 'delay', ms: 1500 });
     await expect(DioHelper.postData('clients/orders', { order_type: 'normal' })).rejects.toThrow(/no reply/);
-    expect(DioHelper.lastStatusCode).toBe(422);
     expect(await DioHelper.deleteData('clients/orders/1')).toBeUndefined();
     await expect(DioHelper.getData('clients/orders', { page: 1 })).rejects.toThrow(/no reply within 200 ms/);
-    expect(DioHelper.lastStatusCode).toBeUndefined();
     expect(mockEvents).toEqual([]);
   });
 });
@@ -230,7 +240,7 @@ describe('DioHelper on the wire', () => {
 
   test('headers: Authorization only with a token, the language on screen after logout, one of each', async () => {
     local = await localServer({});
-    DioHelper.init(local.base);
+    DioHelper.init(local.base, sessionPolicy);
     await CashedHelper.clearCachedData();
     await DioHelper.getData('categories', { page: 2, q: 'a b' });
     void CashedHelper.setUserToken('tok-9');
@@ -249,7 +259,7 @@ describe('DioHelper on the wire', () => {
 
   test('a map goes as JSON, form data as multipart with its boundary; secrets are masked in the log', async () => {
     local = await localServer({});
-    DioHelper.init(local.base);
+    DioHelper.init(local.base, sessionPolicy);
     void CashedHelper.setUserToken('secret-token-value');
     await DioHelper.postData('auth/change/password', {
       current_password: 'old-secret',
@@ -282,7 +292,7 @@ describe('DioHelper on the wire', () => {
     'the field %s is masked in the log, as JSON and as form data',
     async (field) => {
       local = await localServer({});
-      DioHelper.init(local.base);
+      DioHelper.init(local.base, sessionPolicy);
       await DioHelper.postData('auth/register', { [field]: 'json-secret-value', name: 'shown-name' });
       const form = new FormData();
       form.append(field, 'form-secret-value');
@@ -305,7 +315,7 @@ describe('DioHelper on the wire', () => {
         res.end();
       },
     });
-    DioHelper.init(local.base);
+    DioHelper.init(local.base, sessionPolicy);
     void CashedHelper.setUserToken('bearer-secret');
     await DioHelper.getData('inside');
     await DioHelper.getData('outside');
@@ -320,37 +330,37 @@ describe('DioHelper on the wire', () => {
     local = await localServer({
       'auth/login': (_q, res) => json(res, 200, { result: { access_token: 'issued-token', data: {} } }),
     });
-    DioHelper.init(local.base);
+    DioHelper.init(local.base, sessionPolicy);
     await DioHelper.postData('auth/login', { account: 'a', password: 'b' });
     expect(logged.join('\n')).not.toContain('issued-token');
   });
 
-  test('email "unverified": opens e-mail verification (which asks for its code), records the failure', async () => {
+  test('email "unverified": opens e-mail verification (which asks for its code), returns the refusal', async () => {
     local = await localServer({
       'auth/login': (_q, res) => json(res, 403, { message: 'Verify your e-mail', email: 'unverified' }),
     });
-    DioHelper.init(local.base);
-    expect(await DioHelper.postData('auth/login', { account: 'a', password: 'b' })).toBeUndefined();
+    DioHelper.init(local.base, sessionPolicy);
+    expect(await DioHelper.post('auth/login', { account: 'a', password: 'b' })).toMatchObject({
+      kind: 'refused',
+      status: 403,
+      message: 'Verify your e-mail',
+    });
     expect(mockEvents).toEqual(['error toast: Verify your e-mail', 'navigateTo']);
     expect(routeName(jest.mocked(RouteManager.navigateTo).mock.calls[0][0])).toBe('verifyEmail');
-    expect([DioHelper.lastStatusCode, DioHelper.lastMessage]).toEqual([403, 'Verify your e-mail']);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(local.seen.map((s) => `${s.method} ${s.url}`)).toEqual(['POST /api/v1/auth/login']);
   });
 
-  test('mobile "unverified": opens phone verification alone, keeping the last failure', async () => {
+  test('mobile "unverified": opens phone verification alone', async () => {
     local = await localServer({
       'auth/login': (_q, res) =>
         json(res, 403, { message: 'Verify your phone', mobile: 'unverified', email: 'unverified' }),
     });
-    DioHelper.init(local.base);
-    DioHelper.lastStatusCode = 500;
-    DioHelper.lastMessage = 'older';
+    DioHelper.init(local.base, sessionPolicy);
     expect(await DioHelper.postData('auth/login', { account: 'a', password: 'b' })).toBeUndefined();
     expect(jest.mocked(RouteManager.navigateTo).mock.calls.map(([screen]) => routeName(screen))).toEqual([
       'verifyPhone',
     ]);
-    expect([DioHelper.lastStatusCode, DioHelper.lastMessage]).toEqual([500, 'older']);
     expect(errorToast).toHaveBeenCalledTimes(1);
     expect(customToast).not.toHaveBeenCalled();
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -363,20 +373,17 @@ describe('DioHelper on the wire', () => {
     ['no message', '{"errors":["x"]}'],
     ['a message that is not a text', '{"message":7,"email":"unverified"}'],
     ['a list', '[{"message":"x"}]'],
-  ])('a refused POST with %s rejects with its reply, no toast, last failure kept', async (_name, body) => {
+  ])('a refused POST with %s rejects, no toast', async (_name, body) => {
     local = await localServer({
       'auth/login': (_q, res) => {
         res.writeHead(500, { 'content-type': 'application/json' });
         res.end(body);
       },
     });
-    DioHelper.init(local.base);
-    DioHelper.lastStatusCode = 422;
-    DioHelper.lastMessage = 'older';
+    DioHelper.init(local.base, sessionPolicy);
     const error = await DioHelper.postData('auth/login', { account: 'a', password: 'b' }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestError);
     expect(mockEvents).toEqual([]);
-    expect([DioHelper.lastStatusCode, DioHelper.lastMessage]).toEqual([422, 'older']);
     expect(local.seen).toHaveLength(1);
   });
 
@@ -389,7 +396,7 @@ describe('DioHelper on the wire', () => {
       res.end();
     };
     local = await localServer({ hop });
-    DioHelper.init(local.base);
+    DioHelper.init(local.base, sessionPolicy);
     const five = await DioHelper.getData('hop', { n: 0, left: 5 });
     expect(five.data).toEqual({ hops: 5 });
     await expect(DioHelper.getData('hop', { n: 0, left: 6 })).rejects.toThrow(/redirects/);
@@ -402,7 +409,7 @@ describe('DioHelper on the wire', () => {
         res.end();
       },
     });
-    DioHelper.init(local.base);
+    DioHelper.init(local.base, sessionPolicy);
     await expect(DioHelper.postData('moved', { a: 1 })).rejects.toBeInstanceOf(RequestError);
     expect(await DioHelper.deleteData('moved')).toBeUndefined();
     expect(local.seen.map((s) => s.url)).toEqual(['/api/v1/moved', '/api/v1/moved']);
@@ -411,14 +418,83 @@ describe('DioHelper on the wire', () => {
   test('no reply at all: GET and POST reject, DELETE gives undefined; nothing shown', async () => {
     local = await localServer({});
     await local.close();
-    DioHelper.init(local.base);
-    DioHelper.lastStatusCode = 422;
+    DioHelper.init(local.base, sessionPolicy);
     await expect(DioHelper.postData('auth/login', {})).rejects.toBeInstanceOf(RequestError);
-    expect(DioHelper.lastStatusCode).toBe(422);
     expect(await DioHelper.deleteData('clients/orders/1')).toBeUndefined();
     await expect(DioHelper.getData('categories')).rejects.toBeInstanceOf(RequestError);
-    expect(DioHelper.lastStatusCode).toBeUndefined();
     expect(mockEvents).toEqual([]);
+  });
+
+  test('an empty 2xx body is a reply with null data, for GET, POST and DELETE', async () => {
+    const empty: Handler = (_q, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end();
+    };
+    local = await localServer({ empty, 'auth/logout': empty });
+    DioHelper.init(local.base, sessionPolicy);
+    expect((await DioHelper.getData('empty')).data).toBeNull();
+    expect(await DioHelper.post('auth/logout')).toMatchObject({ kind: 'ok', reply: { statusCode: 200, data: null } });
+    expect((await DioHelper.deleteData('empty'))?.data).toBeNull();
+    expect(mockEvents).toEqual([]);
+  });
+
+  test("the reply's headers come with it, names in lower case", async () => {
+    local = await localServer({
+      page: (_q, res) => json(res, 200, { result: [] }, { 'X-Total-Count': '41', 'Retry-After': '7' }),
+    });
+    DioHelper.init(local.base, sessionPolicy);
+    const { headers } = await DioHelper.getData('page');
+    expect(headers).toMatchObject({ 'x-total-count': '41', 'retry-after': '7', 'content-type': 'application/json' });
+    expect(Object.keys(headers).every((name) => name === name.toLowerCase())).toBe(true);
+  });
+
+  test('in a browser, which hides a redirect, GET lets the browser follow it with the same headers', async () => {
+    local = await localServer({ landed: (_q, res) => json(res, 200, { landed: true }) });
+    DioHelper.init(local.base, sessionPolicy);
+    void CashedHelper.setUserToken('tok-b');
+    const calls: RequestInit[] = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (_url, init) => {
+      calls.push(init ?? {});
+      if (init?.redirect === 'manual') {
+        return { type: 'opaqueredirect', status: 0, headers: new Headers() } as Response;
+      }
+      return new Response(JSON.stringify({ landed: true }), { status: 200 });
+    });
+    try {
+      expect((await DioHelper.getData('moved')).data).toEqual({ landed: true });
+    } finally {
+      jest.mocked(globalThis.fetch).mockRestore();
+    }
+    expect(calls.map((c) => c.redirect)).toEqual(['manual', 'follow']);
+    expect(new Headers(calls[1].headers).get('authorization')).toBe('Bearer tok-b');
+  });
+
+  test.each<[string, string, number, boolean, string[]]>([
+    ['"Unauthenticated." for a token since replaced', 'Unauthenticated.', 401, true, []],
+    ['another refusal for a token since replaced', 'The code is wrong', 422, true, ['error toast: The code is wrong']],
+    [
+      '"Unauthenticated." for the token still held',
+      'Unauthenticated.',
+      401,
+      false,
+      ['error toast: Unauthenticated.', 'navigateAndPopAll', 'toast: «session_expired_login_again»'],
+    ],
+  ])('stale token: %s', async (_name, message, status, replaced, events) => {
+    let answered: () => void = () => undefined;
+    local = await localServer({
+      'auth/check': (_q, res) => {
+        answered = () => json(res, status, { message });
+      },
+    });
+    DioHelper.init(local.base, sessionPolicy);
+    void CashedHelper.setUserToken('first');
+    const sent = DioHelper.post('auth/check', {});
+    while (local.seen.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    // The session moved on while the request was on its way.
+    if (replaced) void CashedHelper.setUserToken('second');
+    answered();
+    expect(await sent).toMatchObject({ kind: 'refused', status, message });
+    expect(mockEvents).toEqual(events);
   });
 
   test('before init every request rejects and nothing is sent', async () => {

@@ -1,10 +1,8 @@
 import { config } from '../config';
-import { isJsonObject, Num, readJson, toPlain, type JsonValue } from '../core/json';
-import { currentLang, tr } from '../i18n';
-import { customToast, errorToast } from '../widgets/toast';
+import { isJsonObject, Num, readJson, type JsonObject, type JsonValue } from '../core/json';
+import { currentLang } from '../i18n';
 import { CashedHelper } from './cash';
-import { RouteManager } from './navigation';
-import { screen } from './routes';
+import { isFormData, logError, logReply, logRequest } from './rest_log';
 
 /** A reply of the service: any status for GET, 2xx for POST and DELETE. */
 export interface HttpReply {
@@ -43,140 +41,46 @@ function noReply(error: RequestError): RequestError {
 type Method = 'GET' | 'POST' | 'DELETE';
 type Body = Record<string, unknown> | FormData | undefined;
 
+/** The call's reply on 2xx. */
+export interface Ok {
+  kind: 'ok';
+  reply: HttpReply;
+}
+
+/** The service answered with another status; `message` is its own word, when it gave one. */
+export interface Refused {
+  kind: 'refused';
+  status: number;
+  message?: string;
+  /** The reply's body when it is a JSON object, else empty. */
+  body: JsonObject;
+  reply: HttpReply;
+}
+
+/** No usable reply: see `RequestError`. */
+export interface Failed {
+  kind: 'failed';
+  error: RequestError;
+}
+
+export type Outcome = Ok | Refused | Failed;
+
+/** A refused POST that carries the service's message, handed to the registered policy. */
+export type PostRefusal = Refused & { message: string };
+
+/**
+ * What is done for the customer when a POST is refused with a message (toasts, screens, the
+ * session's end). Start-up registers one; the REST client itself only talks to the service.
+ */
+export type RefusalPolicy = (refusal: PostRefusal, sentToken: string) => Promise<void> | void;
+
 const MAX_REDIRECTS = 5;
-/** The service's answer to a token it does not know. */
-const UNAUTHENTICATED = 'Unauthenticated.';
-const LOG_WIDTH = 90;
-const LOG_BODY_LIMIT = 4000;
-const MASK = '*****';
-/** Values never written to the log: credentials sent or received. */
-const secretFields = new Set([
-  'password',
-  'password_confirmation',
-  'current_password',
-  'new_password',
-  'confirmation_password',
-  'access_token',
-]);
 
 let baseUrl: string | undefined;
-
-// ---------------------------------------------------------------------------------------------
-// Logging
-
-const logging = typeof __DEV__ === 'undefined' || __DEV__;
-
-function wrap(line: string): string[] {
-  const room = LOG_WIDTH - 2;
-  if (line.length <= room) return [`║ ${line}`];
-  const out: string[] = [];
-  for (let i = 0; i < line.length; i += room) out.push(`║ ${line.slice(i, i + room)}`);
-  return out;
-}
-
-function box(title: string, sections: [string, string[]][]): string {
-  const lines = [`╔╣ ${title} ${'═'.repeat(Math.max(0, LOG_WIDTH - title.length - 4))}`];
-  for (const [name, rows] of sections) {
-    if (!rows.length) continue;
-    lines.push(`╟─ ${name}`);
-    for (const row of rows) lines.push(...wrap(row));
-  }
-  lines.push(`╚${'═'.repeat(LOG_WIDTH - 1)}`);
-  return lines.join('\n');
-}
-
-function maskValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskValue);
-  if (value instanceof Num) return value.toNumber();
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [key, v] of Object.entries(value)) out[key] = secretFields.has(key) ? MASK : maskValue(v);
-    return out;
-  }
-  return value;
-}
-
-function describeFile(value: unknown): string {
-  const file = value as { name?: unknown; type?: unknown; size?: unknown };
-  const parts = [typeof file.type === 'string' && file.type, typeof file.size === 'number' && `${file.size} bytes`];
-  return `[file ${typeof file.name === 'string' ? file.name : ''}${parts.some(Boolean) ? ` (${parts.filter(Boolean).join(', ')})` : ''}]`;
-}
-
-function formDataRows(form: FormData): string[] {
-  const rows: string[] = [];
-  // React Native's FormData has no iterator; its parts hold the same name/value pairs.
-  const entries: [string, unknown][] =
-    typeof (form as { entries?: unknown }).entries === 'function'
-      ? [...(form as unknown as { entries(): Iterable<[string, unknown]> }).entries()]
-      : ((form as unknown as { _parts?: [string, unknown][] })._parts ?? []);
-  for (const [key, value] of entries) {
-    const shown = secretFields.has(key) ? MASK : typeof value === 'string' ? value : describeFile(value);
-    rows.push(`${key}: ${shown}`);
-  }
-  return rows;
-}
-
-function headerRows(headers: Record<string, string>): string[] {
-  return Object.entries(headers).map(([k, v]) => `${k}: ${k.toLowerCase() === 'authorization' ? MASK : v}`);
-}
-
-function bodyRows(text: string): string[] {
-  if (!text) return [];
-  const shown = text.length > LOG_BODY_LIMIT ? `${text.slice(0, LOG_BODY_LIMIT)}… (${text.length} characters)` : text;
-  return shown.split('\n');
-}
-
-function logRequest(method: Method, url: string, headers: Record<string, string>, body: Body) {
-  if (!logging) return;
-  const rows = isFormData(body)
-    ? formDataRows(body)
-    : body === undefined
-      ? []
-      : bodyRows(JSON.stringify(maskValue(body)));
-  console.debug(
-    box(`Request ║ ${method}`, [
-      ['URL', [url]],
-      ['Headers', headerRows(headers)],
-      [isFormData(body) ? 'Form data' : 'Body', rows],
-    ]),
-  );
-}
-
-function logReply(
-  method: Method,
-  url: string,
-  reply: HttpReply | { statusCode: number; headers: Record<string, string> },
-  text: string,
-) {
-  if (!logging) return;
-  let shown = text;
-  if ('data' in reply) shown = JSON.stringify(maskValue(toPlain(reply.data)));
-  console.debug(
-    box(`Response ║ ${method} ║ Status: ${reply.statusCode}`, [
-      ['URL', [url]],
-      ['Headers', headerRows(reply.headers)],
-      ['Body', bodyRows(shown)],
-    ]),
-  );
-}
-
-function logError(method: Method, url: string, error: unknown) {
-  if (!logging) return;
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  console.debug(
-    box(`Error ║ ${method}`, [
-      ['URL', [url]],
-      ['Error', [text]],
-    ]),
-  );
-}
+let refusalPolicy: RefusalPolicy | undefined;
 
 // ---------------------------------------------------------------------------------------------
 // Transport
-
-function isFormData(body: unknown): body is FormData {
-  return typeof FormData !== 'undefined' && body instanceof FormData;
-}
 
 function buildUrl(path: string, query?: Record<string, string | number>): string {
   if (baseUrl === undefined) throw new RequestError('DioHelper.init() has not run: no request can be sent');
@@ -297,81 +201,120 @@ async function receive(method: Method, url: string, response: Response): Promise
 
 const ok = (status: number) => status >= 200 && status < 300;
 
+function asRequestError(method: Method, url: string, error: unknown): RequestError {
+  return error instanceof RequestError
+    ? error
+    : noReply(new RequestError(`${method} ${url} got no reply`, undefined, error));
+}
+
+function outcomeOf(reply: HttpReply): Ok | Refused {
+  if (ok(reply.statusCode)) return { kind: 'ok', reply };
+  const body = isJsonObject(reply.data) ? reply.data : {};
+  const message = typeof body.message === 'string' ? body.message : undefined;
+  return { kind: 'refused', status: reply.statusCode, message, body, reply };
+}
+
+interface Sent {
+  url: string;
+  outcome: Outcome;
+  /** The status of a reply that came but could not be read. */
+  status?: number;
+}
+
+/** Sends one request and reads its reply; nothing here throws once the address is known. */
+async function call(method: Method, path: string, query?: Record<string, string | number>, body?: Body): Promise<Sent> {
+  const url = buildUrl(path, query);
+  const limit = timeLimit(method, url);
+  try {
+    let response: Response;
+    try {
+      response = await send(method, url, buildHeaders(body), body, limit.signal);
+    } catch (error) {
+      // A DELETE's failure is nobody's news.
+      if (method !== 'DELETE') logError(method, url, error);
+      return { url, outcome: { kind: 'failed', error: asRequestError(method, url, error) } };
+    }
+    try {
+      return { url, outcome: outcomeOf(await receive(method, url, response)) };
+    } catch (error) {
+      if (method === 'GET') logError(method, url, error);
+      return { url, status: response.status, outcome: { kind: 'failed', error: asRequestError(method, url, error) } };
+    }
+  } finally {
+    limit.clear();
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 
 /**
- * The one gateway to the service. Adds the bearer token and the language to every request, shows
- * the service's refusals of a POST as toasts, sends an unverified customer to verification and
- * ends an expired session. Failed statuses never reach callers as exceptions: a refused POST or
- * DELETE gives undefined. A request that gets no usable reply rejects (see `RequestError`).
+ * The one gateway to the service. Adds the bearer token and the language to every request and
+ * tells each call how it ended (`Outcome`). A POST refused with the service's message goes to the
+ * refusal policy registered at start-up before the caller hears of it.
  */
 export class DioHelper {
-  /** Status of the last refused POST; emptied by a GET that got no reply. */
-  static lastStatusCode?: number;
-  /** `message` of the last refused POST; emptied with `lastStatusCode`. */
-  static lastMessage?: string;
-  /** `errors` of the last refused POST (a 422's reason per field); set with `lastStatusCode`. */
-  static lastErrors?: JsonValue;
-
   /** Longest wait for a whole reply, in milliseconds; then the request counts as one without a reply. */
   static timeLimitMs = 30_000;
 
   /** Must run once, after the session store is open, before any request. */
-  static init(apiBaseUrl: string = config.apiBaseUrl): void {
+  static init(apiBaseUrl: string = config.apiBaseUrl, policy?: RefusalPolicy): void {
     baseUrl = apiBaseUrl.endsWith('/') ? apiBaseUrl : `${apiBaseUrl}/`;
+    refusalPolicy = policy;
   }
 
-  /** Every status is a reply. Rejects only when no reply could be had or it is not JSON. */
-  static async getData(path: string, queryParameters?: Record<string, string | number>): Promise<HttpReply> {
-    const url = buildUrl(path, queryParameters);
-    const limit = timeLimit('GET', url);
-    try {
-      const response = await send('GET', url, buildHeaders(undefined), undefined, limit.signal);
-      return await receive('GET', url, response);
-    } catch (error) {
-      logError('GET', url, error);
-      DioHelper.lastStatusCode = undefined;
-      DioHelper.lastMessage = undefined;
-      DioHelper.lastErrors = undefined;
-      throw error instanceof RequestError
-        ? error
-        : noReply(new RequestError(`GET ${url} got no reply`, undefined, error));
-    } finally {
-      limit.clear();
-    }
+  /** Every status is an answer: 2xx is ok, another a refusal. */
+  static async get(path: string, queryParameters?: Record<string, string | number>): Promise<Outcome> {
+    return (await call('GET', path, queryParameters)).outcome;
   }
 
-  /** The reply on 2xx; undefined after handling a refusal; rejects when there is nothing to handle. */
-  static async postData(path: string, data?: Record<string, unknown> | FormData): Promise<HttpReply | undefined> {
-    const url = buildUrl(path);
-    const limit = timeLimit('POST', url);
+  /**
+   * 2xx is ok; a refusal with the service's message has been through the refusal policy. A refusal
+   * whose body says nothing (not JSON, no message) is a failure that keeps the reply it got.
+   */
+  static async post(path: string, data?: Record<string, unknown> | FormData): Promise<Outcome> {
     const sentToken = CashedHelper.getUserToken();
-    let response: Response;
-    let reply: HttpReply | undefined;
-    try {
-      try {
-        response = await send('POST', url, buildHeaders(data), data, limit.signal);
-      } catch (error) {
-        logError('POST', url, error);
-        throw noReply(new RequestError(`POST ${url} got no reply`, undefined, error));
-      }
-      try {
-        reply = await receive('POST', url, response);
-      } catch (error) {
-        if (ok(response.status)) throw error;
-        // A refusal whose body is not JSON carries no message to handle.
-      }
-    } finally {
-      limit.clear();
+    const { url, outcome, status } = await call('POST', path, undefined, data);
+    if (outcome.kind === 'ok') return outcome;
+    if (outcome.kind === 'failed') {
+      // A refusal whose body is not JSON carries no message to handle.
+      if (status === undefined || ok(status)) return outcome;
+      return { kind: 'failed', error: new RequestError(`POST ${url} was refused with status ${status}`) };
     }
-    if (reply && ok(reply.statusCode)) return reply;
-    return DioHelper.refused(url, response.status, reply, sentToken);
+    const { message } = outcome;
+    if (message === undefined) {
+      return {
+        kind: 'failed',
+        error: new RequestError(`POST ${url} was refused with status ${outcome.status}`, outcome.reply),
+      };
+    }
+    const refusal: PostRefusal = { ...outcome, message };
+    await refusalPolicy?.(refusal, sentToken);
+    return refusal;
+  }
+
+  /** Like `get`, silently: a DELETE is never followed by a screen of its own. */
+  static async delete(path: string): Promise<Outcome> {
+    return (await call('DELETE', path)).outcome;
+  }
+
+  /** The reply of every status. Rejects only when no reply could be had or it is not JSON. */
+  static async getData(path: string, queryParameters?: Record<string, string | number>): Promise<HttpReply> {
+    const outcome = await DioHelper.get(path, queryParameters);
+    if (outcome.kind === 'failed') throw outcome.error;
+    return outcome.reply;
+  }
+
+  /** The reply on 2xx; undefined after a handled refusal; rejects when there is nothing to handle. */
+  static async postData(path: string, data?: Record<string, unknown> | FormData): Promise<HttpReply | undefined> {
+    const outcome = await DioHelper.post(path, data);
+    if (outcome.kind === 'failed') throw outcome.error;
+    return outcome.kind === 'ok' ? outcome.reply : undefined;
   }
 
   /** The reply on 2xx; undefined for anything else, silently. */
   static async deleteData(path: string): Promise<HttpReply | undefined> {
-    const reply = await DioHelper.deleteReply(path);
-    return reply && ok(reply.statusCode) ? reply : undefined;
+    const outcome = await DioHelper.delete(path);
+    return outcome.kind === 'ok' ? outcome.reply : undefined;
   }
 
   /**
@@ -379,64 +322,14 @@ export class DioHelper {
    * undefined only when there was no JSON reply. Silent, like `deleteData`.
    */
   static async deleteReply(path: string): Promise<HttpReply | undefined> {
-    const url = buildUrl(path);
-    const limit = timeLimit('DELETE', url);
-    try {
-      const response = await send('DELETE', url, buildHeaders(undefined), undefined, limit.signal);
-      return await receive('DELETE', url, response);
-    } catch {
-      return undefined;
-    } finally {
-      limit.clear();
-    }
-  }
-
-  private static async refused(
-    url: string,
-    status: number,
-    reply: HttpReply | undefined,
-    sentToken: string,
-  ): Promise<undefined> {
-    const body = reply && isJsonObject(reply.data) ? reply.data : undefined;
-    const message = typeof body?.message === 'string' ? body.message : undefined;
-    if (!body || message === undefined) {
-      throw new RequestError(`POST ${url} was refused with status ${status}`, reply);
-    }
-    // Requests sent together with a stale token are refused together: the first refusal ends the
-    // session, the others belong to a session that is already gone and say nothing more.
-    if (message === UNAUTHENTICATED && sentToken !== CashedHelper.getUserToken()) {
-      DioHelper.lastStatusCode = status;
-      DioHelper.lastMessage = message;
-      return undefined;
-    }
-    errorToast(message);
-
-    // The code screen asks for its code when it first opens for the contact, not each time.
-    if (body.mobile === 'unverified') {
-      void RouteManager.navigateTo(screen('verifyPhone'));
-      // The last-failure record keeps its previous values here.
-      return undefined;
-    }
-    if (body.email === 'unverified') {
-      void RouteManager.navigateTo(screen('verifyEmail'));
-    }
-    if (message === UNAUTHENTICATED) {
-      // Not the customer's choice: the invoices they made on the device stay theirs.
-      await CashedHelper.sessionExpired();
-      customToast(tr('session_expired_login_again'));
-    }
-    DioHelper.lastStatusCode = status;
-    DioHelper.lastMessage = message;
-    DioHelper.lastErrors = body.errors ?? undefined;
-    return undefined;
+    const outcome = await DioHelper.delete(path);
+    return outcome.kind === 'failed' ? undefined : outcome.reply;
   }
 }
 
-/** For tests: forget the base address, as before `init`. */
+/** For tests: forget the base address and the policy, as before `init`. */
 export function resetDioHelperForTests(): void {
   baseUrl = undefined;
+  refusalPolicy = undefined;
   DioHelper.timeLimitMs = 30_000;
-  DioHelper.lastStatusCode = undefined;
-  DioHelper.lastMessage = undefined;
-  DioHelper.lastErrors = undefined;
 }

@@ -2,6 +2,7 @@ import { startTestService } from '../../service/testing';
 import type { Service } from '../../service/server';
 import { CashedHelper } from '../helpers/cash';
 import { DioHelper } from '../helpers/dio_helper';
+import { sessionPolicy } from '../helpers/session_policy';
 
 /**
  * The stand-in for the account controllers' tests, with a cookie jar in front of `fetch`: the
@@ -30,7 +31,7 @@ export function standInForFile() {
       return response;
     };
     await CashedHelper.init();
-    DioHelper.init(`${service.url}/api/v1/`);
+    DioHelper.init(`${service.url}/api/v1/`, sessionPolicy);
   });
   afterAll(async () => {
     globalThis.fetch = realFetch;

@@ -2,6 +2,7 @@ import { startTestService } from '../../../service/testing';
 import type { Service } from '../../../service/server';
 import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
+import { sessionPolicy } from '../../helpers/session_policy';
 import { HomeCubit } from '../home/main/cubit';
 import { CatogryCubitCubit } from './cubit';
 
@@ -39,7 +40,7 @@ beforeAll(async () => {
     return realFetch(input, init);
   };
   await CashedHelper.init();
-  DioHelper.init(`${service.url}/api/v1/`);
+  DioHelper.init(`${service.url}/api/v1/`, sessionPolicy);
 });
 afterAll(() => service.close());
 beforeEach(async () => {

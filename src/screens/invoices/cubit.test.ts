@@ -2,6 +2,7 @@ import { startTestService } from '../../../service/testing';
 import type { Service } from '../../../service/server';
 import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
+import { sessionPolicy } from '../../helpers/session_policy';
 import { InvoicesDetailsCubit } from '../invoices_details/cubit';
 import { InvoicesDetailsError, InvoicesDetailsLoaded, InvoicesDetailsLoading } from '../invoices_details/state';
 import { InvoicesCubit } from './cubit';
@@ -67,7 +68,7 @@ let visitId = 0;
 beforeAll(async () => {
   service = await startTestService();
   await CashedHelper.init();
-  DioHelper.init(`${service.url}/api/v1/`);
+  DioHelper.init(`${service.url}/api/v1/`, sessionPolicy);
   const login = await fetch(`${service.url}/api/v1/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },

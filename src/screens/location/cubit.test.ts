@@ -2,6 +2,7 @@ import { startTestService } from '../../../service/testing';
 import type { Service } from '../../../service/server';
 import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
+import { sessionPolicy } from '../../helpers/session_policy';
 import { RouteManager } from '../../helpers/navigation';
 import { createFakeGeocoder, createFakeLocation, type FakeGeocoder, type FakeLocation } from '../../platform/testing';
 import { ChooseLoactionCubit } from './cubit';
@@ -25,7 +26,7 @@ let token: string;
 beforeAll(async () => {
   service = await startTestService();
   await CashedHelper.init();
-  DioHelper.init(`${service.url}/api/v1/`);
+  DioHelper.init(`${service.url}/api/v1/`, sessionPolicy);
   const res = await fetch(`${service.url}/api/v1/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },

@@ -2,6 +2,7 @@ import { call, startTestService } from '../../../service/testing';
 import type { Service } from '../../../service/server';
 import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
+import { sessionPolicy } from '../../helpers/session_policy';
 import { RouteManager } from '../../helpers/navigation';
 import { MyWallet } from '../my_wallet/view';
 import { addLine, addOffer, emptyCarts, fault, signInDemo } from '../../testing/cart';
@@ -32,7 +33,7 @@ let token: string;
 beforeAll(async () => {
   service = await startTestService();
   await CashedHelper.init();
-  DioHelper.init(`${service.url}/api/v1/`);
+  DioHelper.init(`${service.url}/api/v1/`, sessionPolicy);
   token = await signInDemo(service);
 });
 afterAll(() => service.close());
@@ -239,7 +240,10 @@ describe('CartCubit: checkout', () => {
     await addLine(service, token);
     const cubit = new CartCubit();
     await cubit.getCart('normal');
-    DioHelper.lastStatusCode = 422;
+    await fault(service, { path: 'clients/orders/purchase', kind: 'status', status: 422, message: 'short', times: 1 });
+    await cubit.purchaseOrderByWallet();
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+    navigateTo.mockClear();
     await fault(service, { path: 'clients/orders/purchase', kind: 'not_json', status: 200, times: 1 });
     await cubit.purchaseOrderByWallet();
     expect(cubit.state).toBeInstanceOf(PurchaseError);

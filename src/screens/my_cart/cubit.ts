@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { Cubit } from '../../core/cubit';
 import { JsonReader, Num } from '../../core/json';
-import { DioHelper, type HttpReply } from '../../helpers/dio_helper';
+import { DioHelper, type HttpReply, type Outcome } from '../../helpers/dio_helper';
 import { okReply } from '../../helpers/ok_reply';
 import { RouteManager } from '../../helpers/navigation';
 import { acceptedOrSaid } from '../../helpers/refusal';
@@ -194,12 +194,17 @@ export class CartCubit extends Cubit<CartState> {
   }
 
   purchaseOrderByWallet(): Promise<void> {
-    return this.purchase('wallet', `clients/orders/purchase/order/${this.cartId()}`, { status: 'purchased' }, () => {
-      // Refused for want of balance: the customer can charge the wallet from here.
-      if (DioHelper.lastStatusCode === 422) {
-        void RouteManager.navigateTo(createElement(MyWallet));
-      }
-    });
+    return this.purchase(
+      'wallet',
+      `clients/orders/purchase/order/${this.cartId()}`,
+      { status: 'purchased' },
+      (status) => {
+        // Refused for want of balance: the customer can charge the wallet from here.
+        if (status === 422) {
+          void RouteManager.navigateTo(createElement(MyWallet));
+        }
+      },
+    );
   }
 
   purchaseOrderByPaymentOnDelivery(): Promise<void> {
@@ -216,7 +221,8 @@ export class CartCubit extends Cubit<CartState> {
     way: PaymentWay,
     path: string,
     body: Record<string, unknown> | undefined,
-    onRefused: () => void,
+    /** `status` is that of a refusal; undefined when no usable reply came. */
+    onRefused: (status: number | undefined) => void,
   ) {
     if (this.purchasing) return;
     this.purchasing = true;
@@ -224,20 +230,20 @@ export class CartCubit extends Cubit<CartState> {
     this.checkoutLoad++;
     this.checkoutLoading = false;
     this.emit(new PurchaseLoading());
-    // Only this request's own refusal may count: a stale status must not open the wallet.
-    DioHelper.lastStatusCode = undefined;
-    let reply: HttpReply | undefined;
+    let outcome: Outcome | undefined;
     try {
-      reply = await DioHelper.postData(path, body);
+      outcome = await DioHelper.post(path, body);
     } catch (error) {
       console.log('purchase failed', error);
     }
-    if (!reply) {
-      onRefused();
+    if (outcome?.kind === 'failed') console.log('purchase failed', outcome.error);
+    if (outcome?.kind !== 'ok') {
+      onRefused(outcome?.kind === 'refused' ? outcome.status : undefined);
       this.purchasing = false;
       this.emit(new PurchaseError());
       return;
     }
+    const { reply } = outcome;
     this.purchasing = false;
     const bought = this.cart;
     if (reply.statusCode === 200) {

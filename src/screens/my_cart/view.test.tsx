@@ -11,7 +11,7 @@ import { PurchaseConfirmation } from './purchase_done';
 import { MyCart } from './view';
 
 jest.mock('../../helpers/dio_helper', () => ({
-  DioHelper: { getData: jest.fn(), postData: jest.fn(), deleteData: jest.fn(), deleteReply: jest.fn() },
+  DioHelper: { getData: jest.fn(), post: jest.fn(), deleteData: jest.fn(), deleteReply: jest.fn() },
 }));
 jest.mock('../../helpers/navigation', () => ({
   RouteManager: { navigateTo: jest.fn(async () => undefined), navigateAndPopAll: jest.fn(), pop: jest.fn() },
@@ -23,7 +23,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const getData = DioHelper.getData as jest.Mock;
 const en = (key: string) => tables.en[key];
-const postData = DioHelper.postData as jest.Mock;
+const post = DioHelper.post as jest.Mock;
 
 const line = (over: Record<string, unknown> = {}) => ({
   id: 11,
@@ -174,7 +174,7 @@ describe('MyCart', () => {
   const grown = { id: 7, order_type: 'normal', items: [line(), line({ id: 14, amount: 95 })], total: 179 };
 
   test('the wallet question names the total and balance read when the sheet opens; cancelling sends nothing', async () => {
-    postData.mockResolvedValue({ statusCode: 200, headers: {}, data: { message: 'bought' } });
+    post.mockResolvedValue({ kind: 'ok', reply: { statusCode: 200, headers: {}, data: { message: 'bought' } } });
     await show();
     answer({ normal: grown }, 1000);
     await toDialog();
@@ -186,12 +186,12 @@ describe('MyCart', () => {
     expect(screen.getByTestId('cart-total-amount')).toHaveTextContent('179 EGP');
     fireEvent.press(screen.getByTestId('purchase-cancel'));
     await act(async () => undefined);
-    expect(postData).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
 
     await toDialog();
     fireEvent.press(screen.getByTestId('purchase-confirm'));
     await act(async () => undefined);
-    expect(postData).toHaveBeenCalledWith('clients/orders/purchase/order/7', { status: 'purchased' });
+    expect(post).toHaveBeenCalledWith('clients/orders/purchase/order/7', { status: 'purchased' });
   });
 
   test('while the cart is read again nothing can be confirmed', async () => {
@@ -227,7 +227,7 @@ describe('MyCart', () => {
     fireEvent.press(screen.getByTestId('purchase-charge-wallet'));
     await act(async () => undefined);
     expect((RouteManager.navigateTo as jest.Mock).mock.calls[0][0].type).toBe(MyWallet);
-    expect(postData).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
     expect(screen.queryByTestId('payment-dialog-text')).toBeNull();
   });
 
@@ -245,15 +245,15 @@ describe('MyCart', () => {
 
   test('payment on delivery is sent at once; while it runs the panel shows only a spinner', async () => {
     let finish: (v: unknown) => void = () => undefined;
-    postData.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    post.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     await show();
     fireEvent.press(screen.getByTestId('cart-purchase'));
     fireEvent.press(screen.getByTestId('pay-delivery'));
     await act(async () => undefined);
-    expect(postData).toHaveBeenCalledWith('clients/orders/payment/on/delivery/7', undefined);
+    expect(post).toHaveBeenCalledWith('clients/orders/payment/on/delivery/7', undefined);
     expect(screen.getByTestId('cart-purchasing')).toBeTruthy();
     expect(screen.queryByTestId('cart-purchase')).toBeNull();
-    await act(async () => finish({ statusCode: 200, headers: {}, data: {} }));
+    await act(async () => finish({ kind: 'ok', reply: { statusCode: 200, headers: {}, data: {} } }));
   });
 });
 

@@ -2,6 +2,7 @@ import { startTestService } from '../../../service/testing';
 import type { Service } from '../../../service/server';
 import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
+import { sessionPolicy } from '../../helpers/session_policy';
 import { PaymentCubit } from '../payment/cubit';
 import { PaymentError, PaymentLoading, PaymentSuccess } from '../payment/state';
 import { MyWalletCubit } from './cubit';
@@ -45,7 +46,7 @@ const fault = (rule: Record<string, unknown>) =>
 beforeAll(async () => {
   service = await startTestService();
   await CashedHelper.init();
-  DioHelper.init(`${service.url}/api/v1/`);
+  DioHelper.init(`${service.url}/api/v1/`, sessionPolicy);
   const login = await fetch(`${service.url}/api/v1/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },

@@ -22,16 +22,15 @@ export class PaymentCubit extends Cubit<PaymentState> {
   async checkPayment(invoiceId: string): Promise<void> {
     this.loading = true;
     this.emit(new PaymentLoading());
-    let refused = false;
+    let refusal: string | undefined;
     try {
-      const reply = await DioHelper.postData(
-        `clients/wallets/charge/check?invoice_id=${encodeURIComponent(invoiceId)}`,
-      );
-      if (!reply) {
-        refused = true;
+      const outcome = await DioHelper.post(`clients/wallets/charge/check?invoice_id=${encodeURIComponent(invoiceId)}`);
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind === 'refused') {
+        refusal = outcome.message;
         throw new Error('payment check refused');
       }
-      const message = JsonReader.root(reply.data).str('message');
+      const message = JsonReader.root(outcome.reply.data).str('message');
       if (message === undefined) throw new Error('payment check answered without a message');
       this.loading = false;
       this.message = message;
@@ -39,8 +38,7 @@ export class PaymentCubit extends Cubit<PaymentState> {
     } catch (error) {
       console.log('payment check failed', error);
       this.loading = false;
-      // Only a refusal leaves a fresh message behind; otherwise `lastMessage` may be an older one.
-      this.message = (refused && DioHelper.lastMessage) || tr('oops');
+      this.message = refusal || tr('oops');
       this.emit(new PaymentError());
     }
   }

@@ -2,6 +2,7 @@ import { startTestService } from '../../../service/testing';
 import type { Service } from '../../../service/server';
 import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
+import { sessionPolicy } from '../../helpers/session_policy';
 import { ProductDetailsCubit } from './cubit';
 
 jest.mock('../../platform/preferences', () => ({
@@ -19,7 +20,7 @@ let service: Service;
 beforeAll(async () => {
   service = await startTestService();
   await CashedHelper.init();
-  DioHelper.init(`${service.url}/api/v1/`);
+  DioHelper.init(`${service.url}/api/v1/`, sessionPolicy);
 });
 afterAll(() => service.close());
 beforeEach(() => fetch(`${service.url}/dev/faults`, { method: 'DELETE' }));

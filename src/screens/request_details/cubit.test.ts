@@ -2,6 +2,7 @@ import { call, startTestService } from '../../../service/testing';
 import type { Service } from '../../../service/server';
 import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
+import { sessionPolicy } from '../../helpers/session_policy';
 import { RouteManager } from '../../helpers/navigation';
 import { signInDemo } from '../../testing/cart';
 import { AllRequestsCubit } from '../all_requests/cubit';
@@ -27,7 +28,7 @@ let token: string;
 beforeAll(async () => {
   service = await startTestService();
   await CashedHelper.init();
-  DioHelper.init(`${service.url}/api/v1/`);
+  DioHelper.init(`${service.url}/api/v1/`, sessionPolicy);
   token = await signInDemo(service);
 });
 afterAll(() => service.close());

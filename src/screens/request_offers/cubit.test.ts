@@ -2,6 +2,7 @@ import { call, startTestService } from '../../../service/testing';
 import type { Service } from '../../../service/server';
 import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
+import { sessionPolicy } from '../../helpers/session_policy';
 import { signInDemo } from '../../testing/cart';
 import { RequestOffersCubit } from './cubit';
 
@@ -21,7 +22,7 @@ let withOffers = 0;
 beforeAll(async () => {
   service = await startTestService();
   await CashedHelper.init();
-  DioHelper.init(`${service.url}/api/v1/`);
+  DioHelper.init(`${service.url}/api/v1/`, sessionPolicy);
   const token = await signInDemo(service);
   const list = await call(service, 'GET', 'clients/requests?request_type=negotiable&page=1', { token });
   for (const item of list.body.result.data as { id: number }[]) {

@@ -2,6 +2,7 @@ import { call, startTestService } from '../../../service/testing';
 import type { Service } from '../../../service/server';
 import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
+import { sessionPolicy } from '../../helpers/session_policy';
 import { RouteManager } from '../../helpers/navigation';
 import { customToast, errorToast } from '../../widgets/toast';
 import { emptyCarts, fault, signInDemo } from '../../testing/cart';
@@ -27,7 +28,7 @@ let offerIds: number[];
 beforeAll(async () => {
   service = await startTestService();
   await CashedHelper.init();
-  DioHelper.init(`${service.url}/api/v1/`);
+  DioHelper.init(`${service.url}/api/v1/`, sessionPolicy);
   token = await signInDemo(service);
   const offers = await call(service, 'GET', 'supplier/offers', { token });
   offerIds = (offers.body.result.data as { id: number }[]).map((o) => o.id);

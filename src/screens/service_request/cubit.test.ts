@@ -2,6 +2,7 @@ import { call, startTestService } from '../../../service/testing';
 import type { Service } from '../../../service/server';
 import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
+import { sessionPolicy } from '../../helpers/session_policy';
 import type { PickedImage } from '../../platform/image_picker';
 import { errorToast } from '../../widgets/toast';
 import { signInDemo } from '../../testing/cart';
@@ -42,7 +43,7 @@ let token: string;
 beforeAll(async () => {
   service = await startTestService();
   await CashedHelper.init();
-  DioHelper.init(`${service.url}/api/v1/`);
+  DioHelper.init(`${service.url}/api/v1/`, sessionPolicy);
   token = await signInDemo(service);
 });
 afterAll(() => service.close());
@@ -77,7 +78,7 @@ describe('ServiceRequestCubit', () => {
     expect(picker.pickFromCamera.mock.calls).toEqual([[{ quality: 50 }]]);
     cubit.removeImage(0);
     expect(cubit.images.map((i) => i?.name)).toEqual([undefined, 'a.png', undefined, 'b.png']);
-    const post = jest.spyOn(DioHelper, 'postData');
+    const post = jest.spyOn(DioHelper, 'post');
     expect(await cubit.postRequestService()).toBe(true);
     expect(cubit.sending).toBe(false);
     expect(cubit.message).toBeTruthy();

@@ -246,12 +246,14 @@ export class ServiceRequestCubit extends Cubit<ServiceRequestState> {
       form.append('date', this.startDay ? sentDay(this.startDay) : '');
       form.append('time', this.time.text);
       for (const image of this.images) image?.appendTo(form, 'image[]');
-      const reply = await DioHelper.postData('clients/requests', form);
-      if (!reply) {
+      const outcome = await DioHelper.post('clients/requests', form);
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind === 'refused') {
         // Refused, its message shown: a 422 says why under each field.
-        if (DioHelper.lastStatusCode === 422) this.reasons = reasonsOf(DioHelper.lastErrors);
+        if (outcome.status === 422) this.reasons = reasonsOf(outcome.body.errors ?? undefined);
         return this.failed();
       }
+      const { reply } = outcome;
       if (reply.statusCode !== 200) return this.failed();
       this.message = JsonReader.root(reply.data).str('message') ?? '';
       this.sending = false;

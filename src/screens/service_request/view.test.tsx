@@ -11,7 +11,7 @@ import { sendServiceRequest, ServiceRequest } from './view';
 jest.mock('../../helpers/navigation', () => ({
   RouteManager: { navigateTo: jest.fn(async () => undefined), navigateAndPopAll: jest.fn(), pop: jest.fn() },
 }));
-jest.mock('../../helpers/dio_helper', () => ({ DioHelper: { getData: jest.fn(), postData: jest.fn() } }));
+jest.mock('../../helpers/dio_helper', () => ({ DioHelper: { getData: jest.fn(), post: jest.fn() } }));
 jest.mock('../../helpers/cash', () => ({ CashedHelper: { getLang: () => 'en', setLang: jest.fn() } }));
 jest.mock('../../platform/app_reload', () => ({ appReload: {} }));
 jest.mock('../../widgets/toast', () => ({ customToast: jest.fn(), errorToast: jest.fn() }));
@@ -32,7 +32,8 @@ jest.mock('../../platform/image_picker', () => ({
 }));
 
 const getData = DioHelper.getData as jest.Mock;
-const postData = DioHelper.postData as jest.Mock;
+const post = DioHelper.post as jest.Mock;
+const accepted = { kind: 'ok', reply: { statusCode: 200, headers: {}, data: { message: 'Sent' } } };
 const categories = { status: 200, headers: {}, data: { result: { data: [{ id: 4, name: 'Plumbing' }] } } };
 const place = { latitude: 30, longitude: 31, address: 'Giza' };
 
@@ -68,18 +69,18 @@ describe('the send action', () => {
   test('leaving the place page sends nothing', async () => {
     const cubit = await filled();
     await sendServiceRequest(cubit, async () => undefined);
-    expect(postData).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
   });
 
   test('a sent request opens the requests tab; a failed one stays and keeps the chosen place', async () => {
     const cubit = await filled();
     const openPlace = jest.fn(async () => place);
-    postData.mockResolvedValueOnce(undefined);
+    post.mockResolvedValueOnce({ kind: 'refused', status: 403, message: 'No', body: {} });
     await sendServiceRequest(cubit, openPlace);
     expect(RouteManager.navigateAndPopAll).not.toHaveBeenCalled();
     expect([cubit.title.text, cubit.lat, cubit.address]).toEqual(['t', 30, 'Giza']);
 
-    postData.mockResolvedValueOnce({ statusCode: 200, headers: {}, data: { message: 'Sent' } });
+    post.mockResolvedValueOnce(accepted);
     await sendServiceRequest(cubit, openPlace);
     expect(openPlace).toHaveBeenCalledTimes(1);
     expect(cubit.message).toBe('Sent');
@@ -95,7 +96,7 @@ describe('the send action', () => {
     await sendServiceRequest(cubit, openPlace);
     expect(jest.mocked(errorToast).mock.calls).toEqual([[cubit.reasons.title]]);
     expect(openPlace).not.toHaveBeenCalled();
-    expect(postData).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
   });
 });
 
@@ -119,12 +120,11 @@ describe('a refused form', () => {
   test("a 422 reply shows each field's reason under it and keeps the place for the next send", async () => {
     await fillByHand();
     (RouteManager.navigateTo as jest.Mock).mockResolvedValueOnce(place);
-    postData.mockImplementationOnce(async () => {
-      Object.assign(DioHelper, {
-        lastStatusCode: 422,
-        lastErrors: { title: ['The title is taken.'], 'image.0': ['Not a photo.'], extra: ['Odd.'] },
-      });
-      return undefined;
+    post.mockResolvedValueOnce({
+      kind: 'refused',
+      status: 422,
+      message: 'Invalid',
+      body: { errors: { title: ['The title is taken.'], 'image.0': ['Not a photo.'], extra: ['Odd.'] } },
     });
     await act(async () => fireEvent.press(screen.getByTestId('request-next')));
     expect(screen.getByTestId('request-reason-title')).toHaveTextContent('The title is taken.');
@@ -132,7 +132,7 @@ describe('a refused form', () => {
     expect(screen.getByTestId('request-reason-other')).toHaveTextContent('Odd.');
     expect(screen.getByTestId('request-place')).toHaveTextContent('Giza');
 
-    postData.mockResolvedValueOnce({ statusCode: 200, headers: {}, data: { message: 'Sent' } });
+    post.mockResolvedValueOnce(accepted);
     await act(async () => fireEvent.press(screen.getByTestId('request-next')));
     expect(RouteManager.navigateTo).toHaveBeenCalledTimes(1);
     expect(RouteManager.navigateAndPopAll).toHaveBeenCalledTimes(1);
@@ -157,11 +157,11 @@ describe('a refused form', () => {
 test('a request sent after the customer left the form is told by a toast and opens nothing', async () => {
   const cubit = await filled();
   let answer: (reply: unknown) => void = () => undefined;
-  postData.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
   const sent = sendServiceRequest(cubit, async () => place);
   await act(async () => undefined);
   cubit.close();
-  answer({ statusCode: 200, headers: {}, data: { message: 'Sent' } });
+  answer(accepted);
   await sent;
   expect(customToast).toHaveBeenCalledWith('Sent');
   expect(RouteManager.navigateAndPopAll).not.toHaveBeenCalled();

@@ -2,6 +2,7 @@ import { call, startTestService } from '../../../service/testing';
 import type { Service } from '../../../service/server';
 import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
+import { sessionPolicy } from '../../helpers/session_policy';
 import { signInDemo } from '../../testing/cart';
 import { TechnicianCubit } from './cubit';
 import { TechnicianLoading, TechnicianSuccess } from './state';
@@ -19,7 +20,7 @@ let token: string;
 beforeAll(async () => {
   service = await startTestService();
   await CashedHelper.init();
-  DioHelper.init(`${service.url}/api/v1/`);
+  DioHelper.init(`${service.url}/api/v1/`, sessionPolicy);
   token = await signInDemo(service);
 });
 afterAll(() => service.close());

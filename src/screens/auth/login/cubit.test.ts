@@ -2,6 +2,7 @@ import { startTestService } from '../../../../service/testing';
 import type { Service } from '../../../../service/server';
 import { CashedHelper } from '../../../helpers/cash';
 import { DioHelper } from '../../../helpers/dio_helper';
+import { sessionPolicy } from '../../../helpers/session_policy';
 import { RouteManager } from '../../../helpers/navigation';
 import { checkEmail } from '../../home/home_requests';
 import { SignInCubit } from './cubit';
@@ -26,7 +27,7 @@ let service: Service;
 beforeAll(async () => {
   service = await startTestService();
   await CashedHelper.init();
-  DioHelper.init(`${service.url}/api/v1/`);
+  DioHelper.init(`${service.url}/api/v1/`, sessionPolicy);
 });
 afterAll(() => service.close());
 beforeEach(async () => {
@@ -92,14 +93,14 @@ describe('SignInCubit', () => {
   });
 
   test('no connection ends in SignInError and tells to check the connection', async () => {
-    DioHelper.init('http://127.0.0.1:9/api/v1/');
+    DioHelper.init('http://127.0.0.1:9/api/v1/', sessionPolicy);
     try {
       const { states, done } = signIn('demo@fixora.test', 'demo1234');
       await done;
       expect(states[states.length - 1]).toBe(SignInError.name);
       expect(errorToast.mock.calls).toEqual([['no_reply_try_again']]);
     } finally {
-      DioHelper.init(`${service.url}/api/v1/`);
+      DioHelper.init(`${service.url}/api/v1/`, sessionPolicy);
     }
   });
 });

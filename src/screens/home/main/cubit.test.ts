@@ -2,6 +2,7 @@ import { startTestService } from '../../../../service/testing';
 import type { Service } from '../../../../service/server';
 import { CashedHelper } from '../../../helpers/cash';
 import { DioHelper } from '../../../helpers/dio_helper';
+import { sessionPolicy } from '../../../helpers/session_policy';
 import { location } from '../../../platform/location';
 import type { FakeLocation } from '../../../platform/testing';
 import { HomeCubit } from './cubit';
@@ -27,7 +28,7 @@ let queries: Record<string, string>[] = [];
 beforeAll(async () => {
   service = await startTestService();
   await CashedHelper.init();
-  DioHelper.init(`${service.url}/api/v1/`);
+  DioHelper.init(`${service.url}/api/v1/`, sessionPolicy);
   const realFetch = globalThis.fetch;
   globalThis.fetch = (input, init) => {
     const url = new URL(input instanceof Request ? input.url : String(input));

@@ -2,6 +2,7 @@ import { call, startTestService } from '../../../../service/testing';
 import type { Service } from '../../../../service/server';
 import { CashedHelper } from '../../../helpers/cash';
 import { DioHelper } from '../../../helpers/dio_helper';
+import { sessionPolicy } from '../../../helpers/session_policy';
 import { fault } from '../../../testing/cart';
 import { NotificationsCubit } from './cubit';
 
@@ -24,7 +25,7 @@ let userId: number;
 beforeAll(async () => {
   service = await startTestService();
   await CashedHelper.init();
-  DioHelper.init(`${service.url}/api/v1/`);
+  DioHelper.init(`${service.url}/api/v1/`, sessionPolicy);
   const login = await call(service, 'POST', 'auth/login', {
     body: { account: 'demo@fixora.test', password: 'demo1234', user_type: 'client' },
   });
