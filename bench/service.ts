@@ -129,6 +129,8 @@ const start = (scale: number) =>
       loginPerAddress: 1e9,
       codesPerAccount: 5,
       codeChecksPerAccount: 10,
+      accountCodes: 10,
+      accountCodeChecks: 10,
       lookupsPerAddress: 1e9,
       signupsPerAddress: 1e9,
     },

@@ -200,11 +200,14 @@ describe('accounts under attack', () => {
       const locked = await login(contact(triedBy), 'guess');
       expect(locked).toEqual({
         status: 429,
-        body: { status: false, message: 'Too many attempts, please try again later' },
+        body: {
+          status: false,
+          message: 'Too many attempts, please try again in 15 minutes, or reset your password to log in right away',
+        },
       });
       const right = await login(contact(triedBy), 'secret1', 'ar');
       expect(right.status).toBe(429);
-      expect(right.body.message).toBe('محاولات كثيرة، حاول مرة أخرى بعد قليل');
+      expect(right.body.message).toBe('محاولات كثيرة، حاول مرة أخرى بعد 15 دقيقة، أو أعد تعيين كلمة المرور لتدخل فوراً');
       // Another account is not touched.
       expect((await call(service, 'POST', 'auth/login', { body: demo })).status).toBe(200);
     },

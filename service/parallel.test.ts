@@ -274,6 +274,88 @@ describe('a stranger cannot keep the owner out', () => {
   });
 });
 
+describe("the owner's way back in", () => {
+  let service: Service;
+  beforeAll(async () => {
+    service = await startTestService({ limits: { accountWindowMs: 2000 } });
+  });
+  afterAll(() => service.close());
+
+  const ask = (c: { email: string }, from: string) =>
+    send(service, 'POST', 'auth/forget/password', { from, body: { account: c.email } });
+  const reset = (c: { email: string }, from: string, code = verifyCode) =>
+    send(service, 'POST', 'auth/reset/password', {
+      from,
+      body: { account: c.email, password: 'fresh1', password_confirmation: 'fresh1', code },
+    });
+
+  test.each([
+    ['asking for reset codes', settings.limits.accountCodes, ask, undefined, ask],
+    [
+      'trying reset codes',
+      settings.limits.accountCodeChecks,
+      (c: { email: string }, from: string) => reset(c, from, '0000'),
+      ask,
+      reset,
+    ],
+  ])(
+    "strangers %s from many addresses slow the owner's reset for a short window, and not where the owner signed in",
+    async (_what, ceiling, stranger, prepare, owner) => {
+      const customer = await newCustomer(service);
+      expect((await login(service, customer.email, 'secret1', '127.0.0.100')).status).toBe(200);
+      const burst = await Promise.all(
+        addresses(4, 101).flatMap((from) => Array.from({ length: 5 }, () => stranger(customer, from))),
+      );
+      // Each address stays within its own allowance; only the account-wide ceiling refuses.
+      expect(tally(burst)[429]).toBe(20 - ceiling);
+      await prepare?.(customer, '127.0.0.100');
+      expect((await owner(customer, '127.0.0.100')).status).toBe(200);
+      await prepare?.(customer, '127.0.0.110');
+      const slowed = await owner(customer, '127.0.0.110');
+      expect(slowed.status).toBe(429);
+      expect(slowed.body.message).toBe('Too many attempts, please try again in 1 minute');
+      await until(
+        async () => (await owner(customer, '127.0.0.110')).status === 200,
+        'the owner gets through from a new address once the short window ends',
+      );
+    },
+  );
+
+  test.each([
+    [
+      'a sign-in',
+      async (c: { email: string }) => {
+        expect((await login(service, c.email, 'secret1', '127.0.0.121')).status).toBe(200);
+        return 'secret1';
+      },
+    ],
+    [
+      'a reset',
+      async (c: { email: string }) => {
+        expect((await ask(c, '127.0.0.121')).status).toBe(200);
+        expect((await reset(c, '127.0.0.121')).status).toBe(200);
+        return 'fresh1';
+      },
+    ],
+  ])('%s with the right password lifts the lock on changing it', async (_what, proveOwner) => {
+    const customer = await newCustomer(service);
+    const change = (token: string, current: string) =>
+      send(service, 'POST', 'auth/change/password', {
+        token,
+        body: { current_password: current, new_password: 'mine99', confirmation_password: 'mine99' },
+      });
+    for (let i = 0; i < settings.limits.loginFailuresPerAccount; i += 1) {
+      expect((await change(customer.token, `typo${i}`)).status).toBe(422);
+    }
+    const locked = await change(customer.token, 'secret1');
+    expect(locked.status).toBe(429);
+    expect(locked.body.message).toBe('Too many attempts, please try again in 15 minutes');
+    const password = await proveOwner(customer);
+    const signedIn = await login(service, customer.email, password, '127.0.0.121');
+    expect((await change(signedIn.body.result.access_token, password)).status).toBe(200);
+  });
+});
+
 test('wrong passwords are still counted after a restart (they are kept in the database)', async () => {
   const dir = tempDir('fixora-counts-');
   const database = path.join(dir, 'db.sqlite');

@@ -60,10 +60,17 @@ export interface Limits {
   accountWindowMs: number;
   /** Failed sign-ins from one address (good ones are not counted). */
   loginPerAddress: number;
-  /** Codes sent for one account, verification and password-reset codes each on their own. */
+  /**
+   * Codes sent for one account, verification and password-reset codes each on their own; reset
+   * codes, which anyone may ask for, per account from one address.
+   */
   codesPerAccount: number;
-  /** Codes tried for one account, verification and password-reset codes each on their own. */
+  /** Codes tried for one account, counted as `codesPerAccount`. */
   codeChecksPerAccount: number;
+  /** Reset codes sent for one account to all addresses together, per `accountWindowMs`. */
+  accountCodes: number;
+  /** Reset codes tried for one account from all addresses together, per `accountWindowMs`. */
+  accountCodeChecks: number;
   /** Password-reset look-ups ("forget password") from one address. */
   lookupsPerAddress: number;
   /** Sign-ups from one address. */
@@ -127,6 +134,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
       loginPerAddress: int(env.LIMIT_LOGIN_PER_ADDRESS, 50),
       codesPerAccount: int(env.LIMIT_CODES, 5),
       codeChecksPerAccount: int(env.LIMIT_CODE_CHECKS, 10),
+      accountCodes: int(env.LIMIT_ACCOUNT_CODES, 10),
+      accountCodeChecks: int(env.LIMIT_ACCOUNT_CODE_CHECKS, 10),
       lookupsPerAddress: int(env.LIMIT_LOOKUPS_PER_ADDRESS, 20),
       signupsPerAddress: int(env.LIMIT_SIGNUPS_PER_ADDRESS, 10),
     },

@@ -4,15 +4,29 @@ import type { Db } from '../db';
 import { HttpError } from './envelope';
 import type { Texts } from './lang';
 
-const tooManyTexts: Texts = {
-  ar: 'محاولات كثيرة، حاول مرة أخرى بعد قليل',
-  en: 'Too many attempts, please try again later',
-};
+/** "N minutes" after "بعد": one and two have their own forms, 3 to 10 take the plural. */
+function arabicMinutes(n: number): string {
+  if (n === 1) return 'دقيقة واحدة';
+  if (n === 2) return 'دقيقتين';
+  return n <= 10 ? `${n} دقائق` : `${n} دقيقة`;
+}
+
+/**
+ * The refusal says how long to wait, in whole minutes rounded up, so that the customer can plan;
+ * `hint` follows, e.g. how to get in without waiting.
+ */
+export function tooManyTexts(retryAfterMs: number, hint?: Texts): Texts {
+  const minutes = Math.max(1, Math.ceil(retryAfterMs / 60_000));
+  return {
+    ar: `محاولات كثيرة، حاول مرة أخرى بعد ${arabicMinutes(minutes)}${hint ? `، ${hint.ar}` : ''}`,
+    en: `Too many attempts, please try again in ${minutes} minute${minutes === 1 ? '' : 's'}${hint ? `, ${hint.en}` : ''}`,
+  };
+}
 
 /** The 429 refusal, in the envelope; `retryAfterMs` goes out as Retry-After. */
-function tooMany(reply: FastifyReply, retryAfterMs: number): HttpError {
+function tooMany(reply: FastifyReply, retryAfterMs: number, hint?: Texts): HttpError {
   void reply.header('Retry-After', String(Math.max(1, Math.ceil(retryAfterMs / 1000))));
-  return new HttpError(429, tooManyTexts);
+  return new HttpError(429, tooManyTexts(retryAfterMs, hint));
 }
 
 /** One allowance: at most `max` attempts of `scope` by `subject` (an account, an address, ...) per window. */
@@ -27,6 +41,15 @@ export interface Allowance {
 interface Taken {
   slots: { scope: string; subject: string; resetAt: number }[];
 }
+
+/** The wider allowance of one account from all addresses together, in a short window. */
+export interface Ceiling {
+  max: number;
+  windowMs: number;
+}
+
+/** Addresses the owner signed in from, noted per `account|address`. */
+const SIGNED_IN_FROM = 'login-known';
 
 const keyOf = (a: Allowance) => `${a.scope}\u0000${a.subject}`;
 
@@ -109,9 +132,9 @@ export class Attempts {
   }
 
   /** Counts one attempt against every allowance, or refuses with 429 saying when to try again. */
-  take(reply: FastifyReply, ...allowances: Allowance[]): Taken {
+  take(reply: FastifyReply, allowances: Allowance[], hint?: Texts): Taken {
     const taken = this.tryTake(allowances);
-    if ('full' in taken) throw tooMany(reply, taken.waitMs);
+    if ('full' in taken) throw tooMany(reply, taken.waitMs, hint);
     return taken;
   }
 
@@ -119,11 +142,16 @@ export class Attempts {
    * Runs `check` (true when the attempt is right) as one attempt counted against every allowance.
    * A right attempt gives its slots back; a wrong one keeps them.
    */
-  async guard(reply: FastifyReply, allowances: Allowance[], check: () => Promise<boolean>): Promise<boolean> {
+  async guard(
+    reply: FastifyReply,
+    allowances: Allowance[],
+    check: () => Promise<boolean>,
+    hint?: Texts,
+  ): Promise<boolean> {
     let taken = this.tryTake(allowances);
     while ('full' in taken) {
       const busy = taken.full.find((k) => this.inFlight.get(k));
-      if (!busy) throw tooMany(reply, taken.waitMs);
+      if (!busy) throw tooMany(reply, taken.waitMs, hint);
       await new Promise<void>((resolve) => this.waiting.set(busy, [...(this.waiting.get(busy) ?? []), resolve]));
       taken = this.tryTake(allowances);
     }
@@ -150,14 +178,33 @@ export class Attempts {
     for (const s of taken.slots) this.giveBack.run(s.scope, s.subject, s.resetAt);
   }
 
-  /** Notes `subject` under `scope` for `windowMs`, e.g. an address the owner signed in from. */
-  note(scope: string, subject: string, windowMs: number) {
-    this.mark.run(scope, subject, Date.now() + windowMs);
+  /** Notes that the owner of `account` signed in from `address`, for `windowMs`. */
+  noteSignedIn(account: string, address: string, windowMs: number) {
+    this.mark.run(SIGNED_IN_FROM, `${account}|${address}`, Date.now() + windowMs);
   }
 
-  noted(scope: string, subject: string): boolean {
-    const row = this.get.get(scope, subject) as CountRow | undefined;
+  signedInFrom(account: string, address: string): boolean {
+    const row = this.get.get(SIGNED_IN_FROM, `${account}|${address}`) as CountRow | undefined;
     return row !== undefined && row.reset_at > Date.now();
+  }
+
+  /**
+   * The allowances of an attempt on `account` from `address`. Each address has its own count, so
+   * that a stranger uses up only theirs; all addresses together meet `ceiling`, which slows a
+   * spread-out attack without shutting the owner out, and which does not apply where the owner
+   * signed in before.
+   */
+  onAccount(
+    scope: string,
+    account: string,
+    address: string,
+    perAddress: Allowance['max'],
+    windowMs: number,
+    ceiling: Ceiling,
+  ): Allowance[] {
+    const own: Allowance = { scope, subject: `${account}|${address}`, max: perAddress, windowMs };
+    if (this.signedInFrom(account, address)) return [own];
+    return [own, { scope: `${scope}-account`, subject: account, ...ceiling }];
   }
 
   /** Forgets the count of `subject`, or of every subject starting with it when `prefix` is set. */

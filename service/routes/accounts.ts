@@ -190,16 +190,34 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     windowMs,
   });
   // Verification codes and reset codes are counted apart: a stranger asking for reset codes must
-  // not use up the codes the owner needs to verify a phone.
-  const codeGroup = (purpose: CodePurpose) => (purpose === 'reset' ? 'reset' : 'verify');
-  const codesSent = (reply: FastifyReply, userId: number, purpose: CodePurpose) =>
-    attempts.take(reply, allowance(`codes:${codeGroup(purpose)}`, `user:${userId}`, limits.codesPerAccount));
-  const codesTried = (reply: FastifyReply, userId: number, purpose: CodePurpose) =>
-    attempts.take(reply, allowance(`code-checks:${codeGroup(purpose)}`, `user:${userId}`, limits.codeChecksPerAccount));
-  /** The owner proved to be in: wrong passwords of others stop counting against the account. */
+  // not use up the codes the owner needs to verify a phone. Anyone may ask for reset codes, so
+  // those count per account and address, with a short account-wide ceiling; verification codes
+  // are asked for by the signed-in owner only, and count per account.
+  const codeAllowances = (req: FastifyRequest, userId: number, purpose: CodePurpose, kind: 'codes' | 'code-checks') => {
+    const [perAccount, ceiling] =
+      kind === 'codes'
+        ? [limits.codesPerAccount, limits.accountCodes]
+        : [limits.codeChecksPerAccount, limits.accountCodeChecks];
+    if (purpose !== 'reset') return [allowance(`${kind}:verify`, `user:${userId}`, perAccount)];
+    return attempts.onAccount(`${kind}:reset`, `user:${userId}`, req.ip, perAccount, limits.windowMs, {
+      max: ceiling,
+      windowMs: limits.accountWindowMs,
+    });
+  };
+  const codesSent = (req: FastifyRequest, reply: FastifyReply, userId: number, purpose: CodePurpose) =>
+    attempts.take(reply, codeAllowances(req, userId, purpose, 'codes'));
+  const codesTried = (req: FastifyRequest, reply: FastifyReply, userId: number, purpose: CodePurpose) =>
+    attempts.take(reply, codeAllowances(req, userId, purpose, 'code-checks'));
+  /** The owner proved to know the password: wrong ones of others stop counting against the account. */
   const liftLoginLocks = (accountKey: string) => {
     attempts.clear('login', `${accountKey}|`, true);
     attempts.clear('login-account', accountKey);
+    attempts.clear('password-change', accountKey);
+  };
+  /** Said with a sign-in refusal: a reset lifts the lock, no need to wait. */
+  const resetHint: Texts = {
+    ar: 'أو أعد تعيين كلمة المرور لتدخل فوراً',
+    en: 'or reset your password to log in right away',
   };
 
   app.post('/auth/login', async (req, reply) => {
@@ -215,22 +233,26 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     // out. Every slot is taken before hashing and given back when the password is right.
     const user = clientByAccount(account.trim());
     const accountKey = user ? `user:${user.id}` : `typed:${account.trim().toLowerCase()}`;
-    const known = `${accountKey}|${req.ip}`;
     const allowances = [
       allowance('login-address', req.ip, limits.loginPerAddress),
-      allowance('login', known, limits.loginFailuresPerAccount),
+      ...attempts.onAccount('login', accountKey, req.ip, limits.loginFailuresPerAccount, limits.windowMs, {
+        max: limits.accountFailures,
+        windowMs: limits.accountWindowMs,
+      }),
     ];
-    if (!attempts.noted('login-known', known)) {
-      allowances.push(allowance('login-account', accountKey, limits.accountFailures, limits.accountWindowMs));
-    }
-    const passwordOk = await attempts.guard(reply, allowances, async () => {
-      const right = (await checkPassword(password, user?.password_hash ?? DUMMY_HASH)) && user !== undefined;
-      if (right) {
-        liftLoginLocks(accountKey);
-        attempts.note('login-known', known, KNOWN_ADDRESS_MS);
-      }
-      return right;
-    });
+    const passwordOk = await attempts.guard(
+      reply,
+      allowances,
+      async () => {
+        const right = (await checkPassword(password, user?.password_hash ?? DUMMY_HASH)) && user !== undefined;
+        if (right) {
+          liftLoginLocks(accountKey);
+          attempts.noteSignedIn(accountKey, req.ip, KNOWN_ADDRESS_MS);
+        }
+        return right;
+      },
+      resetHint,
+    );
     if (!user || !passwordOk) throw new HttpError(401, msg.badCredentials);
     const refusal = unverifiedRefusal(user);
     if (refusal) {
@@ -252,7 +274,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const gender = genderOf(body.gender, false);
     // Counted from here: a form with a slip is not a sign-up, but each answer on whether an e-mail
     // or phone is taken is a look-up.
-    attempts.take(reply, allowance('signups', req.ip, limits.signupsPerAddress));
+    attempts.take(reply, [allowance('signups', req.ip, limits.signupsPerAddress)]);
     ensureUnique(db, email, mobile);
     const passwordHash = await hashPassword(password);
     const now = nowText();
@@ -291,10 +313,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const { account } = objectBody(req);
     const text = requiredText(account, msg.accountRequired);
     // Every look-up counts, the unknown ones too: the 404 tells which accounts exist.
-    attempts.take(reply, allowance('lookups', req.ip, limits.lookupsPerAddress));
+    attempts.take(reply, [allowance('lookups', req.ip, limits.lookupsPerAddress)]);
     const user = clientByAccount(text);
     if (!user) throw new HttpError(404, msg.unknownAccount);
-    codesSent(reply, user.id, 'reset');
+    codesSent(req, reply, user.id, 'reset');
     await issueCode(db, settings, user.id, 'reset');
     return ok(req, reply, {}, msg.codeSentReset);
   });
@@ -304,7 +326,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const user = clientByAccount(requiredText(body.account, msg.accountRequired));
     if (!user) throw new HttpError(404, msg.unknownAccount);
     const password = newPassword(body.password, body.password_confirmation);
-    codesTried(reply, user.id, 'reset');
+    codesTried(req, reply, user.id, 'reset');
     await consumeCode(db, user.id, 'reset', body.code);
     const passwordHash = await hashPassword(password);
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, nowText(), user.id);
@@ -337,7 +359,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     app.get(`/auth/send/verify/${kind}`, { config: { writes: true } }, async (req, reply) => {
       const { user } = verifierOf(db, req);
       if (user[contact.column]) throw unprocessable(contact.already);
-      codesSent(reply, user.id, kind);
+      codesSent(req, reply, user.id, kind);
       await issueCode(db, settings, user.id, kind);
       return ok(req, reply, {}, contact.sent);
     });
@@ -346,7 +368,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       const { code } = objectBody(req);
       const { user, challengeHash } = verifierOf(db, req);
       if (user[contact.column]) throw unprocessable(contact.already);
-      codesTried(reply, user.id, kind);
+      codesTried(req, reply, user.id, kind);
       await consumeCode(db, user.id, kind, code);
       const now = nowText();
       db.prepare(`UPDATE users SET ${contact.column} = ?, updated_at = ? WHERE id = ?`).run(now, now, user.id);
