@@ -11,6 +11,15 @@ export interface ToastItem {
 }
 
 export const TOAST_DURATION_MS = 3000;
+/** Reading time per character of an error, and the longest an error stays. */
+const READ_MS_PER_CHAR = 70;
+const ERROR_TOAST_MAX_MS = 10_000;
+
+/** An error has to be read to be acted on: a long one (a wait and what to do) stays longer. */
+function toastDuration(text: string, kind: ToastItem['kind']): number {
+  if (kind === 'info') return TOAST_DURATION_MS;
+  return Math.min(ERROR_TOAST_MAX_MS, Math.max(TOAST_DURATION_MS, [...text].length * READ_MS_PER_CHAR));
+}
 
 let items: ToastItem[] = [];
 let nextId = 1;
@@ -26,10 +35,13 @@ function show(text: string, kind: ToastItem['kind']) {
   notify();
   // Screen readers hear it: natively by announcement, on the web through the alert below.
   AccessibilityInfo.announceForAccessibility(text);
-  setTimeout(() => {
-    items = items.filter((t) => t.id !== item.id);
-    notify();
-  }, TOAST_DURATION_MS);
+  setTimeout(
+    () => {
+      items = items.filter((t) => t.id !== item.id);
+      notify();
+    },
+    toastDuration(text, kind),
+  );
 }
 
 /** A short confirmation or information at the bottom of the screen. The text is shown as given. */
