@@ -213,6 +213,9 @@ describe('a stranger cannot keep the owner out', () => {
     const slowed = await login(service, owner.email, 'secret1', '127.0.0.50');
     expect(slowed.status).toBe(429);
     expect(Number(slowed.headers['retry-after'])).toBe(1);
+    expect(slowed.body.message).toBe(
+      'Too many attempts, please try again in 1 minute, or reset your password to log in right away',
+    );
     expect((await login(service, owner.email, 'secret1', '127.0.0.55')).status).toBe(200);
     // That sign-in proved the owner: the slow-down is lifted for every address.
     expect((await login(service, owner.email, 'secret1', '127.0.0.50')).status).toBe(200);
@@ -439,6 +442,9 @@ describe('limits where there were none', () => {
       expect((await login(service, demo.account, demo.password, '127.0.0.90')).status).toBe(200);
     const wrong = await Promise.all(addresses(4, 0).map((_, i) => login(service, `x${i}@y.z`, 'no', '127.0.0.90')));
     expect(tally(wrong)).toEqual({ 401: limits.loginPerAddress, 429: 1 });
+    // A reset would not free the address, so the refusal does not offer one.
+    const refused = await login(service, 'x9@y.z', 'no', '127.0.0.90');
+    expect(refused.body.message).toBe('Too many attempts, please try again in 15 minutes');
   });
 });
 

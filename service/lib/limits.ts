@@ -35,6 +35,8 @@ export interface Allowance {
   subject: string;
   max: number;
   windowMs: number;
+  /** Said with its refusal after the wait, e.g. how to get in without waiting. */
+  hint?: Texts;
 }
 
 /** Slots taken for one attempt, to give back when it turns out right. */
@@ -102,21 +104,26 @@ export class Attempts {
    * Counts one attempt against every allowance, all or none; when one is used up nothing is counted.
    * Answers the slots taken, or how long until the fullest allowance frees and which are full.
    */
-  private tryTake(allowances: Allowance[]): Taken | { waitMs: number; full: string[] } {
+  private tryTake(allowances: Allowance[]): Taken | { waitMs: number; full: string[]; hint?: Texts } {
     const now = Date.now();
     if (++this.takes % 500 === 0) this.purge.run(now);
     return this.db
       .transaction(() => {
         let waitMs = 0;
         const full: string[] = [];
+        // Only a way out that frees every full allowance is worth saying.
+        let hint: Texts | undefined;
+        let hinted = true;
         for (const a of allowances) {
           const row = this.get.get(a.scope, a.subject) as CountRow | undefined;
           if (row && row.reset_at > now && row.count >= a.max) {
             waitMs = Math.max(waitMs, row.reset_at - now);
             full.push(keyOf(a));
+            hint ??= a.hint;
+            hinted &&= a.hint !== undefined;
           }
         }
-        if (full.length) return { waitMs, full };
+        if (full.length) return { waitMs, full, hint: hinted ? hint : undefined };
         const slots = allowances.map((a) => {
           const { reset_at } = this.bump.get({
             scope: a.scope,
@@ -132,9 +139,9 @@ export class Attempts {
   }
 
   /** Counts one attempt against every allowance, or refuses with 429 saying when to try again. */
-  take(reply: FastifyReply, allowances: Allowance[], hint?: Texts): Taken {
+  take(reply: FastifyReply, allowances: Allowance[]): Taken {
     const taken = this.tryTake(allowances);
-    if ('full' in taken) throw tooMany(reply, taken.waitMs, hint);
+    if ('full' in taken) throw tooMany(reply, taken.waitMs, taken.hint);
     return taken;
   }
 
@@ -142,16 +149,11 @@ export class Attempts {
    * Runs `check` (true when the attempt is right) as one attempt counted against every allowance.
    * A right attempt gives its slots back; a wrong one keeps them.
    */
-  async guard(
-    reply: FastifyReply,
-    allowances: Allowance[],
-    check: () => Promise<boolean>,
-    hint?: Texts,
-  ): Promise<boolean> {
+  async guard(reply: FastifyReply, allowances: Allowance[], check: () => Promise<boolean>): Promise<boolean> {
     let taken = this.tryTake(allowances);
     while ('full' in taken) {
       const busy = taken.full.find((k) => this.inFlight.get(k));
-      if (!busy) throw tooMany(reply, taken.waitMs, hint);
+      if (!busy) throw tooMany(reply, taken.waitMs, taken.hint);
       await new Promise<void>((resolve) => this.waiting.set(busy, [...(this.waiting.get(busy) ?? []), resolve]));
       taken = this.tryTake(allowances);
     }
@@ -194,17 +196,19 @@ export class Attempts {
    * spread-out attack without shutting the owner out, and which does not apply where the owner
    * signed in before.
    */
-  onAccount(
-    scope: string,
-    account: string,
-    address: string,
-    perAddress: Allowance['max'],
-    windowMs: number,
-    ceiling: Ceiling,
-  ): Allowance[] {
-    const own: Allowance = { scope, subject: `${account}|${address}`, max: perAddress, windowMs };
-    if (this.signedInFrom(account, address)) return [own];
-    return [own, { scope: `${scope}-account`, subject: account, ...ceiling }];
+  onAccount(o: {
+    scope: string;
+    account: string;
+    address: string;
+    max: number;
+    windowMs: number;
+    ceiling: Ceiling;
+    hint?: Texts;
+  }): Allowance[] {
+    const own: Allowance = { scope: o.scope, subject: `${o.account}|${o.address}`, max: o.max, windowMs: o.windowMs };
+    const all: Allowance = { scope: `${o.scope}-account`, subject: o.account, ...o.ceiling };
+    const allowances = this.signedInFrom(o.account, o.address) ? [own] : [own, all];
+    return allowances.map((a) => (o.hint ? { ...a, hint: o.hint } : a));
   }
 
   /** Forgets the count of `subject`, or of every subject starting with it when `prefix` is set. */

@@ -199,9 +199,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
         ? [limits.codesPerAccount, limits.accountCodes]
         : [limits.codeChecksPerAccount, limits.accountCodeChecks];
     if (purpose !== 'reset') return [allowance(`${kind}:verify`, `user:${userId}`, perAccount)];
-    return attempts.onAccount(`${kind}:reset`, `user:${userId}`, req.ip, perAccount, limits.windowMs, {
-      max: ceiling,
-      windowMs: limits.accountWindowMs,
+    return attempts.onAccount({
+      scope: `${kind}:reset`,
+      account: `user:${userId}`,
+      address: req.ip,
+      max: perAccount,
+      windowMs: limits.windowMs,
+      ceiling: { max: ceiling, windowMs: limits.accountWindowMs },
     });
   };
   const codesSent = (req: FastifyRequest, reply: FastifyReply, userId: number, purpose: CodePurpose) =>
@@ -235,24 +239,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const accountKey = user ? `user:${user.id}` : `typed:${account.trim().toLowerCase()}`;
     const allowances = [
       allowance('login-address', req.ip, limits.loginPerAddress),
-      ...attempts.onAccount('login', accountKey, req.ip, limits.loginFailuresPerAccount, limits.windowMs, {
-        max: limits.accountFailures,
-        windowMs: limits.accountWindowMs,
+      // A reset lifts these two, so the refusal says so; it does not lift the address's own.
+      ...attempts.onAccount({
+        scope: 'login',
+        account: accountKey,
+        address: req.ip,
+        max: limits.loginFailuresPerAccount,
+        windowMs: limits.windowMs,
+        ceiling: { max: limits.accountFailures, windowMs: limits.accountWindowMs },
+        hint: resetHint,
       }),
     ];
-    const passwordOk = await attempts.guard(
-      reply,
-      allowances,
-      async () => {
-        const right = (await checkPassword(password, user?.password_hash ?? DUMMY_HASH)) && user !== undefined;
-        if (right) {
-          liftLoginLocks(accountKey);
-          attempts.noteSignedIn(accountKey, req.ip, KNOWN_ADDRESS_MS);
-        }
-        return right;
-      },
-      resetHint,
-    );
+    const passwordOk = await attempts.guard(reply, allowances, async () => {
+      const right = (await checkPassword(password, user?.password_hash ?? DUMMY_HASH)) && user !== undefined;
+      if (right) {
+        liftLoginLocks(accountKey);
+        attempts.noteSignedIn(accountKey, req.ip, KNOWN_ADDRESS_MS);
+      }
+      return right;
+    });
     if (!user || !passwordOk) throw new HttpError(401, msg.badCredentials);
     const refusal = unverifiedRefusal(user);
     if (refusal) {
