@@ -292,3 +292,56 @@ test('a code the service would not send is said on the code screen, never claime
     await page.getByTestId('verify-mobile-button').click();
     await signedInAtHome(page);
   }));
+
+test('five typos lock sign-in; the refusal says for how long and that a reset lets the customer in, which it does', () =>
+  journey(app(), async ({ page }) => {
+    const email = 'typos.locked@fixora.test';
+    const registered = await call(app(), 'POST', 'auth/register', {
+      body: {
+        name: 'عميل الأخطاء',
+        email,
+        mobile: '01098765400',
+        password: 'demo1234',
+        password_confirmation: 'demo1234',
+        country_id: 1,
+        city_id: 1,
+        gender: 'male',
+        user_type: 'client',
+      },
+    });
+    assert.equal(registered.status, 200);
+    const now = new Date().toISOString();
+    app()
+      .ctx.db.prepare('UPDATE users SET email_verified_at = ?, mobile_verified_at = ? WHERE email = ?')
+      .run(now, now, email);
+    hasLocation(email);
+
+    await toSignIn(page);
+    const typeIn = async (password: string) => {
+      await page.getByTestId('login-account').fill(email);
+      await page.getByTestId('login-password').fill(password);
+      await page.getByTestId('login-button').click();
+    };
+    for (let i = 0; i < 5; i++) {
+      await typeIn(`typo${i}x1`);
+      await page.getByRole('alert').filter({ hasText: 'بيانات الدخول غير صحيحة' }).last().waitFor();
+    }
+    await typeIn('demo1234');
+    // The window is 15 minutes.
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'محاولات كثيرة، حاول مرة أخرى بعد 15 دقيقة، أو أعد تعيين كلمة المرور لتدخل فوراً' })
+      .waitFor();
+    await shot(page, 'sign-in-locked-ar');
+
+    await page.getByRole('link', { name: t('forgot_password') }).click();
+    await page.getByTestId('forget-account').fill(email);
+    await page.getByTestId('forget-account').press('Enter');
+    await page.getByTestId('otp-code').fill(code);
+    await page.getByTestId('otp-password').fill('renewed12');
+    await page.getByTestId('otp-confirm-password').fill('renewed12');
+    await page.getByTestId('otp-confirm-password').press('Enter');
+    await toSignIn(page);
+    await typeIn('renewed12');
+    await signedInAtHome(page);
+  }));
