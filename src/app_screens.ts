@@ -1,6 +1,7 @@
-// The screens after the first ones (splash, onboarding): the web build fetches them as one file when
-// the first of them opens, so that a customer's first screens come without them. One file rather
-// than several: code shared by two lazily fetched files would be fetched at start-up.
+// The navigation stack and the screens after the first ones (splash, onboarding): the web build
+// fetches them as one file while the splash pauses, so that the first screens start without them.
+// One file rather than several: code shared by two lazily fetched files would be fetched at start-up.
+export { AppNavigator, StackManager } from './helpers/stack';
 export { LoginScreen } from './screens/auth/login/view';
 export { OTPVerifyEmailScreen } from './screens/auth/otp_verify_email/view';
 export { OTPVerifyPhoneScreen } from './screens/auth/otp_verify_phone/view';

@@ -3,12 +3,11 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './core/style';
-import { AppNavigator } from './helpers/navigation';
+import { AppScreens } from './helpers/navigation';
 import { config } from './config';
 import { isRtl } from './i18n';
 import { keyboard } from './platform/keyboard';
 import { webPage } from './platform/web_page';
-import { SplashScreen } from './screens/splash/view';
 import { DialogHost } from './widgets/dialog';
 import { ToastHost } from './widgets/toast';
 import { useLang } from './widgets/txt';
@@ -42,7 +41,7 @@ export function Fixora() {
   return (
     <SafeAreaProvider>
       <View {...webProps} style={[styles.root, { direction }]} testID="fixora-root">
-        <AppNavigator initial={<SplashScreen />} direction={direction} />
+        <AppScreens direction={direction} />
         <DialogHost />
         <ToastHost />
       </View>

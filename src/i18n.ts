@@ -1,6 +1,6 @@
 import { createInstance } from 'i18next';
+import { useSyncExternalStore } from 'react';
 import { I18nManager } from 'react-native';
-import { initReactI18next } from 'react-i18next';
 
 import { loadFontsFor } from './fonts';
 import { CashedHelper } from './helpers/cash';
@@ -37,7 +37,7 @@ export async function initTranslations(lang: string = 'ar'): Promise<void> {
     await i18n.changeLanguage(normalizeLang(lang));
     return;
   }
-  await i18n.use(initReactI18next).init({
+  await i18n.init({
     resources: {
       ar: { translation: tables.ar },
       en: { translation: tables.en },
@@ -50,7 +50,6 @@ export async function initTranslations(lang: string = 'ar'): Promise<void> {
     returnNull: false,
     returnEmptyString: false,
     interpolation: { escapeValue: false },
-    react: { useSuspense: false },
     initAsync: false,
     showSupportNotice: false,
   });
@@ -69,6 +68,16 @@ export function tr(key: string): string {
 
 export function currentLang(): Lang {
   return normalizeLang(i18n.language);
+}
+
+function onLanguageChange(listener: () => void): () => void {
+  i18n.on('languageChanged', listener);
+  return () => i18n.off('languageChanged', listener);
+}
+
+/** The active language, re-rendering its user when the language changes. */
+export function useLang(): Lang {
+  return normalizeLang(useSyncExternalStore(onLanguageChange, () => i18n.language));
 }
 
 export function isRtl(lang: Lang = currentLang()): boolean {

@@ -1,6 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
-import { I18nextProvider } from 'react-i18next';
 
 import { colors } from './core/style';
 import { init as initRegistry } from './di';
@@ -11,11 +10,13 @@ import { CashedHelper } from './helpers/cash';
 import { DioHelper } from './helpers/dio_helper';
 import { sessionPolicy } from './helpers/session_policy';
 import { NotificationsService } from './helpers/notifications';
+import { setUpFirstScreens } from './helpers/navigation';
 import { registerRoutes } from './helpers/routes';
-import { activateLanguage, currentLang, i18n, initTranslations, isRtl, normalizeLang } from './i18n';
+import { activateLanguage, currentLang, initTranslations, isRtl, normalizeLang } from './i18n';
 import { push } from './platform/push';
 import { webPage } from './platform/web_page';
-import { routes } from './routes';
+import { firstScreens, routes } from './routes';
+import { SplashScreen } from './screens/splash/view';
 
 // Its set-up (the permission prompt included) goes on without being waited for.
 const startNotifications = (): Promise<void> => NotificationsService.instance.init();
@@ -81,7 +82,7 @@ function startUpView(run: () => Promise<Phase>): ComponentType {
       if (phase === 'failed') webPage.dropSplash();
     }, [phase]);
 
-    if (phase === 'ready') return createElement(I18nextProvider, { i18n }, createElement(Fixora));
+    if (phase === 'ready') return createElement(Fixora);
     if (phase === 'starting') {
       return createElement(
         View,
@@ -117,6 +118,7 @@ function startUpView(run: () => Promise<Phase>): ComponentType {
 /** Runs the start-up sequence and then shows the app's root. */
 export function main(): ComponentType {
   registerRoutes(routes);
+  setUpFirstScreens({ initial: createElement(SplashScreen), ...firstScreens });
   return startUpView(startUpRunner());
 }
 

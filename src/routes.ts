@@ -1,3 +1,4 @@
+import { OnBoarding } from './screens/on_boarding/view';
 import { SplashScreen } from './screens/splash/view';
 import { lazyScreen } from './widgets/lazy_screen';
 
@@ -16,6 +17,9 @@ export const routes = {
   myCart: lazyScreen(() => later().then((m) => m.MyCart)),
   orderDetails: lazyScreen(() => later().then((m) => m.OrderDetails)),
 };
+
+/** The screens drawn before the navigation stack, which comes with the later screens' file. */
+export const firstScreens = { first: [SplashScreen, OnBoarding], load: later };
 
 declare module './helpers/routes' {
   interface Register {

@@ -1,83 +1,87 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { DialogHost, showDialog } from '../widgets/dialog';
-import { AppNavigator, navigatorKey, RouteManager } from './navigation';
+import { AppScreens, preloadStack, RouteManager, setUpFirstScreens, type StackModule } from './navigation';
 
 jest.mock('../i18n', () => ({ tr: (key: string) => key }));
 
+const mounts: string[] = [];
+
 function Page({ name }: { name: string }) {
+  useEffect(() => void mounts.push(name), [name]);
   return <Text>{name}</Text>;
 }
+function Splash() {
+  return <Page name="splash" />;
+}
+function Welcome() {
+  return <Page name="welcome" />;
+}
 
-const depth = () => navigatorKey.getRootState()?.routes.length;
-
-async function show() {
-  render(
-    <>
-      <AppNavigator initial={<Page name="first" />} direction="ltr" />
-      <DialogHost />
-    </>,
+/** The stack's file, handed over when `arrive` is called (or failing when `fail` is). */
+function start() {
+  let arrive: () => void = () => undefined;
+  let fail: () => void = () => undefined;
+  const load = jest.fn(
+    () =>
+      new Promise<StackModule>((resolve, reject) => {
+        arrive = () => resolve(jest.requireActual('./stack') as StackModule);
+        fail = () => reject(new Error('offline'));
+      }),
   );
-  await act(async () => {});
-  expect(navigatorKey.isReady()).toBe(true);
+  setUpFirstScreens({ initial: <Splash />, first: [Splash, Welcome], load });
+  render(<AppScreens direction="ltr" />);
+  return { load, arrive: () => act(async () => arrive()), fail: () => act(async () => fail()) };
 }
 
-/** Opens a page; the opener's pending result is wrapped, or awaiting `open` would wait for the close. */
-async function open(name: string): Promise<{ result: Promise<unknown> }> {
-  let result: Promise<unknown> = Promise.resolve();
-  await act(async () => {
-    result = RouteManager.navigateTo(<Page name={name} />);
+beforeEach(() => {
+  mounts.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('first screens', () => {
+  test('open one another in place without the stack; the stack comes for the first other screen', async () => {
+    const { load, arrive } = start();
+    await act(async () => RouteManager.navigateAndPopAll(<Welcome />));
+    expect(screen.getByText('welcome')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+
+    await act(async () => RouteManager.navigateAndPopAll(<Page name="home" />));
+    // The current screen stays, as it was, until the stack is there.
+    expect(screen.getByText('welcome')).toBeTruthy();
+    await arrive();
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(screen.queryByText('welcome')).toBeNull();
+    expect(mounts).toEqual(['splash', 'welcome', 'home']);
   });
-  return { result };
-}
 
-describe('RouteManager', () => {
-  test('navigateAndPopAll from three levels deep leaves one screen, without the dialog open on top', async () => {
-    await show();
-    const openers = [await open('a'), await open('b'), await open('c')];
-    expect(depth()).toBe(4);
-    expect(screen.getByText('c')).toBeTruthy();
-    let dialog: Promise<unknown> = Promise.resolve('not shown');
+  test('a screen opened on top of a first screen goes back to it and settles its opener', async () => {
+    const { arrive } = start();
+    await act(async () => RouteManager.navigateAndPopAll(<Welcome />));
+    let result: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      dialog = showDialog(() => <Text>charge</Text>, { dismissible: false });
+      result = RouteManager.navigateTo(<Page name="login" />);
     });
-    expect(screen.getByText('charge')).toBeTruthy();
+    await arrive();
+    expect(screen.getByText('login')).toBeTruthy();
+    await act(async () => RouteManager.pop('signed in'));
+    await expect(result).resolves.toBe('signed in');
+    expect(screen.getByText('welcome')).toBeTruthy();
+  });
 
-    await act(async () => RouteManager.navigateAndPopAll(<Page name="splash" />));
-    expect(depth()).toBe(1);
-    expect(screen.getByText('splash')).toBeTruthy();
-    expect(screen.queryByText('first')).toBeNull();
-    expect(screen.queryByText('charge')).toBeNull();
-    await expect(dialog).resolves.toBeUndefined();
-    // Screens removed by the reset settle their openers with nothing.
-    await expect(Promise.all(openers.map((o) => o.result))).resolves.toEqual([undefined, undefined, undefined]);
-    // Back has nowhere to go: the only screen stays.
+  test('the splash is not drawn anew while the stack is fetched ahead, and a failed fetch is asked again', async () => {
+    const { load, fail, arrive } = start();
+    const first = preloadStack();
+    await fail();
+    await expect(first).resolves.toBeUndefined();
+    await act(async () => RouteManager.navigateAndPopAll(<Page name="home" />));
+    expect(load).toHaveBeenCalledTimes(2);
+    await arrive();
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(mounts).toEqual(['splash', 'home']);
+    // Nothing is below home: back stays.
     await act(async () => RouteManager.pop());
-    expect(screen.getByText('splash')).toBeTruthy();
-  });
-
-  test.each<[string, () => void, unknown]>([
-    ['pop(true)', () => RouteManager.pop(true), true],
-    ['pop()', () => RouteManager.pop(), undefined],
-    ['the system back action', () => navigatorKey.goBack(), undefined],
-  ])('a screen closed by %s settles its opener', async (_how, close, expected) => {
-    await show();
-    const { result } = await open('details');
-    expect(screen.getByText('details')).toBeTruthy();
-    await act(async () => close());
-    await expect(result).resolves.toBe(expected);
-    expect(depth()).toBe(1);
-    expect(screen.getByText('first')).toBeTruthy();
-  });
-
-  test('a result goes to the opener of the top screen only', async () => {
-    await show();
-    const { result: lower } = await open('list');
-    const { result: upper } = await open('details');
-    await act(async () => RouteManager.pop('saved'));
-    await expect(upper).resolves.toBe('saved');
-    await act(async () => RouteManager.pop(false));
-    await expect(lower).resolves.toBe(false);
+    expect(screen.getByText('home')).toBeTruthy();
   });
 });

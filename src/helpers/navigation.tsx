@@ -1,150 +1,146 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 
-import { config } from '../config';
 import { browserHistory } from '../platform/browser_history';
 import { stackReset } from './stack_reset';
+import type { AppNavigatorProps } from './stack';
 
-/** The one route of the stack; which screen it shows comes from its id. */
-const ROUTE = 'screen';
+/** What the navigation stack's file (fetched later on the web) hands over. */
+export interface StackModule {
+  AppNavigator: ComponentType<AppNavigatorProps>;
+  StackManager: {
+    navigateTo(screen: ReactElement): Promise<unknown>;
+    navigateAndPopAll(screen: ReactElement): void;
+    pop(result?: unknown): void;
+  };
+}
 
-type Params = { [ROUTE]: { id: number } };
-
-/** The key of the app's navigation stack, attached by `AppNavigator`. */
-export const navigatorKey = createNavigationContainerRef<Params>();
-
-interface Entry {
-  element: ReactElement;
-  resolve: (result: unknown) => void;
+export interface FirstScreensSetUp {
+  /** The screen shown first. */
+  initial: ReactElement;
+  /** Screens shown without the stack: they open one another in place and never go back. */
+  first: readonly ComponentType[];
+  load: () => Promise<StackModule>;
 }
 
 /**
- * Pushed screens and the resolvers of their openers, by id. Route params carry only the id:
- * elements and functions are not serialisable, and the web keeps params in the history.
+ * The first screens (splash, onboarding) are drawn one at a time without the navigation stack, so
+ * that the stack's code is not needed to start. The first screen that needs the stack (sign-in,
+ * home) brings it in; from then on the stack does all.
  */
-const entries = new Map<number, Entry>();
-let nextId = 1;
+type Shown =
+  { kind: 'first'; element: ReactElement; key: number } | { kind: 'stack'; module: StackModule; initial: ReactElement };
 
-function register(element: ReactElement, resolve: (result: unknown) => void = () => undefined): number {
-  const id = nextId++;
-  entries.set(id, { element, resolve });
-  return id;
+let setUp: FirstScreensSetUp | undefined;
+let shown: Shown | undefined;
+/** Set once the stack can take commands. */
+let ready: StackModule['StackManager'] | undefined;
+/** Commands given while the stack was on its way, run in order once it is ready. */
+let waiting: (() => void)[] = [];
+let nextKey = 1;
+const listeners = new Set<() => void>();
+
+function show(next: Shown) {
+  shown = next;
+  for (const listener of [...listeners]) listener();
 }
 
-function ready(what: string): boolean {
-  if (navigatorKey.isReady()) return true;
-  console.debug(`navigation: ${what} before the navigator is shown; ignored`);
-  return false;
+function showFirst(element: ReactElement) {
+  const key = nextKey++;
+  show({ kind: 'first', element, key });
+  browserHistory.follow([`first-${key}`]);
 }
 
-function idsIn(state: NavigationState | PartialState<NavigationState> | undefined): Set<number> {
-  const ids = new Set<number>();
-  for (const route of state?.routes ?? []) {
-    const id = (route.params as { id?: unknown } | undefined)?.id;
-    if (typeof id === 'number') ids.add(id);
-  }
-  return ids;
+/** Starts fetching the stack's code; the first call to need it waits for the same fetch. */
+let loading: Promise<StackModule> | undefined;
+export function preloadStack(): Promise<StackModule | undefined> {
+  if (!setUp) return Promise.resolve(undefined);
+  loading ??= setUp.load().catch((error: unknown) => {
+    // The next attempt asks again.
+    loading = undefined;
+    throw error;
+  });
+  return loading.catch((error: unknown) => {
+    console.log('the navigation stack could not be loaded', error);
+    return undefined;
+  });
 }
 
-/** Settles and forgets every screen that is no longer on the stack (popped, reset, system back). */
-function sweep(state: NavigationState | undefined) {
-  const live = idsIn(state);
-  for (const [id, entry] of entries) {
-    if (live.has(id)) continue;
-    entries.delete(id);
-    // A screen closed by `pop(result)` was settled already; this resolves the others with nothing.
-    entry.resolve(undefined);
-  }
+/** Shows the stack with `initial` at its bottom (the current first screen stays until it is there). */
+function openStack(initial: ReactElement, then?: () => void) {
+  if (then) waiting.push(then);
+  if (shown?.kind === 'stack') return;
+  void preloadStack().then((module) => {
+    if (!module || shown?.kind === 'stack') return;
+    show({ kind: 'stack', module, initial });
+  });
 }
+
+function stackReady(manager: StackModule['StackManager']) {
+  ready = manager;
+  const run = waiting;
+  waiting = [];
+  for (const command of run) command();
+}
+
+const isFirst = (screen: ReactElement) => setUp?.first.includes(screen.type as ComponentType) ?? false;
 
 export class RouteManager {
   /** Opens `screen` on top; resolves with the value it is closed with by `pop`, else undefined. */
   static navigateTo(screen: ReactElement): Promise<unknown> {
-    if (!ready('navigateTo')) return Promise.resolve(undefined);
-    return new Promise((resolve) => {
-      const id = register(screen, resolve);
-      navigatorKey.dispatch(StackActions.push(ROUTE, { id }));
-    });
+    if (ready) return ready.navigateTo(screen);
+    if (shown?.kind !== 'first') {
+      console.debug('navigation: navigateTo before the navigator is shown; ignored');
+      return Promise.resolve(undefined);
+    }
+    const below = shown.element;
+    return new Promise((resolve) => openStack(below, () => resolve(ready?.navigateTo(screen))));
   }
 
   /** Makes `screen` the only screen; the back action then leaves the app. */
   static navigateAndPopAll(screen: ReactElement): void {
-    if (!ready('navigateAndPopAll')) return;
+    if (ready) return ready.navigateAndPopAll(screen);
+    if (shown?.kind !== 'first') {
+      console.debug('navigation: navigateAndPopAll before the navigator is shown; ignored');
+      return;
+    }
     stackReset();
-    const id = register(screen);
-    navigatorKey.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: ROUTE, key: `${ROUTE}-${id}`, params: { id } }] }),
-    );
+    if (isFirst(screen)) showFirst(screen);
+    else openStack(screen);
   }
 
   /** Closes the top screen, handing `result` to whoever opened it. The last screen stays. */
   static pop(result?: unknown): void {
-    if (!ready('pop') || !navigatorKey.canGoBack()) return;
-    const id = (navigatorKey.getCurrentRoute()?.params as { id?: number } | undefined)?.id;
-    const entry = id === undefined ? undefined : entries.get(id);
-    entry?.resolve(result);
-    navigatorKey.dispatch(StackActions.pop());
+    // A first screen is the only one: there is nothing to go back to.
+    ready?.pop(result);
   }
 }
 
-const Stack = createNativeStackNavigator<Params>();
-
-function PushedScreen({ route }: NativeStackScreenProps<Params, typeof ROUTE>) {
-  return entries.get(route.params.id)?.element ?? null;
+/** Sets the first screens up (start-up, before the root is drawn). */
+export function setUpFirstScreens(next: FirstScreensSetUp): void {
+  setUp = next;
+  ready = undefined;
+  waiting = [];
+  loading = undefined;
+  showFirst(next.initial);
 }
 
-/** The stack's screens, bottom first, for the browser's history to follow. */
-function followStack() {
-  const routes = navigatorKey.getRootState()?.routes ?? [];
-  browserHistory.follow(routes.map((route) => route.key));
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
-function onStateChange(state: NavigationState | undefined) {
-  sweep(state);
-  followStack();
+const snapshot = () => shown;
+
+/** The first screens, then the navigation stack once one of them needs it. */
+export function AppScreens({ direction }: { direction: 'rtl' | 'ltr' }) {
+  const now = useSyncExternalStore(subscribe, snapshot);
+  if (!now) return null;
+  if (now.kind === 'first') return <FirstScreen key={now.key} element={now.element} />;
+  const { AppNavigator, StackManager } = now.module;
+  return <AppNavigator initial={now.initial} direction={direction} onReady={() => stackReady(StackManager)} />;
 }
 
-/** Browser Back closes screens like the back button; a reload starts the app afresh (screens have no addresses). */
-function closeFromBrowser(count: number) {
-  if (!navigatorKey.isReady()) return;
-  const depth = (navigatorKey.getRootState()?.routes.length ?? 1) - 1;
-  const n = Math.min(count, depth);
-  if (n > 0) navigatorKey.dispatch(StackActions.pop(n));
-}
-
-const title = { formatter: () => config.productName };
-
-export interface AppNavigatorProps {
-  /** The first screen. */
-  initial: ReactElement;
-  direction: 'rtl' | 'ltr';
-}
-
-/** The app's navigation stack, reachable from anywhere through `navigatorKey` and `RouteManager`. */
-export function AppNavigator({ initial, direction }: AppNavigatorProps) {
-  // The first screen is registered once; a rebuilt root (language change) keeps the same stack.
-  const [initialId] = useState(() => register(initial));
-  useEffect(() => browserHistory.onBack(closeFromBrowser), []);
-
-  return (
-    <NavigationContainer
-      ref={navigatorKey}
-      direction={direction}
-      documentTitle={title}
-      onReady={followStack}
-      onStateChange={onStateChange}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name={ROUTE} component={PushedScreen} initialParams={{ id: initialId }} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+// A key of its own per screen: a screen opened in place of another starts afresh, as in the stack.
+function FirstScreen({ element }: { element: ReactElement }) {
+  return element;
 }

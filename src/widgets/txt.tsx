@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { colors } from '../core/style';
-import { normalizeLang, tr, type Lang } from '../i18n';
+import { tr, useLang, type Lang } from '../i18n';
 import { textScale } from '../platform/text_scale';
 
 export const fontFamilies: Record<Lang, { regular: string; bold: string }> = {
@@ -42,11 +41,7 @@ export function textStyleFor(
   return sized;
 }
 
-/** The active language, re-rendering its user when the language changes. */
-export function useLang(): Lang {
-  const { i18n } = useTranslation();
-  return normalizeLang(i18n.language);
-}
+export { useLang };
 
 export interface TxtProps extends Omit<TextProps, 'children'> {
   /** A translation key, shown in the active language (or as itself when the table lacks it). */

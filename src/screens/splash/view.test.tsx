@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { CashedHelper } from '../../helpers/cash';
-import { RouteManager } from '../../helpers/navigation';
+import { preloadStack, RouteManager } from '../../helpers/navigation';
 import { preloadScreen, type RoutedProps } from '../../helpers/routes';
 import { initTranslations } from '../../i18n';
 import { links } from '../../platform/links';
@@ -13,7 +13,10 @@ import { SplashScreen } from './view';
 
 jest.mock('./version', () => ({ checkForNewVersion: jest.fn() }));
 jest.mock('../../helpers/dio_helper', () => ({ DioHelper: {} }));
-jest.mock('../../helpers/navigation', () => ({ RouteManager: { navigateAndPopAll: jest.fn() } }));
+jest.mock('../../helpers/navigation', () => ({
+  RouteManager: { navigateAndPopAll: jest.fn() },
+  preloadStack: jest.fn(async () => undefined),
+}));
 jest.mock('../../helpers/routes', () => ({ ...jest.requireActual('../../helpers/routes'), preloadScreen: jest.fn() }));
 jest.mock('../../helpers/cash', () => ({ CashedHelper: { getUserToken: jest.fn() } }));
 jest.mock('../../platform/app_reload', () => ({ appReload: {} }));
@@ -58,6 +61,8 @@ describe('SplashScreen', () => {
     expect(opened()).toEqual([next]);
     // The home page's code is fetched during the pause, for a customer who will see it.
     expect(jest.mocked(preloadScreen).mock.calls).toEqual(preloaded);
+    // The stack's code is fetched for everyone: the next screen but one needs it.
+    expect(preloadStack).toHaveBeenCalledTimes(1);
   });
 
   test('a required update shows the dialog and goes no further; its button opens the web site', async () => {

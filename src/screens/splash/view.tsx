@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { CashedHelper } from '../../helpers/cash';
-import { RouteManager } from '../../helpers/navigation';
+import { preloadStack, RouteManager } from '../../helpers/navigation';
 import { preloadScreen, screen } from '../../helpers/routes';
 import { webPage } from '../../platform/web_page';
 import { showDialog } from '../../widgets/dialog';
@@ -15,7 +15,8 @@ export const SPLASH_PAUSE_MS = 2000;
 export function SplashScreen() {
   useEffect(() => {
     let shown = true;
-    // The home page's code arrives during the pause.
+    // The later screens' code (the home page's among them) arrives during the pause.
+    void preloadStack();
     if (CashedHelper.getUserToken() !== '') preloadScreen('home');
     let timer: ReturnType<typeof setTimeout> | undefined;
     void checkForNewVersion().then((update) => {
