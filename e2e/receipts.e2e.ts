@@ -127,7 +127,7 @@ async function saveReceipt(page: Page, invoice: Invoice, lang: Lang) {
 
 async function openInvoices(page: Page, lang: Lang) {
   await openAccountTab(page, lang);
-  await page.getByRole('button', { name: t('Invoices', lang) }).click();
+  await page.getByRole('button', { name: t('Invoices', lang), exact: true }).click();
 }
 
 test('receipts of a visit invoice and of a products invoice, in Arabic, carry what the service says', () =>

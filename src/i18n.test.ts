@@ -77,7 +77,9 @@ describe('lookup and language change', () => {
   test('a key is shown in the active language, a missing one as itself', async () => {
     await changeLanguage('ar');
     expect(tr('login')).toBe(tables.ar.login);
-    expect(tr('no such key at all')).toBe('no such key at all');
+    for (const missing of ['no such key at all', 'constructor', '__proto__', 'toString']) {
+      expect(tr(missing)).toBe(missing);
+    }
     await changeLanguage('en');
     expect(tr('login')).toBe(tables.en.login);
     expect(currentLang()).toBe('en');

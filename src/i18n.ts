@@ -1,4 +1,3 @@
-import { createInstance } from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { I18nManager } from 'react-native';
 
@@ -8,8 +7,15 @@ import { appReload } from './platform/app_reload';
 
 export type Lang = 'ar' | 'en';
 
-/** The app's one translation facility. */
-export const i18n = createInstance();
+/** The active language; none until the tables are loaded. */
+let active: Lang | undefined;
+const listeners = new Set<() => void>();
+
+function activate(lang: Lang) {
+  if (active === lang) return;
+  active = lang;
+  for (const listener of [...listeners]) listener();
+}
 
 /** Order matters: the first language is the default one. */
 export const languages: readonly Lang[] = ['ar', 'en'];
@@ -28,56 +34,38 @@ export function normalizeLang(value: string | undefined | null): Lang {
 }
 
 /**
- * Loads both tables. Synchronous under the hood (bundled resources), so texts are ready when the
- * promise settles. There is no key fallback to the other table: a key missing from the active
- * table is shown as the key itself.
+ * Makes the tables usable. They are bundled, so texts are ready when the promise settles. There is
+ * no key fallback to the other table: a key missing from the active table is shown as the key itself.
  */
 export async function initTranslations(lang: string = 'ar'): Promise<void> {
-  if (i18n.isInitialized) {
-    await i18n.changeLanguage(normalizeLang(lang));
-    return;
-  }
-  await i18n.init({
-    resources: {
-      ar: { translation: tables.ar },
-      en: { translation: tables.en },
-    },
-    lng: normalizeLang(lang),
-    supportedLngs: [...languages],
-    fallbackLng: false,
-    keySeparator: false,
-    nsSeparator: false,
-    returnNull: false,
-    returnEmptyString: false,
-    interpolation: { escapeValue: false },
-    initAsync: false,
-    showSupportNotice: false,
-  });
+  activate(normalizeLang(lang));
 }
 
 /** Makes `lang` the active language without storing it (start-up, after the store was read). */
 export async function activateLanguage(lang: string): Promise<void> {
-  await i18n.changeLanguage(normalizeLang(lang));
+  activate(normalizeLang(lang));
 }
 
 /** The text of `key` in the active language, or the key itself when the table lacks it. */
 export function tr(key: string): string {
-  if (!i18n.isInitialized) return key;
-  return i18n.t(key, { defaultValue: key });
+  if (!active) return key;
+  const table = tables[active];
+  // An empty text counts as missing too; so do the names every object has ("constructor").
+  return (Object.prototype.hasOwnProperty.call(table, key) && table[key]) || key;
 }
 
 export function currentLang(): Lang {
-  return normalizeLang(i18n.language);
+  return active ?? 'ar';
 }
 
 function onLanguageChange(listener: () => void): () => void {
-  i18n.on('languageChanged', listener);
-  return () => i18n.off('languageChanged', listener);
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 /** The active language, re-rendering its user when the language changes. */
 export function useLang(): Lang {
-  return normalizeLang(useSyncExternalStore(onLanguageChange, () => i18n.language));
+  return useSyncExternalStore(onLanguageChange, currentLang);
 }
 
 export function isRtl(lang: Lang = currentLang()): boolean {
@@ -92,7 +80,7 @@ export function isRtl(lang: Lang = currentLang()): boolean {
 export async function changeLanguage(lang: Lang): Promise<void> {
   // The texts are redrawn in the new language's font, not in a stand-in first.
   await loadFontsFor(lang);
-  await i18n.changeLanguage(lang);
+  activate(lang);
   await CashedHelper.setLang(lang);
   const rtl = isRtl(lang);
   I18nManager.allowRTL(true);
