@@ -131,6 +131,7 @@ const start = (scale: number) =>
       codeChecksPerAccount: 10,
       accountCodes: 10,
       accountCodeChecks: 10,
+      accountCodeChecksWindowMs: 60_000,
       lookupsPerAddress: 1e9,
       signupsPerAddress: 1e9,
     },

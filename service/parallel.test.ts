@@ -280,7 +280,7 @@ describe('a stranger cannot keep the owner out', () => {
 describe("the owner's way back in", () => {
   let service: Service;
   beforeAll(async () => {
-    service = await startTestService({ limits: { accountWindowMs: 2000 } });
+    service = await startTestService({ limits: { accountWindowMs: 2000, accountCodeChecksWindowMs: 2000 } });
   });
   afterAll(() => service.close());
 
@@ -660,5 +660,27 @@ describe('addresses in replies', () => {
     } finally {
       await service.close();
     }
+  });
+});
+
+describe('reset codes guessed from many addresses', () => {
+  let service: Service;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  test('meet the account-wide ceiling for the long window, not a minute', async () => {
+    const customer = await newCustomer(service);
+    const guess = (from: string) =>
+      send(service, 'POST', 'auth/reset/password', {
+        from,
+        body: { account: customer.email, password: 'fresh1', password_confirmation: 'fresh1', code: '0000' },
+      });
+    const burst = await Promise.all(addresses(4, 131).flatMap((from) => Array.from({ length: 5 }, () => guess(from))));
+    expect(tally(burst)[429]).toBe(20 - settings.limits.accountCodeChecks);
+    const next = await guess('127.0.0.140');
+    expect(next.status).toBe(429);
+    expect(next.body.message).toBe('Too many attempts, please try again in 15 minutes');
   });
 });

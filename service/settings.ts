@@ -69,8 +69,13 @@ export interface Limits {
   codeChecksPerAccount: number;
   /** Reset codes sent for one account to all addresses together, per `accountWindowMs`. */
   accountCodes: number;
-  /** Reset codes tried for one account from all addresses together, per `accountWindowMs`. */
+  /** Reset codes tried for one account from all addresses together, per `accountCodeChecksWindowMs`. */
   accountCodeChecks: number;
+  /**
+   * The window of `accountCodeChecks`. Codes are four digits: a one-minute window would let many
+   * addresses guess one in about a day, so by default it is the long window.
+   */
+  accountCodeChecksWindowMs: number;
   /** Password-reset look-ups ("forget password") from one address. */
   lookupsPerAddress: number;
   /** Sign-ups from one address. */
@@ -136,6 +141,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
       codeChecksPerAccount: int(env.LIMIT_CODE_CHECKS, 10),
       accountCodes: int(env.LIMIT_ACCOUNT_CODES, 10),
       accountCodeChecks: int(env.LIMIT_ACCOUNT_CODE_CHECKS, 10),
+      accountCodeChecksWindowMs: int(env.LIMIT_ACCOUNT_CODE_CHECKS_WINDOW_MS, 15 * 60 * 1000),
       lookupsPerAddress: int(env.LIMIT_LOOKUPS_PER_ADDRESS, 20),
       signupsPerAddress: int(env.LIMIT_SIGNUPS_PER_ADDRESS, 10),
     },

@@ -194,10 +194,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   // those count per account and address, with a short account-wide ceiling; verification codes
   // are asked for by the signed-in owner only, and count per account.
   const codeAllowances = (req: FastifyRequest, userId: number, purpose: CodePurpose, kind: 'codes' | 'code-checks') => {
-    const [perAccount, ceiling] =
+    const [perAccount, ceiling, ceilingWindowMs] =
       kind === 'codes'
-        ? [limits.codesPerAccount, limits.accountCodes]
-        : [limits.codeChecksPerAccount, limits.accountCodeChecks];
+        ? [limits.codesPerAccount, limits.accountCodes, limits.accountWindowMs]
+        : [limits.codeChecksPerAccount, limits.accountCodeChecks, limits.accountCodeChecksWindowMs];
     if (purpose !== 'reset') return [allowance(`${kind}:verify`, `user:${userId}`, perAccount)];
     return attempts.onAccount({
       scope: `${kind}:reset`,
@@ -205,7 +205,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       address: req.ip,
       max: perAccount,
       windowMs: limits.windowMs,
-      ceiling: { max: ceiling, windowMs: limits.accountWindowMs },
+      ceiling: { max: ceiling, windowMs: ceilingWindowMs },
     });
   };
   const codesSent = (req: FastifyRequest, reply: FastifyReply, userId: number, purpose: CodePurpose) =>
