@@ -86,6 +86,24 @@ module.exports = [
     },
   },
   {
+    // Controllers hold state and rules; they open screens by name (screen(...) from helpers/routes).
+    files: ['src/screens/**/cubit.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/screens/**/cubit.ts',
+              from: ['./src/screens/**/*.tsx', './src/{routes,app_screens}.ts'],
+              message: 'A controller imports no view: open a screen by its name, screen(...) from helpers/routes.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },

@@ -10,11 +10,14 @@ export const routes = {
   login: lazyScreen(() => later().then((m) => m.LoginScreen)),
   verifyPhone: lazyScreen(() => later().then((m) => m.OTPVerifyPhoneScreen)),
   verifyEmail: lazyScreen(() => later().then((m) => m.OTPVerifyEmailScreen)),
+  resetCode: lazyScreen(() => later().then((m) => m.OTPScreen)),
   home: lazyScreen(() => later().then((m) => m.HomePage)),
   requestDetails: lazyScreen(() => later().then((m) => m.RequestDetails)),
   invoiceDetails: lazyScreen(() => later().then((m) => m.InvoicesDetails)),
   productsBySubCat: lazyScreen(() => later().then((m) => m.ProductsBySubCat)),
   myCart: lazyScreen(() => later().then((m) => m.MyCart)),
+  purchaseDone: lazyScreen(() => later().then((m) => m.PurchaseConfirmation)),
+  myWallet: lazyScreen(() => later().then((m) => m.MyWallet)),
   orderDetails: lazyScreen(() => later().then((m) => m.OrderDetails)),
 };
 

@@ -4,11 +4,9 @@ import { CashedHelper } from '../../helpers/cash';
 import { DioHelper } from '../../helpers/dio_helper';
 import { sessionPolicy } from '../../helpers/session_policy';
 import { RouteManager } from '../../helpers/navigation';
-import { MyWallet } from '../my_wallet/view';
 import { addLine, addOffer, emptyCarts, fault, signInDemo } from '../../testing/cart';
 import { CartCubit } from './cubit';
-import { PurchaseConfirmation, type PurchaseDone } from './purchase_done';
-import { CartError, CartSuccess, PurchaseError, PurchaseLoading, PurchaseSuccess } from './state';
+import { CartError, CartSuccess, PurchaseError, PurchaseLoading, PurchaseSuccess, type PurchaseDone } from './state';
 
 // The cart controller and checkout against the real stand-in, as the demo customer.
 jest.mock('../../platform/preferences', () => ({
@@ -191,8 +189,8 @@ describe('CartCubit: checkout', () => {
     // The confirmation names the order as the service returned it, not a toast over an empty cart.
     expect(customToast).not.toHaveBeenCalled();
     expect(navigateTo).toHaveBeenCalledTimes(1);
-    expect(navigateTo.mock.calls[0][0].type).toBe(PurchaseConfirmation);
-    const done = navigateTo.mock.calls[0][0].props as PurchaseDone;
+    expect(navigateTo.mock.calls[0][0].props.name).toBe('purchaseDone');
+    const done = navigateTo.mock.calls[0][0].props.props as PurchaseDone;
     expect([done.orderId?.toNumber(), done.invoice, done.total?.toNumber(), done.way]).toEqual([
       order.id,
       order.invoice,
@@ -215,7 +213,7 @@ describe('CartCubit: checkout', () => {
     expect(cubit.purchasing).toBe(false);
     expect(errorToast).toHaveBeenCalledTimes(1);
     expect(navigateTo).toHaveBeenCalledTimes(1);
-    expect(navigateTo.mock.calls[0][0].type).toBe(MyWallet);
+    expect(navigateTo.mock.calls[0][0].props.name).toBe('myWallet');
     expect(cubit.cart?.orderType).toBe('offer');
     expect(await balance()).toBe(before);
   });
@@ -261,7 +259,7 @@ describe('CartCubit: checkout', () => {
     await loaded(cubit);
     expect(cubit.cart).toBeUndefined();
     expect(await balance()).toBe(before);
-    const done = navigateTo.mock.calls[0][0].props as PurchaseDone;
+    const done = navigateTo.mock.calls[0][0].props.props as PurchaseDone;
     expect([done.orderId?.toNumber(), done.way]).toEqual([cartId, 'delivery']);
     expect(done.invoice).toMatch(/^\d+$/);
   });

@@ -1,18 +1,15 @@
-import { createElement } from 'react';
-
 import { Cubit } from '../../core/cubit';
 import { JsonReader, Num } from '../../core/json';
 import { DioHelper, type HttpReply, type Outcome } from '../../helpers/dio_helper';
 import { okReply } from '../../helpers/ok_reply';
 import { RouteManager } from '../../helpers/navigation';
+import { preloadScreen, screen } from '../../helpers/routes';
 import { acceptedOrSaid } from '../../helpers/refusal';
 import { tr } from '../../i18n';
 import { CartOrderModel } from '../../model/cart_order_model/cart_order_model';
 import type { Result } from '../../model/cart_order_model/result';
 import { customToast } from '../../widgets/toast';
 import { MyWalletCubit } from '../my_wallet/cubit';
-import { MyWallet } from '../my_wallet/view';
-import { PurchaseConfirmation, type PurchaseDone } from './purchase_done';
 import {
   CartError,
   CartInitial,
@@ -25,6 +22,7 @@ import {
   PurchaseLoading,
   PurchaseSuccess,
   type CartState,
+  type PurchaseDone,
 } from './state';
 
 export type OrderType = 'normal' | 'offer';
@@ -201,7 +199,7 @@ export class CartCubit extends Cubit<CartState> {
       (status) => {
         // Refused for want of balance: the customer can charge the wallet from here.
         if (status === 422) {
-          void RouteManager.navigateTo(createElement(MyWallet));
+          void RouteManager.navigateTo(screen('myWallet'));
         }
       },
     );
@@ -230,6 +228,9 @@ export class CartCubit extends Cubit<CartState> {
     this.checkoutLoad++;
     this.checkoutLoading = false;
     this.emit(new PurchaseLoading());
+    // Either screen may follow; its code comes while the request runs.
+    preloadScreen('purchaseDone');
+    preloadScreen('myWallet');
     let outcome: Outcome | undefined;
     try {
       outcome = await DioHelper.post(path, body);
@@ -260,6 +261,6 @@ export class CartCubit extends Cubit<CartState> {
       way,
       message: replyMessage(reply),
     };
-    void RouteManager.navigateTo(createElement(PurchaseConfirmation, done));
+    void RouteManager.navigateTo(screen('purchaseDone', done));
   }
 }

@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
-import type { Num } from '../../core/json';
 import { colors, textShades } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { screen } from '../../helpers/routes';
@@ -13,17 +12,7 @@ import { CustomButton } from '../../widgets/btn';
 import { Txt } from '../../widgets/txt';
 import { MyWalletCubit } from '../my_wallet/cubit';
 import { MyWalletInitial } from '../my_wallet/state';
-
-/** A purchase the service accepted, as it returned it. */
-export interface PurchaseDone {
-  orderId?: Num;
-  /** The invoice's number, when the reply names one. */
-  invoice?: string;
-  total?: Num;
-  way: 'wallet' | 'delivery';
-  /** The service's own word on it. */
-  message?: string;
-}
+import type { PurchaseDone } from './state';
 
 const amount = (value: { toString(): string } | undefined) => `${value?.toString() ?? '0'} ${tr('egp')}`;
 

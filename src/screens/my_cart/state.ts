@@ -1,3 +1,5 @@
+import type { Num } from '../../core/json';
+
 export abstract class CartState {}
 export class CartInitial extends CartState {}
 export class CartLoading extends CartState {}
@@ -9,3 +11,14 @@ export class PurchaseSuccess extends CartState {}
 export class PurchaseError extends CartState {}
 export class CheckoutLoading extends CartState {}
 export class CheckoutReady extends CartState {}
+
+/** A purchase the service accepted, as it returned it. */
+export interface PurchaseDone {
+  orderId?: Num;
+  /** The invoice's number, when the reply names one. */
+  invoice?: string;
+  total?: Num;
+  way: 'wallet' | 'delivery';
+  /** The service's own word on it. */
+  message?: string;
+}

@@ -11,7 +11,7 @@ import type { UserInfoModel } from '../../model/user_info';
 import { imagePicker, type ImagePicker, type PickedImage } from '../../platform/image_picker';
 import { TextController } from '../../widgets/form';
 import { customToast, errorToast } from '../../widgets/toast';
-import type { PickerEntry } from '../auth/sign_up/picker_sheet';
+import type { PickerEntry } from '../auth/sign_up/state';
 import { fetchUserInfo } from '../edit_profile/cubit';
 import {
   CitiesLoading,

@@ -2,7 +2,6 @@ import { CashedHelper } from '../../../helpers/cash';
 import { DioHelper } from '../../../helpers/dio_helper';
 import { RouteManager } from '../../../helpers/navigation';
 import { OTPCubit } from '../otp/cubit';
-import { OTPScreen } from '../otp/view';
 import { recordStates, standInForFile } from '../../../testing/stand_in';
 import { ForgetPasswordCubit } from './cubit';
 import { ForgetPasswordError, ForgetPasswordLoaded, ForgetPasswordLoading } from './state';
@@ -52,8 +51,7 @@ describe('password recovery', () => {
     expect(states).toEqual([ForgetPasswordLoading.name, ForgetPasswordLoaded.name]);
     expect(customToast).toHaveBeenCalledTimes(1);
     const [element] = navigateTo.mock.calls[0];
-    expect(element.type).toBe(OTPScreen);
-    expect(element.props).toEqual({ account: '01000000000' });
+    expect(element.props).toEqual({ name: 'resetCode', props: { account: '01000000000' } });
 
     await reset('01000000000', '1234').postOtp();
     expect(navigateAndPopAll.mock.calls.map(([e]) => e.props.name)).toEqual(['splash']);

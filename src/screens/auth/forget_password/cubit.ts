@@ -1,12 +1,11 @@
-import { createElement } from 'react';
 import { asciiDigits } from '../../../core/digits';
 
 import { Cubit } from '../../../core/cubit';
 import { RouteManager } from '../../../helpers/navigation';
+import { preloadScreen, screen } from '../../../helpers/routes';
 import { FormKey, TextController } from '../../../widgets/form';
 import { customToast } from '../../../widgets/toast';
 import { requestResetCode } from '../otp/cubit';
-import { OTPScreen } from '../otp/view';
 import {
   ForgetPasswordError,
   ForgetPasswordInitail,
@@ -32,6 +31,7 @@ export class ForgetPasswordCubit extends Cubit<ForgetPasswordStates> {
     if (this.loading || !this.formKey.validate()) return;
     this.loading = true;
     this.emit(new ForgetPasswordLoading());
+    preloadScreen('resetCode');
     try {
       const account = asciiDigits(this.account.text);
       const envelope = await requestResetCode(account);
@@ -40,7 +40,7 @@ export class ForgetPasswordCubit extends Cubit<ForgetPasswordStates> {
       this.emit(new ForgetPasswordLoaded());
       if (envelope.status === true) {
         if (envelope.message !== undefined) customToast(envelope.message);
-        void RouteManager.navigateTo(createElement(OTPScreen, { account }));
+        void RouteManager.navigateTo(screen('resetCode', { account }));
       }
     } catch (error) {
       console.log('reset code request failed', error);

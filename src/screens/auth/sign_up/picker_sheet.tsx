@@ -6,11 +6,7 @@ import { colors } from '../../../core/style';
 import { tr } from '../../../i18n';
 import { useTopmostClose } from '../../../widgets/bottom_sheet';
 import { Txt } from '../../../widgets/txt';
-
-export interface PickerEntry {
-  id: number | undefined;
-  name: string | undefined;
-}
+import type { PickerEntry } from './state';
 
 /**
  * A bottom sheet 300 high over the screen that draws it: a title and the entries, or a spinner
