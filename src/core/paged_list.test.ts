@@ -98,7 +98,7 @@ describe('PagedListWithEndFlag', () => {
     expect(list.page).toBe(2);
   });
 
-  test('a failure keeps the items and the page number; the next trigger asks for the same page', async () => {
+  test('a later page that fails keeps items and page; scrolling asks nothing, the retry asks that page once', async () => {
     const { fetch, calls } = fakeFetch();
     const { states, callbacks } = track();
     const list = new PagedListWithEndFlag<string>(fetch, callbacks);
@@ -115,8 +115,14 @@ describe('PagedListWithEndFlag', () => {
       false,
       false,
     ]);
-    void list.load();
-    expect(calls[2].page).toBe(2);
+    // The end is reached again and again (the retry footer appearing moves it): no request by itself.
+    await list.load();
+    await list.load();
+    expect(calls).toHaveLength(2);
+    expect(list.pageFailed).toBe(true);
+    void list.retryPage();
+    void list.retryPage();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
     expect(states).toEqual(['Loading', 'Loaded', 'PaginationLoading', 'Error', 'PaginationLoading']);
   });
 });
@@ -139,7 +145,10 @@ describe('what a list shows', () => {
     const answers = [...steps];
     const list = new PagedListWithGuard<string>(() => reply(answers.shift()));
     expect(list.status).toBe('loading');
-    for (const [i, step] of steps.entries()) await list.load(i === 0 || step === 'refresh-fail');
+    for (const [i, step] of steps.entries()) {
+      if (list.pageFailed) await list.retryPage();
+      else await list.load(i === 0 || step === 'refresh-fail');
+    }
     expect(list.status).toBe(status);
     expect(list.pageFailed).toBe(pageFailed);
   });

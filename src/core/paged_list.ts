@@ -75,6 +75,16 @@ abstract class PagedList<T> {
     return this.failed && this.items.length > 0 && !this.running;
   }
 
+  /** Asks again for the later page that failed (the retry tap at the list's end). */
+  retryPage(): Promise<void> {
+    this.failed = false;
+    return this.load();
+  }
+
+  private get waitsForRetry(): boolean {
+    return this.failed && this.items.length > 0;
+  }
+
   /** Puts `item` in place of the held items that `match`; says whether there was one. */
   replaceWhere(match: (item: T) => boolean, item: T | undefined): boolean {
     if (!this.items.some(match)) return false;
@@ -97,8 +107,10 @@ abstract class PagedList<T> {
       this.failed = false;
       this.callbacks.onLoading?.();
     } else {
-      // A second trigger while a page is loading would append the same page twice.
-      if (this.running || !this.wantsMore()) return;
+      // A second trigger while a page is loading would append the same page twice. After a later page
+      // failed, reaching the end again (the retry footer resizes the list) must not ask again by itself:
+      // only the customer's tap does, through retryPage.
+      if (this.running || this.waitsForRetry || !this.wantsMore()) return;
       this.running = true;
       this.failed = false;
       this.callbacks.onPaginationLoading?.();

@@ -83,7 +83,7 @@ describe('AllOrdersCubit', () => {
     ['no reply', { kind: 'not_json' }],
     ['an error reply without a paginator', { kind: 'status', status: 500, message: 'x' }],
     ['a page of the wrong shape', { kind: 'shape' }],
-  ])('%s: AllOrdersError, and the next scroll asks for the same page', async (_name, rule) => {
+  ])('%s: AllOrdersError; the next scroll asks nothing, the retry asks the same page', async (_name, rule) => {
     const cubit = new AllOrdersCubit();
     await cubit.getAllOrders(true);
     await fault(service, { path: 'clients/orders', times: 1, ...rule });
@@ -93,6 +93,8 @@ describe('AllOrdersCubit', () => {
     expect(cubit.orders).toHaveLength(5);
     expect(cubit.isEnd).toBe(false);
     await cubit.getAllOrders();
+    expect(pages).toHaveLength(1);
+    await cubit.retryPage();
     expect(pages).toEqual(['clients/orders?page=2&per_page=5', 'clients/orders?page=2&per_page=5']);
     expect(cubit.orders).toHaveLength(7);
   });

@@ -53,6 +53,11 @@ export class AllOrdersCubit extends Cubit<AllOrdersState> {
     return this.list.load(refresh);
   }
 
+  /** The retry tap after a later page failed. */
+  retryPage(): Promise<void> {
+    return this.list.retryPage();
+  }
+
   /** Redraws one order as the service has it now (after its details, or a push message about it). */
   async redrawOrder(id: number): Promise<void> {
     if (await redrawRecord(this.list, id, `clients/orders/${id}`, OrderData.fromJson)) this.emit(new AllOrdersLoaded());

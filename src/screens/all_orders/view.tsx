@@ -143,7 +143,7 @@ function OrdersView({ cubit }: { cubit: AllOrdersCubit }) {
         if (viewport.current > 0 && height <= viewport.current && cubit.orders.length > 0) void cubit.getAllOrders();
       }}
       ListFooterComponent={
-        cubit.list.pageFailed ? <PageRetry name="orders" onRetry={() => void cubit.getAllOrders()} /> : null
+        cubit.list.pageFailed ? <PageRetry name="orders" onRetry={() => void cubit.retryPage()} /> : null
       }
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void cubit.getAllOrders(true)} />}
       alwaysBounceVertical

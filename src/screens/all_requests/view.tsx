@@ -172,7 +172,7 @@ function RequestsView({ cubit }: { cubit: AllRequestsCubit }) {
           void cubit.getAllRequests();
       }}
       ListFooterComponent={
-        cubit.list.pageFailed ? <PageRetry name="requests" onRetry={() => void cubit.getAllRequests()} /> : null
+        cubit.list.pageFailed ? <PageRetry name="requests" onRetry={() => void cubit.retryPage()} /> : null
       }
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void cubit.getAllRequests(true)} />}
       alwaysBounceVertical

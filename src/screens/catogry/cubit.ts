@@ -149,6 +149,11 @@ export class CatogryCubitCubit extends Cubit<CatogryCubitState> {
     return this.productList.load(reset);
   }
 
+  /** The retry tap after a later page of products failed. */
+  retryProductsPage(): Promise<void> {
+    return this.productList.retryPage();
+  }
+
   /** The search box's change handler: a text waits 500 ms of quiet, an empty box reloads at once. */
   searchFieldOnChanged(text: string): void {
     if (this.debounce !== undefined) clearTimeout(this.debounce);
@@ -166,6 +171,10 @@ export class CatogryCubitCubit extends Cubit<CatogryCubitState> {
   getAllSupplersProduct(productId: number, reset = true): Promise<void> {
     this.supplierProductId = productId;
     return this.supplierList.load(reset);
+  }
+
+  retrySuppliersPage(): Promise<void> {
+    return this.supplierList.retryPage();
   }
 
   async addToCartNormal(supplierProductId: number, quantity: number): Promise<void> {

@@ -75,7 +75,7 @@ export function NewProductDetails({
           }
           ListFooterComponent={
             cubit.supplierPageFailed ? (
-              <PageRetry name="supplier-prices" onRetry={() => void cubit.getAllSupplersProduct(productId, false)} />
+              <PageRetry name="supplier-prices" onRetry={() => void cubit.retrySuppliersPage()} />
             ) : null
           }
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.navy]} />}

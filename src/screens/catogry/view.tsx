@@ -57,7 +57,7 @@ export function ProductsBySubCat({ categoryId, title, cubit }: ProductsBySubCatP
           scrollEventThrottle={16}
           ListFooterComponent={
             cubit.productsPageFailed ? (
-              <PageRetry name="products" onRetry={() => void cubit.getProductsBySubCat(false)} />
+              <PageRetry name="products" onRetry={() => void cubit.retryProductsPage()} />
             ) : null
           }
         />

@@ -64,7 +64,10 @@ describe('RequestOffersCubit', () => {
     expect([cubit.page, cubit.paginating, cubit.replies.length]).toEqual([2, false, first]);
     // The offers shown stay, with a retry after them.
     expect(cubit.pageFailed).toBe(true);
+    // Reaching the end again asks nothing by itself; the retry tap asks that page once.
     await cubit.paginate();
+    expect(pages).toHaveLength(2);
+    await cubit.paginate(true);
     expect(cubit.pageFailed).toBe(false);
     expect(pages.slice(-2)).toEqual([3, 3].map((p) => `clients/requests/${withOffers}?page=${p}`));
     expect(cubit.page).toBe(3);

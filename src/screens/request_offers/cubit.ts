@@ -63,11 +63,12 @@ export class RequestOffersCubit extends Cubit<RequestOffersState> {
     this.emit(new RequestOffersStateSuccess());
   }
 
-  async paginate(): Promise<void> {
+  /** The next page; `retry` is the tap after a later page failed (scrolling alone does not ask it again). */
+  async paginate(retry = false): Promise<void> {
     if (this.paginating || this.list.inFlight) return;
     this.paginating = true;
     this.emit(new RequestOffersStateSuccess());
-    await this.list.load();
+    await (retry ? this.list.retryPage() : this.list.load());
     this.paginating = false;
     this.emit(new RequestOffersStateSuccess());
   }

@@ -105,7 +105,7 @@ export function RequestOffersListView({ id, cubit }: { id: number; cubit: Reques
           <ActivityIndicator color={colors.navy} accessibilityLabel={tr('loading')} />
         </View>
       ) : null}
-      {cubit.pageFailed ? <PageRetry name="offers" onRetry={() => void cubit.paginate()} /> : null}
+      {cubit.pageFailed ? <PageRetry name="offers" onRetry={() => void cubit.paginate(true)} /> : null}
     </View>
   );
 }

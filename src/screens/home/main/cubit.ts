@@ -133,6 +133,11 @@ export class HomeCubit extends Cubit<HomeState> {
     return this.productList.load(reset);
   }
 
+  /** The retry tap after a later page of the store failed. */
+  retryProductsPage(): Promise<void> {
+    return this.productList.retryPage();
+  }
+
   private async fetchProducts(page: number): Promise<{ items: Product[]; total?: number }> {
     const reply = okReply(
       await DioHelper.getData('products', {

@@ -102,8 +102,8 @@ describe('NotificationsCubit', () => {
     expect(cubit.state.constructor.name).toBe('NotificationsError');
     expect([cubit.firstLoad, cubit.inFlight]).toEqual([false, false]);
     expect(cubit.notifications).toHaveLength(10);
-    // Not stuck: the next trigger asks for the same page.
-    await cubit.getNotifications();
+    // Not stuck: the retry tap asks for the same page.
+    await cubit.retryPage();
     expect(cubit.notifications).toHaveLength(12);
   });
 });

@@ -66,6 +66,11 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
   getNotifications(refresh = false): Promise<void> {
     return this.list.load(refresh);
   }
+
+  /** The retry tap after a later page failed. */
+  retryPage(): Promise<void> {
+    return this.list.retryPage();
+  }
 }
 
 export const NotificationsContext = createContext<NotificationsCubit | undefined>(undefined);

@@ -88,7 +88,7 @@ function NotificationsList() {
         fillScreen();
       }}
       ListFooterComponent={
-        cubit.pageFailed ? <PageRetry name="notifications" onRetry={() => void cubit.getNotifications()} /> : null
+        cubit.pageFailed ? <PageRetry name="notifications" onRetry={() => void cubit.retryPage()} /> : null
       }
       // Scrollable also when short, so a pull can refresh it.
       alwaysBounceVertical

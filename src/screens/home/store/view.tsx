@@ -114,9 +114,7 @@ export function Store() {
             )
           }
           ListFooterComponent={
-            cubit.productsPageFailed ? (
-              <PageRetry name="store" onRetry={() => void cubit.getProductsByCategory(false)} />
-            ) : null
+            cubit.productsPageFailed ? <PageRetry name="store" onRetry={() => void cubit.retryProductsPage()} /> : null
           }
           contentContainerStyle={styles.grid}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.navy]} />}
