@@ -1,6 +1,8 @@
-import { useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import type { View } from 'react-native';
 
 import { browserHistory } from '../platform/browser_history';
+import { focusTitle, ScreenMain } from './screen_main';
 import { stackReset } from './stack_reset';
 import type { AppNavigatorProps } from './stack';
 
@@ -142,5 +144,8 @@ export function AppScreens({ direction }: { direction: 'rtl' | 'ltr' }) {
 
 // A key of its own per screen: a screen opened in place of another starts afresh, as in the stack.
 function FirstScreen({ element }: { element: ReactElement }) {
-  return element;
+  const root = useRef<View>(null);
+  // Each screen opened in place puts keyboard focus on its title, as the stack's screens do.
+  useEffect(() => focusTitle(root.current), []);
+  return <ScreenMain ref={root}>{element}</ScreenMain>;
 }

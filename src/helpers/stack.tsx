@@ -7,10 +7,13 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import type { View } from 'react-native';
 
 import { config } from '../config';
 import { browserHistory } from '../platform/browser_history';
+import { focus } from '../platform/focus';
+import { focusTitle, ScreenMain } from './screen_main';
 import { stackReset } from './stack_reset';
 
 /** The one route of the stack; which screen it shows comes from its id. */
@@ -98,8 +101,39 @@ export class StackManager {
 
 const Stack = createNativeStackNavigator<Params>();
 
-function PushedScreen({ route }: NativeStackScreenProps<Params, typeof ROUTE>) {
-  return entries.get(route.params.id)?.element ?? null;
+function PushedScreen({ route, navigation }: NativeStackScreenProps<Params, typeof ROUTE>) {
+  const root = useRef<View>(null);
+  useFocusOnArrival(navigation, root);
+  return <ScreenMain ref={root}>{entries.get(route.params.id)?.element ?? null}</ScreenMain>;
+}
+
+/**
+ * Keyboard focus follows the screens: a newly opened screen puts it on its title, and a screen
+ * shown again gives it back to the control that had it when the screen was covered.
+ */
+function useFocusOnArrival(
+  navigation: NativeStackScreenProps<Params, typeof ROUTE>['navigation'],
+  root: RefObject<View | null>,
+) {
+  const left = useRef<unknown>(undefined);
+  const arrived = useRef(false);
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => {
+      if (!arrived.current) {
+        arrived.current = true;
+        focusTitle(root.current);
+        return;
+      }
+      focus.moveTo(left.current);
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      left.current = focus.current();
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, root]);
 }
 
 /** The stack's screens, bottom first, for the browser's history to follow. */

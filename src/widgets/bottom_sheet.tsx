@@ -16,6 +16,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { colors } from '../core/style';
 import { tr } from '../i18n';
 import { browserHistory } from '../platform/browser_history';
+import { focus } from '../platform/focus';
 import { Txt } from './txt';
 
 export interface BottomSheetProps {
@@ -69,30 +70,27 @@ export function useTopmostClose(visible: boolean, onClose: () => void) {
       closeRef.current();
     };
     const doc = Platform.OS === 'web' && typeof document !== 'undefined' ? document : undefined;
-    doc?.addEventListener('keydown', onKey);
+    // Heard on the way down: the web renderer's text fields keep their keys from bubbling up.
+    doc?.addEventListener('keydown', onKey, true);
     // Browser Back closes the sheet, not the screen under it.
     const leaveHistory = browserHistory.openSheet(() => closeRef.current());
 
     return () => {
       back.remove();
       leaveHistory();
-      doc?.removeEventListener('keydown', onKey);
+      doc?.removeEventListener('keydown', onKey, true);
       const at = openSheets.indexOf(id);
       if (at >= 0) openSheets.splice(at, 1);
     };
   }, [visible]);
 }
 
-/** On the web, keyboard focus moves into the open sheet and goes back to what opened it on closing. */
-function useFocusInside(visible: boolean, first: RefObject<View | null>) {
+/** Keyboard focus moves into the open sheet, stays there, and goes back to what opened it on closing. */
+function useFocusInside(visible: boolean, layer: RefObject<View | null>, first: RefObject<View | null>) {
   useEffect(() => {
-    if (!visible || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
-    first.current?.focus();
-    return () => {
-      if (opener?.isConnected) opener.focus();
-    };
-  }, [visible, first]);
+    if (!visible) return;
+    return focus.trap(layer.current, first.current);
+  }, [visible, layer, first]);
 }
 
 /**
@@ -112,7 +110,8 @@ export function BottomSheet({
 }: BottomSheetProps) {
   useTopmostClose(visible, onClose);
   const closeControl = useRef<View>(null);
-  useFocusInside(visible, closeControl);
+  const inside = useRef<View>(null);
+  useFocusInside(visible, inside, closeControl);
   const window = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const [slide] = useState(() => new Animated.Value(0));
@@ -166,25 +165,27 @@ export function BottomSheet({
           accessibilityViewIsModal
           style={[styles.sheet, sheetSize, { paddingBottom: insets?.bottom ?? 0, transform: [{ translateY }] }]}
         >
-          <View style={styles.handle} />
-          <View style={styles.head}>
-            {title !== undefined ? (
-              <Txt k={title} size={18} bold center style={styles.title} accessibilityRole="header" />
-            ) : (
-              <View style={styles.title} />
-            )}
-            <Pressable
-              ref={closeControl}
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel={tr('close')}
-              style={styles.close}
-              testID={testID ? `${testID}-close` : undefined}
-            >
-              <Ionicons name="close" size={22} color={colors.text} />
-            </Pressable>
+          <View ref={inside} style={styles.shrink}>
+            <View style={styles.handle} />
+            <View style={styles.head}>
+              {title !== undefined ? (
+                <Txt k={title} size={18} bold center style={styles.title} accessibilityRole="header" aria-level={2} />
+              ) : (
+                <View style={styles.title} />
+              )}
+              <Pressable
+                ref={closeControl}
+                onPress={onClose}
+                accessibilityRole="button"
+                accessibilityLabel={tr('close')}
+                style={styles.close}
+                testID={testID ? `${testID}-close` : undefined}
+              >
+                <Ionicons name="close" size={22} color={colors.text} />
+              </Pressable>
+            </View>
+            {body}
           </View>
-          {body}
         </Animated.View>
       </KeyboardAvoidingView>
     </View>

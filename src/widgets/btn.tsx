@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, textOn } from '../core/style';
 import { tr } from '../i18n';
@@ -12,6 +12,10 @@ export interface CustomButtonProps {
   fontColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The accessible name when the label alone does not say what it acts on; starts with the label. */
+  label?: string;
+  /** At work: the button stays (and keeps focus) but takes no press and shows a spinner. */
+  busy?: boolean;
 }
 
 /** The main action button: full width, 48 high, label centred and bold. */
@@ -22,16 +26,19 @@ export function CustomButton({
   fontColor = textOn(color),
   style,
   testID,
+  label,
+  busy = false,
 }: CustomButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={tr(text)}
-      onPress={onTap}
+      accessibilityLabel={label ?? tr(text)}
+      aria-busy={busy}
+      onPress={busy ? undefined : onTap}
       style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }, style]}
     >
-      <Txt k={text} bold size={16} color={fontColor} center />
+      {busy ? <ActivityIndicator color={fontColor} /> : <Txt k={text} bold size={16} color={fontColor} center />}
     </Pressable>
   );
 }

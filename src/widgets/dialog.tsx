@@ -1,10 +1,11 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/style';
 import { onStackReset } from '../helpers/stack_reset';
 import { tr } from '../i18n';
 import { browserHistory } from '../platform/browser_history';
+import { focus } from '../platform/focus';
 import { keyboard } from '../platform/keyboard';
 
 interface OpenDialog {
@@ -101,26 +102,42 @@ export function DialogHost() {
   return (
     <>
       {open.map((d) => (
-        <View key={d.id} style={styles.layer}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel={tr('close')}
-            onPress={() => d.dismissible && d.close()}
-          >
-            <View style={styles.backdrop} />
-          </Pressable>
-          <View style={styles.box} accessibilityViewIsModal role="dialog" aria-modal aria-labelledby={`dialog-${d.id}`}>
-            <ScrollView contentContainerStyle={styles.content}>
-              {/* The dialog is named by what it says: its title and message. */}
-              <View nativeID={`dialog-${d.id}`} style={styles.stack}>
-                {d.render(d.close)}
-              </View>
-            </ScrollView>
-          </View>
-        </View>
+        <DialogLayer key={d.id} dialog={d} />
       ))}
     </>
+  );
+}
+
+/** One open dialog over a dimmed page; keyboard focus stays inside it until it closes. */
+function DialogLayer({ dialog: d }: { dialog: OpenDialog }) {
+  const box = useRef<View>(null);
+  useEffect(() => focus.trap(box.current), []);
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={tr('close')}
+        onPress={() => d.dismissible && d.close()}
+      >
+        <View style={styles.backdrop} />
+      </Pressable>
+      <View
+        ref={box}
+        style={styles.box}
+        accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-labelledby={`dialog-${d.id}`}
+      >
+        <ScrollView contentContainerStyle={styles.content}>
+          {/* The dialog is named by what it says: its title and message. */}
+          <View nativeID={`dialog-${d.id}`} style={styles.stack}>
+            {d.render(d.close)}
+          </View>
+        </ScrollView>
+      </View>
+    </View>
   );
 }
 

@@ -7,11 +7,13 @@ const RING_STYLE_ID = 'focus-rings';
 const SPACE_ROLES = new Set(['tab', 'radio', 'checkbox', 'switch']);
 let spaceListening = false;
 
-// An outline follows the element's border radius. Text inputs draw none: their rounded box does.
+// An outline follows the element's border radius. Navy with a white band inside it, so the ring
+// reads on white, on orange and on navy alike. Text inputs draw none: their rounded box does.
 const css = `
 [tabindex]:focus-visible, a:focus-visible, button:focus-visible {
   outline: 2px solid ${colors.navy};
   outline-offset: 2px;
+  box-shadow: 0 0 0 2px ${colors.white} !important;
 }
 input:focus-visible, textarea:focus-visible { outline: none; }
 `;
@@ -41,7 +43,8 @@ export const keyboard = {
     const handler = (event: KeyboardEvent) => {
       if (event.key === 'Escape') listener();
     };
-    document.addEventListener('keydown', handler);
-    return () => document.removeEventListener('keydown', handler);
+    // Heard on the way down: the web renderer's text fields keep their keys from bubbling up.
+    document.addEventListener('keydown', handler, true);
+    return () => document.removeEventListener('keydown', handler, true);
   },
 } satisfies Keyboard;

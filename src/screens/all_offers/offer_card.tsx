@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, textShades } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
+import { focus } from '../../platform/focus';
 import { tr } from '../../i18n';
 import type { OfferData } from '../../model/offers';
 import { TapCard } from '../../widgets/card';
@@ -26,7 +27,11 @@ export function OfferCard({ offer }: { offer: OfferData }) {
       <Txt auto raw={name} color={colors.navy} size={20} bold />
       <View style={styles.prices}>
         <Txt raw={`${offer.totalAfterDiscount?.toString() ?? '0'} ${tr('egp')} /`} color={green} size={15} />
-        <Txt raw={offer.totalBeforeDiscount?.toString() ?? '0'} color={red} size={15} style={styles.struck} />
+        <Txt color={red} size={15} style={styles.struck}>
+          {/* Struck through says "old" only to the eye. */}
+          <Txt raw={`${tr('Price before discount')} `} style={styles.unseen} />
+          {offer.totalBeforeDiscount?.toString() ?? '0'}
+        </Txt>
       </View>
       <View style={styles.percentRow}>
         <Txt raw={`${tr('Get')} ${offer.percentage ?? ''}%`} color={colors.navy} size={30} bold style={styles.flex} />
@@ -36,6 +41,8 @@ export function OfferCard({ offer }: { offer: OfferData }) {
         accessibilityRole="button"
         accessibilityLabel={`${tr('Grab Offer')} ${name}`}
         onPress={open}
+        // The strip scrolls sideways: a card reached with Tab is brought into view.
+        onFocus={(e) => focus.reveal(e.currentTarget)}
         style={styles.grabArea}
         testID={`offer-grab-${offer.id ?? 0}`}
       >
@@ -60,6 +67,7 @@ const styles = StyleSheet.create({
   },
   prices: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
   struck: { textDecorationLine: 'line-through' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   percentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   offerImage: { width: 50, height: 50 },
   grabArea: { minHeight: 44, justifyContent: 'center' },
