@@ -126,6 +126,10 @@ export function SupplerProductItemWidget({
   const stock = entry.stockCount?.toNumber() ?? 0;
   const price = entry.price;
   const total = price ? price.times(quantity) : undefined;
+  // Says whose offer and at what price it adds.
+  const addLabel = [tr('Add to cart'), entry.supplier?.name, price ? amountText(price) : undefined]
+    .filter(Boolean)
+    .join(' ');
 
   const plus = () => {
     if (quantity < stock) setQuantity(quantity + 1);
@@ -140,7 +144,8 @@ export function SupplerProductItemWidget({
       <View style={styles.row}>
         <View style={styles.supplier}>
           <NetImage uri={entry.supplier?.photo} style={styles.avatar} />
-          <Txt auto raw={entry.supplier?.name ?? ''} bold size={16} style={styles.flexText} numberOfLines={1} />
+          {/* Wraps rather than being cut: long names and large text sizes. */}
+          <Txt auto raw={entry.supplier?.name ?? ''} bold size={16} style={styles.flexText} />
         </View>
         <View style={[styles.chip, { backgroundColor: accent }]}>
           {/* No price: the chip says so rather than showing a made-up amount. */}
@@ -162,7 +167,16 @@ export function SupplerProductItemWidget({
             <Ionicons name="add" size={18} color={colors.white} />
           </View>
         </Pressable>
-        <Txt raw={String(quantity)} bold size={16} style={styles.quantity} testID={`quantity-${index}`} />
+        <Txt
+          raw={String(quantity)}
+          bold
+          size={16}
+          style={styles.quantity}
+          // A changed quantity is read out.
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          testID={`quantity-${index}`}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={tr('decrease quantity')}
@@ -175,16 +189,15 @@ export function SupplerProductItemWidget({
           </View>
         </Pressable>
         <View style={styles.add}>
-          {cubit.addToCartLoading ? (
-            <ActivityIndicator color={accent} accessibilityLabel={tr('loading')} />
-          ) : (
-            <CustomButton
-              text="Add to cart"
-              color={accent}
-              testID={`add-to-cart-${index}`}
-              onTap={() => void cubit.addToCartNormal(entry.id ?? 0, quantity)}
-            />
-          )}
+          {/* Kept while the cart is asked, so keyboard focus stays on it. */}
+          <CustomButton
+            text="Add to cart"
+            label={addLabel}
+            busy={cubit.addToCartLoading}
+            color={accent}
+            testID={`add-to-cart-${index}`}
+            onTap={() => void cubit.addToCartNormal(entry.id ?? 0, quantity)}
+          />
         </View>
       </View>
     </View>

@@ -52,8 +52,11 @@ describe('RequestOffersListView', () => {
     expect(screen.getByTestId('offer-price-2').props.children).toContain('250 EGP');
   });
 
-  test('while accepting, open replies show the busy mark; view profile opens the technician', async () => {
+  test("while accepting, the open reply's button stays, busy; view profile opens the technician", async () => {
     const cubit = shown();
+    // Each button names the technician it acts on.
+    expect(screen.getByRole('button', { name: 'View profile Omar' })).toBe(screen.getByTestId('offer-profile-3'));
+    expect(screen.getByRole('button', { name: 'Accept offer Omar' })).toBe(screen.getByTestId('offer-accept-3'));
     fireEvent.press(screen.getByTestId('offer-profile-3'));
     const pushed = (RouteManager.navigateTo as jest.Mock).mock.calls[0][0];
     expect(pushed.props).toEqual({ id: 7 });
@@ -67,7 +70,7 @@ describe('RequestOffersListView', () => {
     await act(async () => fireEvent.press(screen.getByTestId('ask-accept-offer-confirm')));
     expect(DioHelper.postData).toHaveBeenCalledWith('clients/requests/status/reply/3?reply_status=accept');
     expect(cubit.accepting).toBe(true);
-    expect(screen.getByTestId('offer-busy-3')).toBeTruthy();
+    expect(screen.getByTestId('offer-accept-3')).toBeBusy();
     expect(screen.getByText(tr('Rejected'))).toBeTruthy();
   });
 });

@@ -20,27 +20,22 @@ export const offerPrice = (reply: Reply) => `${reply.amount ?? 0} ${reply.curren
 function ReplyActions({ cubit, reply }: { cubit: RequestOffersCubit; reply: Reply }) {
   if (reply.replyStatus === 'reject') return <Txt k="Rejected" bold color={textShades.red} />;
   if (reply.replyStatus === 'accept') return null;
-  if (cubit.accepting) {
-    return (
-      <ActivityIndicator
-        size="small"
-        color={colors.primary}
-        accessibilityLabel={tr('loading')}
-        testID={`offer-busy-${reply.id ?? 0}`}
-      />
-    );
-  }
+  const name = reply.technician?.name ?? '';
   return (
     <View style={styles.actions}>
       <CustomButton
         text="view profile"
+        label={`${tr('view profile')} ${name}`.trim()}
         color={colors.primary}
         style={styles.grow}
         onTap={() => void RouteManager.navigateTo(<Technician id={reply.technician?.id ?? 0} />)}
         testID={`offer-profile-${reply.id ?? 0}`}
       />
+      {/* Kept while the answer is sent, so keyboard focus stays on it. */}
       <CustomButton
         text="Accept offer"
+        label={`${tr('Accept offer')} ${name}`.trim()}
+        busy={cubit.accepting}
         style={styles.grow}
         onTap={() =>
           void askAcceptReply(reply, offerPrice(reply)).then((yes) => {
@@ -98,7 +93,7 @@ export function RequestOffersListView({ id, cubit }: { id: number; cubit: Reques
   }
   return (
     <View style={styles.section} testID="request-offers">
-      <Txt k="technicians offers" bold />
+      <Txt k="technicians offers" bold accessibilityRole="header" aria-level={2} />
       {content}
       {cubit.paginating ? (
         <View style={styles.paging} testID="offers-paging">

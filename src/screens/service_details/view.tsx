@@ -23,21 +23,22 @@ const darkBlue = '#23274C';
 /** The description, two lines until the customer opens it. */
 function DetailsPanel({ content }: { content: string }) {
   const [open, setOpen] = useState(false);
+  // The button opens the text below it; the text is not part of the button's name.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tr('see details')}
-      aria-expanded={open}
-      onPress={() => setOpen((o) => !o)}
-      style={styles.panel}
-      testID="offer-details-panel"
-    >
-      <View style={styles.row}>
+    <View style={styles.panel}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr('see details')}
+        aria-expanded={open}
+        onPress={() => setOpen((o) => !o)}
+        style={[styles.row, styles.panelButton]}
+        testID="offer-details-panel"
+      >
         <Txt k="see details" bold />
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.text} />
-      </View>
+      </Pressable>
       <Txt raw={content} numberOfLines={open ? undefined : 2} ellipsizeMode="tail" testID="offer-content" />
-    </Pressable>
+    </View>
   );
 }
 
@@ -55,7 +56,10 @@ function ProductRow({ product }: { product: SupplierProduct }) {
     >
       <NetImage uri={product.image ?? config.placeholderImageUrl} style={styles.productImage} />
       <View style={styles.flex}>
-        <Txt auto raw={name} bold />
+        <Txt auto raw={name} bold>
+          {/* Name and sub-category read as separate words. */}
+          {subCategory ? ' ' : null}
+        </Txt>
         <Txt auto raw={subCategory} color={textShades.grey} size={13} />
       </View>
     </Pressable>
@@ -95,7 +99,7 @@ export function ServiceDetails({ title, id }: { title: string; id: number }) {
             <Txt raw={offer?.name ?? 'Service Name'} size={21} bold testID="offer-name" />
             <DetailsPanel content={offer?.content ?? ''} />
             <View style={styles.row}>
-              <Txt k="Service provided" bold />
+              <Txt k="Service provided" bold accessibilityRole="header" aria-level={2} />
               <Txt raw={String(products.length)} bold testID="offer-products-count" />
             </View>
             {products.map((product, i) => (
@@ -139,7 +143,8 @@ const styles = StyleSheet.create({
   body: { paddingBottom: 30 },
   picture: { width: '100%', height: 200, backgroundColor: colors.grey100 },
   content: { padding: 20, gap: 14 },
-  panel: { gap: 6, minHeight: 44 },
+  panel: { gap: 6 },
+  panelButton: { minHeight: 44 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   product: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   productImage: { width: 50, height: 50, borderRadius: 8 },

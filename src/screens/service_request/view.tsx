@@ -224,7 +224,10 @@ export function ServiceRequest() {
           <Txt k="choose service" bold />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={tr('choose service')}
+            // Names the chosen service too ("choose service: plumbing").
+            accessibilityLabel={
+              cubit.categoryName ? `${tr('choose service')}: ${cubit.categoryName}` : tr('choose service')
+            }
             onPress={() => setCategoriesOpen(true)}
             style={styles.box}
             testID="request-category"

@@ -41,7 +41,7 @@ export function PickerSheet({
         onPress={onClose}
       />
       <View style={styles.sheet} role="dialog" aria-modal aria-label={tr(title)}>
-        <Txt k={title} bold size={18} center accessibilityRole="header" style={styles.title} />
+        <Txt k={title} bold size={18} center accessibilityRole="header" aria-level={2} style={styles.title} />
         {loading ? (
           <ActivityIndicator color={colors.navy} accessibilityLabel={tr('loading')} style={styles.spinner} />
         ) : onRetry ? (
@@ -82,7 +82,8 @@ export function PickerBox({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={value ?? tr(placeholder)}
+      // Says what is picked and what was chosen ("city: Cairo").
+      accessibilityLabel={value === undefined ? tr(placeholder) : `${tr(placeholder)}: ${value}`}
       onPress={onTap}
       style={styles.box}
       testID={testID}

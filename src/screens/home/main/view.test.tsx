@@ -49,7 +49,8 @@ describe('MainScreen', () => {
     await act(async () => undefined);
     expect(screen.getByText('Hello, Sara')).toBeTruthy();
     expect(screen.getByText('150 EGP /')).toBeTruthy();
-    expect(screen.getByText('200.0')).toBeTruthy();
+    // The struck-through price is read as the old one.
+    expect(screen.getByText('Price before discount 200.0')).toBeTruthy();
     expect(screen.getByText('Get  %')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('category-0'));

@@ -51,7 +51,15 @@ export function VerticalContainer({ title, end }: { title: string; end?: ReactNo
   return (
     <View style={styles.header}>
       <View style={styles.mark} />
-      <Txt k={title} color={colors.navy} size={20} bold style={styles.headerTitle} accessibilityRole="header" />
+      <Txt
+        k={title}
+        color={colors.navy}
+        size={20}
+        bold
+        style={styles.headerTitle}
+        accessibilityRole="header"
+        aria-level={2}
+      />
       {end}
     </View>
   );

@@ -69,11 +69,13 @@ describe('Profile', () => {
     getLang.mockReturnValue(lang);
     show();
     expect(screen.getByTestId('profile-language-name').props.children).toContain(name);
+    // The row is read with the language it shows.
+    expect(screen.getByLabelText(`Language ${name}`)).toBeTruthy();
   });
 
   test('choosing a language in the dialog switches, stores it and restarts at the splash screen', async () => {
     show();
-    fireEvent.press(screen.getByLabelText('Language'));
+    fireEvent.press(screen.getByLabelText('Language English'));
     expect(screen.getByText('Select Language')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('العربية')));
     expect(CashedHelper.setLang).toHaveBeenCalledWith('ar');

@@ -46,7 +46,7 @@ export async function switchLanguage(lang: Lang): Promise<void> {
 export function showLanguageDialog(): Promise<undefined> {
   return showDialog(() => (
     <>
-      <Txt k="Select Language" size={20} bold accessibilityRole="header" />
+      <Txt k="Select Language" size={20} bold accessibilityRole="header" aria-level={2} />
       {(['ar', 'en'] as const).map((lang) => (
         <Pressable
           key={lang}
@@ -119,7 +119,7 @@ export async function deleteAccount(): Promise<void> {
 export function showDeleteDialog(): Promise<undefined> {
   return showDialog((close) => (
     <>
-      <Txt k="Delete Account" size={20} bold accessibilityRole="header" />
+      <Txt k="Delete Account" size={20} bold accessibilityRole="header" aria-level={2} />
       <Txt k="Are you sure you want to delete your account?" size={20} bold />
       <View style={styles.buttons}>
         <Pressable
@@ -179,12 +179,23 @@ function ForwardArrow() {
   return <Ionicons name={lang === 'ar' ? 'chevron-back' : 'chevron-forward'} size={15} color={colors.text} />;
 }
 
-function CustomProfileTile({ row, trailing, onBack }: { row: MenuRow; trailing: ReactNode; onBack: () => void }) {
+function CustomProfileTile({
+  row,
+  trailing,
+  value,
+  onBack,
+}: {
+  row: MenuRow;
+  trailing: ReactNode;
+  /** The chosen value the row shows, read with its name. */
+  value?: string;
+  onBack: () => void;
+}) {
   const color = row.danger ? red : colors.text;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tr(row.text)}
+      accessibilityLabel={value ? `${tr(row.text)} ${value}` : tr(row.text)}
       onPress={() => {
         const opened = row.onTap();
         if (opened instanceof Promise) void opened.then(onBack);
@@ -193,7 +204,10 @@ function CustomProfileTile({ row, trailing, onBack }: { row: MenuRow; trailing: 
       testID={`profile-row-${row.icon}-${row.text}`}
     >
       <CustomSvg name={row.icon} color={color} size={24} />
-      <Txt k={row.text} bold size={18} color={color} style={styles.rowText} />
+      <Txt k={row.text} bold size={18} color={color} style={styles.rowText}>
+        {/* Name and value read as two words, not run together. */}
+        {value ? ' ' : null}
+      </Txt>
       {trailing}
     </Pressable>
   );
@@ -210,12 +224,13 @@ export function Profile() {
       <NoAppBar />
       <ScrollView contentContainerStyle={styles.list}>
         <ProfileInfoWidget />
-        <Txt k="Profile personly" bold style={styles.section} />
+        <Txt k="Profile personly" bold style={styles.section} accessibilityRole="header" aria-level={2} />
         {profileMenu.map((row) => (
           <CustomProfileTile
             key={`${row.icon}-${row.text}`}
             row={row}
             onBack={redraw}
+            value={row.trailing === 'language' ? languageNames[stored] : undefined}
             trailing={
               row.trailing === 'language' ? (
                 <Txt raw={languageNames[stored]} testID="profile-language-name" />
