@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { call } from '../service/testing';
 import { appForFile, demo, journey } from './harness';
@@ -247,6 +247,45 @@ const focused = `(() => {
   };
 })()`;
 
+/**
+ * The focused element's ring against what surrounds it: the better of its outline's and its inner
+ * band's contrast with the nearest painted background around the element.
+ */
+const ringContrast = `(() => {
+  const el = document.activeElement;
+  const rgb = (c) => (c.match(/[\\d.]+/g) || []).map(Number);
+  const lum = ([r, g, b]) => {
+    const f = (v) => ((v /= 255) <= 0.03928 ? v / 12.92 : Math.pow((v + 0.055) / 1.055, 2.4));
+    return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+  };
+  const ratio = (a, b) => {
+    const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+    return (x + 0.05) / (y + 0.05);
+  };
+  let around = [255, 255, 255];
+  for (let up = el.parentElement; up; up = up.parentElement) {
+    const c = rgb(getComputedStyle(up).backgroundColor);
+    if (c.length >= 3 && (c.length === 3 || c[3] > 0.5)) {
+      around = c.slice(0, 3);
+      break;
+    }
+  }
+  const style = getComputedStyle(el);
+  const bands = [];
+  if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) bands.push(rgb(style.outlineColor).slice(0, 3));
+  const shadow = style.boxShadow.match(/rgba?\\([^)]*\\)/);
+  if (shadow) bands.push(rgb(shadow[0]).slice(0, 3));
+  return Math.max(0, ...bands.map((b) => ratio(b, around)));
+})()`;
+
+/** Focuses `target` from the keyboard's side and tells how well its ring stands out. */
+async function ringOn(page: Page, target: Locator): Promise<number> {
+  // A key pressed first: browsers draw the ring for focus that follows the keyboard.
+  await page.keyboard.press('Tab');
+  await target.focus();
+  return page.evaluate<number>(ringContrast);
+}
+
 interface Focused {
   id: string;
   top: number;
@@ -256,6 +295,11 @@ interface Focused {
 
 test('the keyboard reaches every control of sign-in in reading order with a ring, presses with Enter and Space, and Escape closes a sheet and a dialog', () =>
   journey(app(), async ({ page }) => {
+    // The ring reads at 3:1 on the navy onboarding button's white page.
+    const start = page.getByRole('button', { name: t('login') });
+    await start.waitFor({ timeout: 60_000 });
+    const onboarding = await ringOn(page, start);
+    assert.ok(onboarding >= 3, `onboarding button ring ${onboarding.toFixed(2)}:1`);
     await toSignIn(page);
     const order: Focused[] = [];
     for (let i = 0; i < 12; i++) {
@@ -323,4 +367,140 @@ test('the keyboard reaches every control of sign-in in reading order with a ring
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     await page.getByTestId('profile-language-name').waitFor();
+  }));
+
+/** Where focus is: its test id or name, and whether it lies inside an open sheet or dialog. */
+const focusAt = `(() => {
+  const el = document.activeElement;
+  if (!el || el === document.body) return { id: 'body', inLayer: false, heading: '' };
+  return {
+    id: el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.tagName,
+    inLayer: !!el.closest('[role="dialog"]'),
+    heading: /^H[1-6]$/.test(el.tagName) ? (el.textContent || '').trim() : '',
+  };
+})()`;
+
+interface FocusAt {
+  id: string;
+  inLayer: boolean;
+  heading: string;
+}
+
+/** Presses Tab (or Shift+Tab) `times` times and tells where focus went each time. */
+async function tabAround(page: Page, times: number, key = 'Tab'): Promise<FocusAt[]> {
+  const seen: FocusAt[] = [];
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(key);
+    seen.push(await page.evaluate<FocusAt>(focusAt));
+  }
+  return seen;
+}
+
+test('with the keyboard alone a sheet and a dialog take focus, keep Tab inside and give it back; screens put it on their title and back', () =>
+  journey(app(), async ({ page }) => {
+    await toSignIn(page);
+    await signIn(page);
+    const tile = page.getByTestId(/^category-/).first();
+    await tile.waitFor({ timeout: 60_000 });
+    const tileId = await tile.getAttribute('data-testid');
+    const bell = await ringOn(page, page.getByTestId('home-bell'));
+    assert.ok(bell >= 3, `the bell's ring on the navy bar ${bell.toFixed(2)}:1`);
+
+    // A category's sheet, opened with Enter.
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('sheet-all-products').waitFor();
+    // Focus moves in as the sheet opens.
+    await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'));
+    for (const key of ['Tab', 'Shift+Tab']) {
+      const outside = (await tabAround(page, 12, key)).filter((f) => !f.inLayer);
+      assert.deepEqual(outside, [], `${key} stays inside the sheet`);
+    }
+    await page.keyboard.press('Escape');
+    await page.getByTestId('sheet-all-products').waitFor({ state: 'detached' });
+    assert.equal((await page.evaluate<FocusAt>(focusAt)).id, tileId, 'focus is back on the tile');
+
+    // The language dialog of the account tab.
+    await page.getByRole('tab', { name: t('my account') }).click();
+    const row = page.getByRole('button', { name: t('language') });
+    await row.focus();
+    const rowId = await row.getAttribute('data-testid');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor();
+    await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'));
+    for (const key of ['Tab', 'Shift+Tab']) {
+      const outside = (await tabAround(page, 8, key)).filter((f) => !f.inLayer);
+      assert.deepEqual(outside, [], `${key} stays inside the dialog`);
+    }
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    assert.equal((await page.evaluate<FocusAt>(focusAt)).id, rowId, 'focus is back on the language row');
+
+    // A screen opened from the keyboard puts focus on its title; Back gives it to the row again.
+    const invoices = page.getByRole('button', { name: t('Invoices') });
+    await invoices.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: t('Invoices'), level: 1 }).waitFor();
+    await page.waitForFunction(() => /^H1$/.test(document.activeElement?.tagName ?? ''));
+    assert.equal((await page.evaluate<FocusAt>(focusAt)).heading, t('Invoices'));
+    await page.goBack();
+    await page.waitForFunction(
+      (id) => document.activeElement?.getAttribute('data-testid') === id,
+      await invoices.getAttribute('data-testid'),
+    );
+
+    // The wallet's buttons on its navy head.
+    await page.getByRole('button', { name: t('my wallet') }).click();
+    await page.getByTestId('charging-button').waitFor({ timeout: 60_000 });
+    for (const id of ['app-bar-back', 'charging-button']) {
+      const ring = await ringOn(page, page.getByTestId(id).filter({ visible: true }).first());
+      assert.ok(ring >= 3, `${id}'s ring ${ring.toFixed(2)}:1`);
+    }
+  }));
+
+test('after "add to cart" from the keyboard focus stays on the button, and a focused offer of the strip is in view', () =>
+  journey(app(), async ({ page }) => {
+    await toSignIn(page);
+    await signIn(page);
+    // Tab through the offers strip: each focused offer button lies inside the window.
+    const strip = page.getByTestId('offers-strip');
+    await strip
+      .getByTestId(/^offer-grab-/)
+      .first()
+      .waitFor({ timeout: 60_000 });
+    await strip
+      .getByTestId(/^offer-grab-/)
+      .first()
+      .focus();
+    const width = page.viewportSize()?.width ?? 390;
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      const box = await page.evaluate(() => {
+        const el = document.activeElement;
+        const b = el?.getBoundingClientRect();
+        return { id: el?.getAttribute('data-testid') ?? '', left: b?.left ?? 0, right: b?.right ?? 0 };
+      });
+      if (!box.id.startsWith('offer-grab-')) break;
+      assert.ok(box.left >= -1 && box.right <= width + 1, `${box.id} is in view: ${box.left}..${box.right}`);
+    }
+
+    await page.getByTestId('home-bar-3').click();
+    const tile = page.getByTestId(/^store-product-/).first();
+    await tile.waitFor({ timeout: 60_000 });
+    const productId = Number((await tile.getAttribute('data-testid'))?.replace('store-product-', ''));
+    await tile.click();
+    await page.getByTestId('show-supplier-prices').click({ timeout: 60_000 });
+    const add = page.getByTestId('add-to-cart-0');
+    await add.waitFor({ timeout: 60_000 });
+    // Its name says whose price it adds, and how much: one of the product's supplier prices.
+    const product = await call(app(), 'GET', `products/${productId}`, { lang: 'ar' });
+    const rows = product.body.result.supplier_price.data as { supplier: { name: string }; price: number }[];
+    const names = rows.map((r) => `${t('Add to cart')} ${r.supplier.name} ${r.price} ${t('egp')}`);
+    assert.ok(names.includes((await add.getAttribute('aria-label')) ?? ''), `${await add.getAttribute('aria-label')}`);
+    await add.focus();
+    const added = page.waitForResponse((r) => r.url().includes('/clients/orders') && r.request().method() === 'POST');
+    await page.keyboard.press('Enter');
+    await added;
+    await page.waitForTimeout(300);
+    assert.equal((await page.evaluate<FocusAt>(focusAt)).id, 'add-to-cart-0');
   }));

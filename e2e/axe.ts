@@ -5,11 +5,11 @@ import axe from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
 /**
- * Accessibility checks of every screen a journey reaches. Each distinct screen (its title and the
- * kinds of things on it) is checked once per file with axe-core: before a control on it is used,
- * after the journey waited for something on it, and at the journey's end. Serious and critical
- * findings fail the journey, and so does a check that axe could not finish; colour contrast is
- * collected apart and printed with the file's count.
+ * Accessibility checks of every screen state a journey reaches. Each distinct state (a screen's
+ * title, what is shown on it, what its fields hold, what is open, selected or in error) is checked
+ * once per file with axe-core: before a control on it is used, after the journey waited for
+ * something on it, and at the journey's end. Serious and critical findings fail the journey, colour
+ * contrast among them, as do content outside the page's landmarks and a check axe could not finish.
  */
 
 export interface Finding {
@@ -20,41 +20,51 @@ export interface Finding {
   nodes: string[];
 }
 
-export interface ContrastCase {
-  fg: string;
-  bg: string;
-  ratio: number;
-  text: string;
-  screen: string;
-}
-
 const checked = new Set<string>();
-const contrast = new Map<string, ContrastCase>();
 const findings = new WeakMap<Page, Finding[]>();
 const queues = new WeakMap<Page, Promise<void>>();
 const paused = new WeakSet<Page>();
 
 const failing = new Set(['serious', 'critical']);
+/** Findings that fail whatever axe rates them. */
+const failingRules = new Set(['region']);
 
 /**
- * What tells one screen from another: its headings and the kinds of marked elements shown. Kept as
- * source text: the test runner's compiler would wrap named inner functions in a helper the page lacks.
+ * What tells one screen state from another: the language, the headings, the kinds of marked
+ * elements shown, whether each field is empty, filled or refused, and what is open, selected,
+ * expanded, busy or in error. Kept as source text: the test runner's compiler would wrap named
+ * inner functions in a helper the page lacks.
  */
 const screenKey = `(() => {
   const shown = (el) => {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
   };
-  const headings = [...document.querySelectorAll('[role="heading"], h1, h2')]
+  const name = (el) => (el.getAttribute('data-testid') || el.getAttribute('role') || el.tagName).replace(/\\d+/g, '#');
+  const headings = [...document.querySelectorAll('[role="heading"], h1, h2, h3')]
     .filter(shown)
-    .slice(0, 2)
+    .slice(0, 3)
     .map((el) => (el.textContent || '').trim());
   const kinds = new Set();
-  for (const el of document.querySelectorAll('[data-testid], [role="dialog"], [role="alert"]')) {
-    if (!shown(el)) continue;
-    kinds.add((el.getAttribute('data-testid') || el.getAttribute('role') || '').replace(/\\d+/g, '#'));
+  for (const el of document.querySelectorAll('[data-testid], [role="dialog"], [role="alert"], [role="progressbar"]')) {
+    if (shown(el)) kinds.add(name(el));
   }
-  return headings.join(' | ') + ' :: ' + [...kinds].sort().join(',');
+  const states = new Set();
+  for (const el of document.querySelectorAll('input, textarea, select')) {
+    if (!shown(el)) continue;
+    const filled = el.type === 'checkbox' || el.type === 'radio' ? el.checked : el.value !== '';
+    states.add(name(el) + '=' + (filled ? 'filled' : 'empty') + (el.getAttribute('aria-invalid') === 'true' ? '!' : ''));
+  }
+  const flags = ['aria-selected', 'aria-expanded', 'aria-checked', 'aria-disabled', 'aria-busy'];
+  for (const el of document.querySelectorAll(flags.map((f) => '[' + f + '="true"]').join(','))) {
+    if (!shown(el)) continue;
+    const on = flags.filter((f) => el.getAttribute(f) === 'true').join('+');
+    states.add(name(el) + ':' + on + (el.getAttribute('role') === 'tab' ? ' ' + (el.textContent || '').trim() : ''));
+  }
+  for (const el of document.querySelectorAll('[role="dialog"], [role="alert"]')) {
+    if (shown(el)) states.add(name(el) + ' ' + (el.getAttribute('aria-label') || (el.textContent || '').trim().slice(0, 40)));
+  }
+  return document.documentElement.lang + ' ' + headings.join(' | ') + ' :: ' + [...kinds].sort().join(',') + ' :: ' + [...states].sort().join(',');
 })()`;
 
 interface RawResult {
@@ -120,35 +130,24 @@ function record(page: Page, result: RawResult) {
   findings.set(page, list);
   if (result.error !== undefined) axeFailed(page, result.key, result.error);
   for (const v of result.violations) {
-    if (v.id === 'color-contrast') {
-      for (const node of v.nodes) {
-        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
-        if (!data?.fgColor) continue;
-        const id = `${data.fgColor} on ${data.bgColor}`;
-        if (contrast.has(id)) continue;
-        const text = node.html.replace(/<[^>]*>/g, '').slice(0, 40);
-        contrast.set(id, {
-          fg: data.fgColor,
-          bg: data.bgColor ?? '',
-          ratio: data.contrastRatio ?? 0,
-          text,
-          screen: result.key,
-        });
-      }
-      continue;
-    }
-    if (!failing.has(v.impact ?? '')) continue;
+    if (!failing.has(v.impact ?? '') && !failingRules.has(v.id)) continue;
     list.push({
       screen: result.key,
       rule: v.id,
       impact: v.impact ?? '',
       help: v.help,
-      nodes: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`),
+      nodes: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}${contrastOf(n)}`),
     });
   }
 }
 
-/** Checks the screen the page shows now, unless the same screen was checked before. */
+/** A contrast finding's colours and ratio, for the message. */
+function contrastOf(node: { any: { data?: unknown }[] }): string {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  return data?.fgColor ? ` (${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1)` : '';
+}
+
+/** Checks the screen the page shows now, unless the same state of it was checked before. */
 export function checkScreen(page: Page): Promise<void> {
   if (paused.has(page) || page.isClosed()) return Promise.resolve();
   const previous = queues.get(page) ?? Promise.resolve();
@@ -228,14 +227,12 @@ export function hookChecks(page: Page) {
 
 const reportDir = path.resolve(__dirname, '..', '.tmp', 'axe');
 
-/** Prints the file's line and writes its contrast cases beside the other files'. */
+/** Prints the file's count of screen states checked and writes their keys beside the other files'. */
 export function report(file: string) {
-  const cases = [...contrast.values()].sort((a, b) => a.ratio - b.ratio);
-  console.log(`axe: ${checked.size} screens checked, ${cases.length} contrast cases kept`);
-  for (const c of cases) console.log(`axe contrast: ${c.fg} on ${c.bg} ${c.ratio}:1 "${c.text}"`);
+  console.log(`axe: ${checked.size} screen states checked`);
   fs.mkdirSync(reportDir, { recursive: true });
   fs.writeFileSync(
     path.join(reportDir, `${path.basename(file)}.json`),
-    JSON.stringify({ screens: [...checked], contrast: cases }, null, 2),
+    JSON.stringify({ screens: [...checked] }, null, 2),
   );
 }

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { call } from '../service/testing';
 import { appForFile, demo, journey, shot } from './harness';
-import { signIn, toSignIn } from './flows';
+import { openAccountTab, signIn, switchToEnglish, toSignIn } from './flows';
+import { t } from './i18n';
 
 const app = appForFile();
 
@@ -37,57 +38,170 @@ const clippedTexts = `(() => {
 
 async function readable(page: Page, screen: string, failures: string[]) {
   await page.waitForLoadState('networkidle');
+  // A text folded behind "show more" is read whole once opened: open them first.
+  const folded = page.locator('[aria-expanded="false"]:not([role="tab"])').filter({ visible: true });
+  for (let n = await folded.count(); n > 0; n--) await folded.first().click();
   const cut = await page.evaluate<string[]>(clippedTexts);
   if (cut.length > 0) await shot(page, `text-200-${screen}`);
   for (const c of cut) failures.push(`${screen}: ${c}`);
 }
 
-test('at twice the browser font size the sign-in, browse, cart, request form and details screens keep every text whole', () =>
+async function twiceTheText(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  assert.equal(await page.evaluate(`getComputedStyle(document.documentElement).fontSize`), '32px');
+}
+
+/** Opens a row of the account tab, measures the screen it opens, and comes back. */
+async function accountRow(
+  page: Page,
+  lang: 'ar' | 'en',
+  row: string,
+  ready: string | RegExp,
+  screen: string,
+  failures: string[],
+) {
+  await openAccountTab(page, lang);
+  await page.getByRole('button', { name: t(row, lang) }).click();
+  await page.getByTestId(ready).first().waitFor({ timeout: 60_000 });
+  await readable(page, screen, failures);
+  await page.goBack();
+}
+
+test('at twice the browser font size the signed-out screens keep every text whole', () =>
   journey(app(), async ({ page }) => {
-    // A line in the cart, put there over HTTP before the app opens.
-    const login = await call(app(), 'POST', 'auth/login', {
-      body: { account: demo.email, password: demo.password, user_type: 'client' },
-    });
-    const token = login.body.result.access_token as string;
-    const product = await call(app(), 'GET', 'products/1', { token, lang: 'ar' });
-    const price = product.body.result.supplier_price.data[0] as { id: number };
-    await call(app(), 'POST', 'clients/orders', {
-      token,
-      body: { supplier_product_id: price.id, quantity: 1, order_type: 'normal' },
-    });
-
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-    assert.equal(await page.evaluate(`getComputedStyle(document.documentElement).fontSize`), '32px');
-
+    await twiceTheText(page);
     const failures: string[] = [];
+    await page
+      .getByText(
+        t(
+          'Operating an interactive electronic platform to provide home maintenance services through a special application',
+        ),
+      )
+      .waitFor({ timeout: 60_000 });
+    await readable(page, 'onboarding', failures);
     await toSignIn(page);
     await readable(page, 'sign-in', failures);
-    await signIn(page);
-    await page.getByTestId('browse-screen').waitFor();
-    await page.getByTestId('offers-strip').waitFor({ timeout: 60_000 });
-    await readable(page, 'browse', failures);
-
-    await page.getByTestId('request-technician').click();
-    await page.getByTestId('request-title').waitFor();
-    await readable(page, 'request form', failures);
+    await page.getByRole('link', { name: t('forgot_password') }).click();
+    await page.getByTestId('forget-account').waitFor();
+    await readable(page, 'forgotten password', failures);
     await page.goBack();
-
-    await page.getByTestId('home-cart-button').click();
-    await page.getByTestId('cart-line-0').waitFor({ timeout: 60_000 });
-    await readable(page, 'cart', failures);
-
-    await page.getByTestId('home-bar-3').click();
-    await page.getByTestId('store-product-1').click();
-    await page.getByTestId('show-supplier-prices').waitFor({ timeout: 60_000 });
-    await readable(page, 'product details', failures);
-    await page.goBack();
-
-    await page.getByTestId('home-bar-1').click();
-    const view = page.getByTestId(/^request-view-/).first();
-    await view.click({ timeout: 60_000 });
-    await page.getByTestId('request-content').waitFor({ timeout: 60_000 });
-    await readable(page, 'request details', failures);
-
+    await page.getByRole('link', { name: t('create an account') }).click();
+    await page.getByTestId('sign-up-name').waitFor();
+    await readable(page, 'sign-up', failures);
     assert.deepEqual(failures, []);
   }));
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`at twice the browser font size the home tabs and the screens they open keep every text whole (${lang})`, () =>
+    journey(app(), async ({ page }) => {
+      // A line in the cart, put there over HTTP before the app opens.
+      const login = await call(app(), 'POST', 'auth/login', {
+        body: { account: demo.email, password: demo.password, user_type: 'client' },
+      });
+      const token = login.body.result.access_token as string;
+      const product = await call(app(), 'GET', 'products/1', { token, lang: 'ar' });
+      const price = product.body.result.supplier_price.data[0] as { id: number };
+      await call(app(), 'POST', 'clients/orders', {
+        token,
+        body: { supplier_product_id: price.id, quantity: 1, order_type: 'normal' },
+      });
+
+      await twiceTheText(page);
+      const failures: string[] = [];
+      await toSignIn(page);
+      await signIn(page);
+      if (lang === 'en') {
+        // English words run wider.
+        await switchToEnglish(page);
+        await page.getByTestId('home-bar-0').click();
+      }
+      await page.getByTestId('browse-screen').waitFor();
+      await page.getByTestId('offers-strip').waitFor({ timeout: 60_000 });
+      await readable(page, 'browse', failures);
+
+      const tabs: [number, string, string][] = [
+        [1, 'requests-bell', 'requests tab'],
+        [2, 'cart-line-0', 'cart tab'],
+        [3, 'store-list', 'store tab'],
+        [4, 'profile-language-name', 'account tab'],
+      ];
+      for (const [index, ready, screen] of tabs) {
+        await page.getByTestId(`home-bar-${index}`).click();
+        await page.getByTestId(ready).waitFor({ timeout: 60_000 });
+        await readable(page, screen, failures);
+      }
+
+      await page.getByTestId('home-bar-0').click();
+      await page.getByTestId('home-bell').click();
+      await page.getByTestId('notifications-list').waitFor({ timeout: 60_000 });
+      await readable(page, 'notifications', failures);
+      await page.goBack();
+
+      await page.getByTestId('offers-see-all').click();
+      const offers = page.getByTestId('all-offers-list');
+      await offers
+        .getByTestId(/^offer-grab-/)
+        .first()
+        .waitFor({ timeout: 60_000 });
+      await readable(page, 'all offers', failures);
+      await offers
+        .getByTestId(/^offer-grab-/)
+        .first()
+        .click();
+      await page.getByTestId('offer-grab').waitFor({ timeout: 60_000 });
+      await readable(page, 'offer details', failures);
+      await page.goBack();
+      await page.goBack();
+
+      await page.getByTestId('request-technician').click();
+      await page.getByTestId('request-title').waitFor();
+      await readable(page, 'request form', failures);
+      await page.goBack();
+
+      await page
+        .getByTestId(/^category-/)
+        .first()
+        .click({ timeout: 60_000 });
+      await page.getByTestId('sheet-all-products').waitFor();
+      await readable(page, 'category sheet', failures);
+      await page.getByTestId('sheet-all-products').click();
+      await page
+        .getByTestId(/^product-tile-/)
+        .first()
+        .waitFor({ timeout: 60_000 });
+      await readable(page, 'products', failures);
+      await page
+        .getByTestId(/^product-tile-/)
+        .first()
+        .click();
+      await page.getByTestId('show-supplier-prices').waitFor({ timeout: 60_000 });
+      await readable(page, 'product details', failures);
+      await page.getByTestId('show-supplier-prices').click();
+      await page.getByTestId('quantity-plus-0').waitFor({ timeout: 60_000 });
+      await readable(page, 'supplier prices', failures);
+      await page.goBack();
+      await page.goBack();
+      await page.goBack();
+      // The category's sheet is still open under the products list.
+      await page.keyboard.press('Escape');
+      await page.getByTestId('sheet-all-products').waitFor({ state: 'detached' });
+
+      await page.getByTestId('home-bar-1').click();
+      await page
+        .getByTestId(/^request-view-/)
+        .first()
+        .click({ timeout: 60_000 });
+      await page.getByTestId('request-content').waitFor({ timeout: 60_000 });
+      await readable(page, 'request details', failures);
+      await page.goBack();
+
+      await accountRow(page, lang, 'my wallet', 'charging-button', 'wallet', failures);
+      await accountRow(page, lang, 'Invoices', /^invoice-\d/, 'invoices', failures);
+      await accountRow(page, lang, 'product_orders', /^(orders-list|empty-widget)$/, 'product orders', failures);
+      await accountRow(page, lang, 'Edit profile', 'edit-profile-name', 'edit profile', failures);
+      await accountRow(page, lang, 'change Password', 'change-password-old', 'change password', failures);
+
+      assert.deepEqual(failures, []);
+    }));
+}

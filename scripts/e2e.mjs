@@ -71,14 +71,11 @@ export function runE2e(extraArgs = []) {
   };
 }
 
-/** Sums the accessibility lines of the journey files: screens checked and the contrast cases kept. */
+/** Sums the accessibility lines of the journey files: the screen states checked. */
 function printAxeTotals(out) {
   let screens = 0;
-  const cases = new Map();
-  for (const m of out.matchAll(/^# axe: (\d+) screens checked/gm)) screens += Number(m[1]);
-  for (const m of out.matchAll(/^# axe contrast: (\S+ on \S+) (.*)$/gm)) if (!cases.has(m[1])) cases.set(m[1], m[2]);
-  console.log(`axe: ${screens} screens checked, ${cases.size} contrast cases kept`);
-  for (const [pair, rest] of cases) console.log(`  contrast kept: ${pair.replaceAll('\\', '')} ${rest}`);
+  for (const m of out.matchAll(/^# axe: (\d+) screen states checked/gm)) screens += Number(m[1]);
+  console.log(`axe: ${screens} screen states checked`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -27,6 +27,7 @@ export function ExpandableText({ text }: { text: string }) {
       <View
         style={styles.measure}
         pointerEvents="none"
+        aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
@@ -57,6 +58,7 @@ export function ExpandableText({ text }: { text: string }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={tr(open ? 'showLess' : 'showMore')}
+          aria-expanded={open}
           onPress={() => setOpen((o) => !o)}
           style={styles.link}
         >

@@ -24,7 +24,7 @@ export interface Question {
 export async function askFirst({ title, message, confirm, keep = 'Cancel', testID = 'ask' }: Question) {
   const answer = await showDialog<boolean>((close) => (
     <>
-      <Txt k={title} size={20} bold accessibilityRole="header" />
+      <Txt k={title} size={20} bold accessibilityRole="header" aria-level={2} />
       <Txt auto raw={message} size={16} testID={`${testID}-message`} />
       <View style={styles.buttons}>
         <Pressable

@@ -77,7 +77,7 @@ export function SubCategoriesSheet({
 
   return (
     <BottomSheet visible onClose={onClose} label={name} testID="sub-categories-sheet">
-      <Txt auto raw={name} size={20} bold center style={styles.title} accessibilityRole="header" />
+      <Txt auto raw={name} size={20} bold center style={styles.title} accessibilityRole="header" aria-level={2} />
       <View style={styles.divider} />
       <View style={styles.list}>{content}</View>
     </BottomSheet>

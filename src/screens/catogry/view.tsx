@@ -98,7 +98,8 @@ const ProductTile = memo(function ProductTile({ product, cubit }: { product: Dat
     >
       <NetImage uri={product.image} style={styles.image} />
       <View style={styles.nameBox}>
-        <Txt auto raw={name} bold numberOfLines={2} ellipsizeMode="tail" />
+        {/* Whole names: the tile grows with them at large text sizes. */}
+        <Txt auto raw={name} bold />
       </View>
     </Pressable>
   );
@@ -113,12 +114,12 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1,
     maxWidth: '49%',
-    aspectRatio: 0.8,
     borderWidth: 1,
     borderColor: '#EEEEEE',
     borderRadius: 20,
     padding: 4,
   },
-  image: { width: '100%', flex: 1, minHeight: 100, borderRadius: 8 },
-  nameBox: { height: 40, marginTop: 10, paddingHorizontal: 4 },
+  // The tile's former shape (four wide, five high) at the default text size.
+  image: { width: '100%', aspectRatio: 1.05, borderRadius: 8 },
+  nameBox: { minHeight: 40, marginTop: 10, paddingHorizontal: 4 },
 });

@@ -9,7 +9,7 @@ import { Txt } from '../../widgets/txt';
 export async function showLeaveDialog(): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
     <>
-      <Txt k="leave app" size={20} bold accessibilityRole="header" />
+      <Txt k="leave app" size={20} bold accessibilityRole="header" aria-level={2} />
       <Txt k="are you sure you want to leave" />
       <View style={styles.row}>
         <Pressable

@@ -37,6 +37,10 @@ export const homeTabs: readonly Tab[] = [
 
 export function HomePage({ initialIndex }: { initialIndex?: number }) {
   const [index, setIndex] = useState(initialIndex ?? 0);
+  // The floating buttons sit on the bar's top edge, which rises as the bar grows with its text;
+  // the cart button dips into the bar no deeper than the empty icon slot of its tab.
+  const [panelHeight, setPanelHeight] = useState(90);
+  const [barTop, setBarTop] = useState(11);
   const [overlay, setOverlay] = useState<ReactNode>(null);
 
   useEffect(() => {
@@ -79,8 +83,13 @@ export function HomePage({ initialIndex }: { initialIndex?: number }) {
       <View style={styles.body}>
         <HomeOverlayContext.Provider value={setOverlay}>{tab ? tab.screen() : null}</HomeOverlayContext.Provider>
       </View>
-      <View style={styles.panel} testID="home-panel">
-        <View style={styles.bar} accessibilityRole="tablist">
+      <View
+        style={styles.panel}
+        role="navigation"
+        onLayout={(e) => setPanelHeight(e.nativeEvent.layout.height)}
+        testID="home-panel"
+      >
+        <View style={styles.bar} accessibilityRole="tablist" onLayout={(e) => setBarTop(e.nativeEvent.layout.y)}>
           {homeTabs.map((t, i) => {
             const selected = i === index;
             const icon = selected ? t.selectedIcon : t.icon;
@@ -113,7 +122,7 @@ export function HomePage({ initialIndex }: { initialIndex?: number }) {
         accessibilityRole="button"
         accessibilityLabel={tr('my cart')}
         onPress={() => RouteManager.navigateAndPopAll(<HomePage initialIndex={2} />)}
-        style={styles.cart}
+        style={[styles.cart, { bottom: panelHeight - Math.min(30, barTop + 26) }]}
         testID="home-cart-button"
       >
         <CustomSvg name="cart" size={26} />
@@ -126,7 +135,7 @@ export function HomePage({ initialIndex }: { initialIndex?: number }) {
             .openWhatsApp(config.whatsappNumber)
             .catch((error: unknown) => console.log('cannot open WhatsApp', error));
         }}
-        style={styles.whatsapp}
+        style={[styles.whatsapp, { bottom: panelHeight + 16 }]}
         testID="home-whatsapp"
       >
         <CustomSvg name="whatsapp" size={28} />
@@ -153,7 +162,6 @@ const styles = StyleSheet.create({
   iconBox: { width: 24, height: 24 },
   cart: {
     position: 'absolute',
-    bottom: 60,
     alignSelf: 'center',
     width: 50,
     height: 50,
@@ -165,7 +173,6 @@ const styles = StyleSheet.create({
   whatsapp: {
     position: 'absolute',
     end: 16,
-    bottom: 106,
     width: 56,
     height: 56,
     borderRadius: 28,

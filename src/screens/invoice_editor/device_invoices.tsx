@@ -53,7 +53,7 @@ function readListing(): InvoiceListing {
 function askDelete(invoiceId: string): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => (
     <>
-      <Txt k="delete invoice" bold size={20} accessibilityRole="header" />
+      <Txt k="delete invoice" bold size={20} accessibilityRole="header" aria-level={2} />
       <Txt
         raw={tr('delete_device_invoice_question').split('{number}').join(invoiceId)}
         testID="delete-invoice-question"

@@ -148,7 +148,7 @@ function PaymentDialog({ cubit, close }: { cubit: CartCubit; close: () => void }
   const { body, action } = dialogParts(cubit, close);
   return (
     <View style={styles.dialog}>
-      <Txt k="confirm purchase" size={20} bold accessibilityRole="header" />
+      <Txt k="confirm purchase" size={20} bold accessibilityRole="header" aria-level={2} />
       {body}
       <View style={styles.buttons}>
         <DialogButton label="cancel" onPress={close} color={colors.black} testID="purchase-cancel" />

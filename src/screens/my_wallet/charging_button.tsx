@@ -64,7 +64,7 @@ export function ChargeDialog({ controller, close, onPaymentClosed }: ChargeDialo
 
   return (
     <FormContext.Provider value={controller.formKey}>
-      <Txt k="Charging" bold size={20} color={colors.text} accessibilityRole="header" />
+      <Txt k="Charging" bold size={20} color={colors.text} accessibilityRole="header" aria-level={2} />
       <CustomTextField
         controller={controller.amount}
         hint="amount"

@@ -48,7 +48,7 @@ function Row({ label, children, labelColor }: { label: string; children: ReactNo
 export function confirmDelete(cubit: MyWalletCubit, id: string): Promise<undefined> {
   return showDialog((close) => (
     <>
-      <Txt k="delete invoice" bold size={20} accessibilityRole="header" />
+      <Txt k="delete invoice" bold size={20} accessibilityRole="header" aria-level={2} />
       <Txt k="are you sure you want to delete this invoice" />
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" accessibilityLabel={tr('no')} onPress={() => close()} style={styles.text}>

@@ -14,7 +14,7 @@ export function ForceUpdateDialog() {
   return (
     <>
       <Txt raw="🎉" size={56} center />
-      <Txt k="update_available" style={largeTitleStyle} center accessibilityRole="header" />
+      <Txt k="update_available" style={largeTitleStyle} center accessibilityRole="header" aria-level={2} />
       <Txt k="new_version_description" style={[mediumTitleStyle, styles.description]} center />
       <Pressable accessibilityRole="button" accessibilityLabel={tr('update_now')} onPress={open} style={styles.button}>
         <Txt k="update_now" bold color={colors.white} center />

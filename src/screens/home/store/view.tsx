@@ -145,7 +145,8 @@ const ProductCard = memo(function ProductCard({ product, currency }: { product: 
         </View>
       ) : null}
       <View style={styles.texts}>
-        <Txt auto raw={name} color={colors.navy} bold numberOfLines={2} ellipsizeMode="tail" />
+        {/* Whole names: the card grows with them at large text sizes. */}
+        <Txt auto raw={name} color={colors.navy} bold />
         <Txt auto raw={product.category?.name ?? ''} size={12} color={textShades.grey} style={styles.category} />
       </View>
     </Pressable>
@@ -161,14 +162,14 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     maxWidth: '50%',
-    aspectRatio: 0.75,
     margin: 8,
     borderRadius: 20,
     overflow: 'hidden',
     backgroundColor: colors.white,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
   },
-  image: { flex: 1, width: '100%' },
+  // The card's former shape (three wide, four high) at the default text size.
+  image: { width: '100%', aspectRatio: 1.22 },
   badge: {
     position: 'absolute',
     top: 6,
@@ -180,6 +181,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     backgroundColor: colors.white,
   },
-  texts: { height: 72, marginTop: 10, paddingHorizontal: 10 },
+  texts: { minHeight: 72, marginTop: 10, marginBottom: 6, paddingHorizontal: 10 },
   category: { marginTop: 5 },
 });
