@@ -437,7 +437,7 @@ test('with the keyboard alone a sheet and a dialog take focus, keep Tab inside a
     assert.equal((await page.evaluate<FocusAt>(focusAt)).id, rowId, 'focus is back on the language row');
 
     // A screen opened from the keyboard puts focus on its title; Back gives it to the row again.
-    const invoices = page.getByRole('button', { name: t('Invoices') });
+    const invoices = page.getByRole('button', { name: t('Invoices'), exact: true });
     await invoices.focus();
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: t('Invoices'), level: 1 }).waitFor();

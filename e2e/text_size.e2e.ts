@@ -62,7 +62,7 @@ async function accountRow(
   failures: string[],
 ) {
   await openAccountTab(page, lang);
-  await page.getByRole('button', { name: t(row, lang) }).click();
+  await page.getByRole('button', { name: t(row, lang), exact: true }).click();
   await page.getByTestId(ready).first().waitFor({ timeout: 60_000 });
   await readable(page, screen, failures);
   await page.goBack();
