@@ -418,7 +418,8 @@ test('with the keyboard alone a sheet and a dialog take focus, keep Tab inside a
     }
     await page.keyboard.press('Escape');
     await page.getByTestId('sheet-all-products').waitFor({ state: 'detached' });
-    assert.equal((await page.evaluate<FocusAt>(focusAt)).id, tileId, 'focus is back on the tile');
+    // Given back once the sheet has gone.
+    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, tileId);
 
     // The language dialog of the account tab.
     await page.getByRole('tab', { name: t('my account') }).click();
@@ -434,7 +435,7 @@ test('with the keyboard alone a sheet and a dialog take focus, keep Tab inside a
     }
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    assert.equal((await page.evaluate<FocusAt>(focusAt)).id, rowId, 'focus is back on the language row');
+    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, rowId);
 
     // A screen opened from the keyboard puts focus on its title; Back gives it to the row again.
     const invoices = page.getByRole('button', { name: t('Invoices'), exact: true });
