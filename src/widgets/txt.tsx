@@ -92,6 +92,14 @@ export function ltrRun(text: string): string {
   return `\u2066${text}\u2069`;
 }
 
+/**
+ * Only the figures of a text kept left to right: "900.5 جنيه" keeps its words in the order of the
+ * sentence around it, where isolating the whole would put the currency word before the figure.
+ */
+export function ltrDigits(text: string): string {
+  return text.replace(/[-+]?[0-9\u0660-\u0669]+(?:[.,\u066b\u066c][0-9\u0660-\u0669]+)*/g, (run) => ltrRun(run));
+}
+
 /** The translation of `text` in the default text style. */
 export function TextContainer({ text }: { text: string }) {
   return <Txt k={text} />;

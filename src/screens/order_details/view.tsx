@@ -15,7 +15,7 @@ import { askFirst } from '../../widgets/ask';
 import { svgAssets } from '../../widgets/svg_assets';
 import { CustomSvg } from '../../widgets/svg';
 import { TapCard, TapCardTitle } from '../../widgets/card';
-import { ltrRun, Txt } from '../../widgets/txt';
+import { ltrDigits, ltrRun, Txt } from '../../widgets/txt';
 import { amountText } from '../my_cart/view';
 import { NetImage } from '../my_cart/net_image';
 import { ProductDetails } from '../product_details/view';
@@ -103,7 +103,7 @@ const fixedStatuses = new Set(['purchased', 'delivered', 'canceled']);
  * order, and what comes back.
  */
 export function removeLineQuestion(order: Result, item: Items): string {
-  const amount = ltrRun(amountText(item.amount));
+  const amount = ltrDigits(amountText(item.amount));
   const parts = [trFill('remove_order_line_question', { product: item.product?.name ?? '', amount })];
   if ((order.items ?? []).length <= 1) parts.push(tr('remove_order_line_last'));
   if (order.paymentMethod === 'wallet') parts.push(trFill('refund_to_wallet', { amount }));

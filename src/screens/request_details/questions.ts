@@ -1,7 +1,7 @@
 import { trFill } from '../../i18n';
 import type { Reply, RequestData } from '../../model/all_requests';
 import { askFirst } from '../../widgets/ask';
-import { ltrRun } from '../../widgets/txt';
+import { ltrDigits, ltrRun } from '../../widgets/txt';
 
 /** Asks before a request is cancelled, naming its service and visit. */
 export function askCancelRequest(request: RequestData): Promise<boolean> {
@@ -22,7 +22,7 @@ export function askCancelRequest(request: RequestData): Promise<boolean> {
 export function askAcceptReply(reply: Reply, price: string): Promise<boolean> {
   return askFirst({
     title: 'accept_offer_title',
-    message: trFill('accept_offer_question', { technician: reply.technician?.name ?? '', price: ltrRun(price) }),
+    message: trFill('accept_offer_question', { technician: reply.technician?.name ?? '', price: ltrDigits(price) }),
     confirm: 'Accept offer',
     keep: 'Cancel',
     testID: 'ask-accept-offer',
