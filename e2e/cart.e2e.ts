@@ -155,12 +155,9 @@ test('a cart with piastre prices bought from the wallet is listed in the orders,
       const firstLine = ar.body.result.items[0] as { amount: number; product: { name: string } };
       await page.getByTestId('order-product-delete-0').click();
       const question = page.getByTestId('ask-remove-line-message');
-      for (const part of [
-        firstLine.product.name,
-        `${firstLine.amount} ${t('egp')}`,
-        t('refund_to_wallet').split('{amount}')[1],
-      ])
+      for (const part of [firstLine.product.name, t('refund_to_wallet').split('{amount}')[1]])
         await question.getByText(part, { exact: false }).waitFor();
+      assert.ok(((await question.textContent()) ?? '').includes(`\u2066${firstLine.amount}\u2069 ${t('egp')}`));
       assert.ok(!((await question.textContent()) ?? '').includes(t('remove_order_line_last')));
       await page.getByTestId('ask-remove-line-keep').click();
       await question.waitFor({ state: 'detached' });

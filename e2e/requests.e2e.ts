@@ -154,8 +154,11 @@ test('a service request sent from the browse screen is listed and, once advanced
       const question = page.getByTestId('ask-accept-offer-message');
       const accepts = () => apiRequests.filter((r) => r.url.includes('/status/reply/')).length;
       await page.getByTestId(`offer-accept-${chosen.id}`).click();
-      for (const part of [chosen.technician.name, `${chosen.amount} ${chosen.currency.name}`])
-        await question.getByText(part, { exact: false }).waitFor();
+      await question.getByText(chosen.technician.name, { exact: false }).waitFor();
+      // Only the figure is kept left to right: the currency word stays after it in the sentence.
+      assert.ok(
+        ((await question.textContent()) ?? '').includes(`\u2066${chosen.amount}\u2069 ${chosen.currency.name}`),
+      );
       await page.getByTestId('ask-accept-offer-keep').click();
       await question.waitFor({ state: 'detached' });
       assert.equal(accepts(), 0);
