@@ -73,3 +73,22 @@ test('a row that would straddle a page break starts the next page whole, not as 
     for (const word of name.split(' ')) expect([before, word, words.includes(word)]).toEqual([before, word, true]);
   }
 });
+
+describe('a free text reads in its own direction inside a document of the other', () => {
+  test.each([
+    ['Arabic', 'Copper pipe 3/4 inch, 2026 model.', `اسم العميل \u2068John Smith.\u2069`, 'John Smith.'],
+    ['Arabic', 'Kitchen sink leak ٢٠٢٧', `العميل: \u2068Sara (Home) 2.\u2069`, 'Sara (Home) 2.'],
+  ])('%s document: %p', async (language, name, labelled, value) => {
+    const w = await Writer.create(font, language === 'Arabic');
+    w.paragraph(labelled, 12);
+    w.paragraph(name, 12);
+    w.table(['الاسم', 'Total'], [[name, '900']], [3, 1], 10);
+    const bytes = await w.save();
+    if (!readable) return;
+    const lines = pdfText(bytes)
+      .split('\n')
+      .map((l) => l.trim().replace(/\s+/g, ' '));
+    expect(lines.filter((l) => l.includes(name.slice(0, 6)))).toEqual([name, expect.stringContaining(name)]);
+    expect(lines.find((l) => l.includes(value.slice(0, 4)))).toContain(value);
+  });
+});

@@ -53,7 +53,22 @@ export function visualRuns(text: string, base: 'ltr' | 'rtl' | 'auto' = 'auto'):
       i = j;
     }
   }
-  return runs.map((r) => ({ text: r.text, rtl: r.level % 2 === 1 }));
+  // The marks only steer the order: the font has nothing to draw for them.
+  return runs
+    .map((r) => ({ text: r.text.replace(bidiMarks, ''), rtl: r.level % 2 === 1 }))
+    .filter((r) => r.text !== '');
+}
+
+const bidiMarks = /[\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/g;
+
+/** The direction a free text reads in by itself: that of its first letter, else `fallback`. */
+export function ownDirection(text: string, fallback: 'ltr' | 'rtl'): 'ltr' | 'rtl' {
+  for (const char of text) {
+    const type = bidi.getBidiCharTypeName(char);
+    if (type === 'L') return 'ltr';
+    if (type === 'R' || type === 'AL') return 'rtl';
+  }
+  return fallback;
 }
 
 function hasRtlLetter(text: string): boolean {
@@ -170,9 +185,9 @@ export class Writer {
   }
 
   /** Draws one line with its baseline at `baseline`, starting at `x`. */
-  draw(text: string, x: number, baseline: number, size: number, color = black, bold = false) {
+  draw(text: string, x: number, baseline: number, size: number, color = black, bold = false, base = this.base) {
     let at = x;
-    for (const run of visualRuns(text, this.base)) {
+    for (const run of visualRuns(text, base)) {
       this.page.drawText(run.text, { x: at, y: baseline, size, font: this.font, color });
       // One font only: bold is drawn as a second, slightly shifted pass.
       if (bold) this.page.drawText(run.text, { x: at + size * 0.03, y: baseline, size, font: this.font, color });
@@ -187,10 +202,11 @@ export class Writer {
   /** A paragraph from the start of the reading direction (the right for Arabic), wrapped to the page. */
   paragraph(text: string, size: number, bold = false) {
     const h = this.lineHeight(size);
+    const base = ownDirection(text, this.base);
     for (const line of this.wrap(text, size, this.width)) {
       this.room(h);
       const x = this.rtl ? margin + this.width - this.textWidth(line, size) : margin;
-      this.draw(line, x, this.y - h + size * 0.35, size, black, bold);
+      this.draw(line, x, this.y - h + size * 0.35, size, black, bold, base);
       this.y -= h;
     }
   }
@@ -220,9 +236,11 @@ export class Writer {
     const h = Math.max(1, ...cells.map((c) => c.length)) * lh + 2 * pad;
     this.columns(shares).forEach(({ x, w }, i) => {
       this.page.drawRectangle({ x, y: this.y - h, width: w, height: h, borderColor: black, borderWidth: 0.5 });
+      // A name typed in the other language reads in its own direction, as on screen.
+      const base = ownDirection((cells[i] ?? []).join(' '), this.base);
       (cells[i] ?? []).forEach((line, n) => {
         const baseline = this.y - pad - (n + 1) * lh + size * 0.35;
-        this.draw(line, x + (w - this.textWidth(line, size)) / 2, baseline, size);
+        this.draw(line, x + (w - this.textWidth(line, size)) / 2, baseline, size, black, false, base);
       });
     });
     this.y -= h;
@@ -273,9 +291,10 @@ export class Writer {
     wrapped.forEach((lines, i) => {
       const start = i * (share + gap);
       const x = this.rtl ? margin + this.width - start - share : margin + start;
+      const base = ownDirection(entries[i], this.base);
       lines.forEach((line, n) => {
         const baseline = this.y - (n + 1) * lh + size * 0.35;
-        this.draw(line, x + (share - this.textWidth(line, size)) / 2, baseline, size, black, bold);
+        this.draw(line, x + (share - this.textWidth(line, size)) / 2, baseline, size, black, bold, base);
       });
     });
     this.y -= h;

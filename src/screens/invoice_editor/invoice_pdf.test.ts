@@ -93,6 +93,18 @@ describe('invoice PDF', () => {
     }
   });
 
+  test('an English client and line name keep their own order on an Arabic invoice', async () => {
+    const named = {
+      ...invoice([{ name: 'Copper pipe 3/4 inch, 2026 model.', quantity: '1', price: '9', total: '9' }]),
+    };
+    named.clientName = 'Sara (Home) 2.';
+    const bytes = await buildInvoicePdf(named, font, true);
+    if (!hasPdfToText()) return;
+    const lines = pdfText(bytes).split('\n');
+    for (const typed of [named.clientName, named.lines[0].name])
+      expect([typed, lines.some((l) => l.includes(typed))]).toEqual([typed, true]);
+  });
+
   test.each([
     ['Arabic', true, ['خدمة التوصيل  20', 'ضريبة القيمة المضافة  14', 'الخصم  10']],
     ['English', false, ['Delivery  20', 'VAT  14', 'Discount  10']],

@@ -1,4 +1,5 @@
 import { baseSize, Writer } from '../../core/pdf_writer';
+import { ownRun } from '../../core/runs';
 
 export interface PdfLine {
   name: string;
@@ -37,7 +38,7 @@ export async function buildInvoicePdf(data: InvoicePdfData, fontBytes: Uint8Arra
   w.paragraph(`${l.invoiceNumber} ${data.invoiceId}`, 18, true);
   w.paragraph(`${l.date} ${data.date}`, baseSize);
   w.gap(10);
-  w.paragraph(`${l.clientName} ${data.clientName}`, 16, true);
+  w.paragraph(`${l.clientName} ${ownRun(data.clientName)}`, 16, true);
   w.gap(10);
   // Columns follow the reading direction: the name is at the start.
   w.table(

@@ -52,8 +52,18 @@ function loaded(kind: keyof typeof replies, json = replies[kind]): InvoicesDetai
 describe('the receipt of an invoice of the service', () => {
   const dates = [`${en('Created At')}: May 03, 2024`, `${en('Updated At')}: May 04, 2024`, `${en('Currency')}: EGP`];
   test.each([
-    ['order', '18', [`${en('invoice_for')}: Kitchen sink leak`, `${en('status')}: ${en('ended')}`], '350 EGP'],
-    ['offer', '19', [`${en('invoice_for')}: Bathroom bundle`, `${en('status')}: ${en('pending')}`], '1250.5 EGP'],
+    [
+      'order',
+      '18',
+      [`${en('invoice_for')}: \u2068Kitchen sink leak\u2069`, `${en('status')}: ${en('ended')}`],
+      '350 EGP',
+    ],
+    [
+      'offer',
+      '19',
+      [`${en('invoice_for')}: \u2068Bathroom bundle\u2069`, `${en('status')}: ${en('pending')}`],
+      '1250.5 EGP',
+    ],
     ['normal', '20', [`${en('status')}: ${en('delivered')}`], '84 EGP'],
   ] as const)('of kind %s carries its number, kind, purpose, status, dates and total', (kind, id, middle, total) => {
     const receipt = receiptOf(loaded(kind));
@@ -67,7 +77,7 @@ describe('the receipt of an invoice of the service', () => {
       `${en('Invoices number')}: ${id}`,
       `${en('Invoice type')}: ${en(kind)}`,
       ...(purpose ? [purpose] : []),
-      `${en('clientName')}: Demo Customer`,
+      `${en('clientName')}: \u2068Demo Customer\u2069`,
       status,
       ...dates,
     ]);

@@ -1,4 +1,5 @@
 import type { Num } from '../../core/json';
+import { ownRun } from '../../core/runs';
 import { formatDate } from '../../helpers/date_format';
 import { isRtl, tr } from '../../i18n';
 import { pdfFile } from '../../platform/pdf_file';
@@ -25,8 +26,9 @@ interface Invoice {
   updatedAt: string;
 }
 
-const labelled = (label: string, value: string | undefined) =>
-  value === undefined || value === '' ? [] : [`${tr(label)}: ${value}`];
+// A typed text (a title, a name) keeps its own direction after the label, its stop included.
+const labelled = (label: string, value: string | undefined, typed = false) =>
+  value === undefined || value === '' ? [] : [`${tr(label)}: ${typed ? ownRun(value) : value}`];
 
 /** What a receipt shows of the loaded invoice; undefined while there is none. */
 export function receiptOf(cubit: InvoicesDetailsCubit): ReceiptData | undefined {
@@ -73,8 +75,8 @@ export function receiptOf(cubit: InvoicesDetailsCubit): ReceiptData | undefined 
     rows: [
       ...labelled('Invoices number', id),
       ...labelled('Invoice type', tr(cubit.type)),
-      ...labelled('invoice_for', purpose),
-      ...labelled('clientName', invoice.user?.name),
+      ...labelled('invoice_for', purpose, true),
+      ...labelled('clientName', invoice.user?.name, true),
       ...labelled('status', status === undefined || status === '' ? undefined : tr(status)),
       ...labelled('Created At', formatDate(invoice.createdAt)),
       ...labelled('Updated At', formatDate(invoice.updatedAt)),
