@@ -74,6 +74,18 @@ beforeEach(() => {
 afterEach(() => act(() => closeAllDialogs()));
 
 describe('MyCart', () => {
+  test('in Arabic the lines and the total name the currency with the same word', async () => {
+    initTranslations('ar');
+    try {
+      await show();
+      const word = tables.ar.egp;
+      expect(screen.getByTestId('cart-line-amount-0')).toHaveTextContent(`84 ${word}`);
+      expect(screen.getByTestId('cart-total-amount')).toHaveTextContent(`84 ${word}`);
+    } finally {
+      initTranslations('en');
+    }
+  });
+
   test('the products tab shows its lines, the receipt and the buttons', async () => {
     await show();
     expect(screen.getByRole('tab', { name: 'Products' }).props.accessibilityState.selected).toBe(true);

@@ -113,7 +113,7 @@ function TabContent({ cubit }: { cubit: CartCubit }) {
           <Txt k="Receipt" size={20} color={navy} bold style={styles.header} />
           <View style={styles.totalBox} testID="cart-total">
             <Txt k="Total" size={16} bold />
-            <Txt raw={`${cart.total?.toString() ?? '0'} EGP`} size={16} bold testID="cart-total-amount" />
+            <Txt raw={amountText(cart.total)} size={16} bold testID="cart-total-amount" />
           </View>
         </View>
       }
