@@ -10,19 +10,12 @@ const LINE = 20;
 
 beforeAll(() => initTranslations('en'));
 
-/** Lays the two measuring copies out as a text of `lines` lines would be. */
-function layOut(lines: number) {
-  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
-  fireEvent(
-    screen.getByTestId('expandable-measure-full', { includeHiddenElements: true }),
-    'layout',
-    layout(lines * LINE),
-  );
-  fireEvent(
-    screen.getByTestId('expandable-measure-folded', { includeHiddenElements: true }),
-    'layout',
-    layout(Math.min(lines, 6) * LINE),
-  );
+/** Lays the text out as one of `lines` lines would be: whole, then clamped to six. */
+function layOut(lines: number, width = 300) {
+  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  const drawn = () => screen.getByTestId('expandable-text', { includeHiddenElements: true });
+  fireEvent(drawn(), 'layout', layout(lines * LINE));
+  fireEvent(drawn(), 'layout', layout(Math.min(lines, 6) * LINE));
 }
 
 describe('ExpandableText', () => {
@@ -36,6 +29,21 @@ describe('ExpandableText', () => {
     layOut(lines);
     expect(screen.queryByText('Show more') !== null).toBe(link);
     expect(screen.getByTestId('expandable-text').props.numberOfLines).toBe(link ? 6 : undefined);
+  });
+
+  test('the text is drawn once, also while it is measured', () => {
+    render(<ExpandableText text="long text" />);
+    expect(screen.getAllByText('long text', { includeHiddenElements: true })).toHaveLength(1);
+    layOut(9);
+    expect(screen.getAllByText('long text', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  test('a narrower width measures again: a text that fitted now folds', () => {
+    render(<ExpandableText text="long text" />);
+    layOut(5);
+    expect(screen.queryByText('Show more')).toBeNull();
+    layOut(8, 200);
+    expect(screen.getByText('Show more')).toBeTruthy();
   });
 
   test('the link unfolds and folds again', () => {

@@ -8,40 +8,48 @@ import { colors, textShades } from './style';
 
 export const FOLDED_LINES = 6;
 
+/** What the one drawn copy of a text measured, at a width: whole, then clamped to six lines. */
+interface Measure {
+  text: string;
+  width: number;
+  full?: number;
+  folded?: number;
+}
+
 /**
- * A text folded to six lines with a "show more" link when it needs more. Whether it needs more is
- * measured by laying the text out twice, out of sight: whole and clamped to six lines; the text
- * overflows when the whole one is taller.
+ * A text folded to six lines with a "show more" link when it needs more. The text is drawn once (a
+ * hidden copy would still be found, read aloud and copied on the web): laid out whole, then clamped,
+ * out of sight while measured; it overflows when the whole one is taller. A new width measures again.
  */
 export function ExpandableText({ text }: { text: string }) {
-  const [fullHeight, setFullHeight] = useState<number>();
-  const [foldedHeight, setFoldedHeight] = useState<number>();
+  const [measured, setMeasured] = useState<Measure>({ text, width: 0 });
   const [open, setOpen] = useState(false);
+  const m: Measure = measured.text === text ? measured : { text, width: 0 };
 
-  const height = (set: (h: number) => void) => (e: LayoutChangeEvent) => set(e.nativeEvent.layout.height);
-  const overflows = fullHeight !== undefined && foldedHeight !== undefined && fullHeight > foldedHeight + 0.5;
+  const measuring = m.full === undefined || m.folded === undefined;
+  const overflows = m.full !== undefined && m.folded !== undefined && m.full > m.folded + 0.5;
+  const clamped = measuring ? m.full !== undefined : overflows && !open;
   const folded = overflows && !open;
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    const resized = m.width !== 0 && Math.abs(width - m.width) > 0.5;
+    if (m.full === undefined && !clamped) setMeasured({ text, width, full: height });
+    else if (measuring && clamped && !resized) setMeasured({ ...m, folded: height });
+    // Drawn whole at a new width: that is the new whole height; clamped, it is measured again.
+    else if (resized) setMeasured(clamped ? { text, width } : { text, width, full: height });
+  };
 
   return (
     <View>
-      <View
-        style={styles.measure}
-        pointerEvents="none"
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <Txt auto raw={text} onLayout={height(setFullHeight)} testID="expandable-measure-full" />
+      <View style={measuring ? styles.hidden : undefined}>
         <Txt
           auto
           raw={text}
-          numberOfLines={FOLDED_LINES}
-          onLayout={height(setFoldedHeight)}
-          testID="expandable-measure-folded"
+          numberOfLines={clamped ? FOLDED_LINES : undefined}
+          onLayout={onLayout}
+          testID="expandable-text"
         />
-      </View>
-      <View>
-        <Txt auto raw={text} numberOfLines={folded ? FOLDED_LINES : undefined} testID="expandable-text" />
         {folded ? (
           <Svg style={styles.fade} width="100%" height={24} pointerEvents="none">
             <Defs>
@@ -70,7 +78,7 @@ export function ExpandableText({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  measure: { position: 'absolute', start: 0, end: 0, opacity: 0 },
+  hidden: { opacity: 0 },
   link: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   fade: { position: 'absolute', bottom: 0, start: 0 },
 });
