@@ -46,6 +46,17 @@ describe('OrderStatusCard', () => {
     expect(screen.getByText('Schedule')).toBeTruthy();
   });
 
+  test('in Arabic the word under the date is Arabic too', () => {
+    initTranslations('ar');
+    try {
+      render(<OrderStatusCard order={order({ id: 1 })} date="" />);
+      expect(screen.getByText(tables.ar.Schedule)).toBeTruthy();
+      expect(screen.queryByText('Schedule')).toBeNull();
+    } finally {
+      initTranslations('en');
+    }
+  });
+
   test('an order without an expected delivery time is still drawn, with an empty date', () => {
     expect(formatOrderDate(order({ id: 2 }).expectShippingDeliveredAt)).toBe('');
   });

@@ -91,7 +91,7 @@ export const OrderStatusCard = memo(function OrderStatusCard({
         <AssetIcon name="cal" fallback="calendar-outline" />
         <View>
           <Txt raw={date} bold testID="order-date" style={styles.ltr} />
-          <Txt raw="Schedule" color={textShades.grey} size={12} />
+          <Txt k="Schedule" color={textShades.grey} size={12} />
         </View>
       </View>
       <View style={styles.iconRow}>
