@@ -244,7 +244,7 @@ test('the request form refuses a long title, a past time and a non-image before 
       await sent.waitFor({ timeout: 60_000 });
       assert.equal(await page.getByTestId('map-view').count(), 0);
       assert.equal(sends(), 3);
-      await sent.click();
+      await sent.waitFor({ state: 'detached', timeout: 10_000 });
       const listed = await call(app(), 'GET', 'clients/requests?request_type=negotiable&page=1', { token });
       const first = listed.body.result.data[0] as { id: number; title: string; date: string };
       assert.deepEqual([first.title, first.date], ['مكيف لا يبرد', tomorrow]);

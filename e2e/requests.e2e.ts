@@ -99,7 +99,8 @@ test('a service request sent from the browse screen is listed and, once advanced
         Math.abs(sentBox.y - (844 - sentBox.y - sentBox.height)) <= 1,
         `card centred down: ${JSON.stringify(sentBox)}`,
       );
-      await sentCard.click();
+      // Untapped, it closes by itself and leaves the tab under it free.
+      await sentCard.waitFor({ state: 'detached', timeout: 10_000 });
       await page.getByTestId('home-tab-1').waitFor({ timeout: 60_000 });
       const list = await call(app(), 'GET', 'clients/requests?request_type=negotiable&page=1', { token });
       const sent = list.body.result.data[0] as { id: number; title: string; date: string; time: string };

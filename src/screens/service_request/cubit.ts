@@ -114,6 +114,8 @@ export class ServiceRequestCubit extends Cubit<ServiceRequestState> {
   address?: string;
   allCategoriesModel?: AllCategoriesModel;
   categoriesLoading = false;
+  /** The last categories load got no usable reply: the sheet shows the error with a retry. */
+  categoriesFailed = false;
   sending = false;
   /** The service's message of the last successful request. */
   message?: string;
@@ -130,6 +132,7 @@ export class ServiceRequestCubit extends Cubit<ServiceRequestState> {
 
   async getAllCategories(): Promise<void> {
     this.categoriesLoading = true;
+    this.categoriesFailed = false;
     this.emit(new AllCategoriesLoading());
     try {
       const reply = await DioHelper.getData('categories');
@@ -141,6 +144,7 @@ export class ServiceRequestCubit extends Cubit<ServiceRequestState> {
     } catch (error) {
       console.log('categories failed', error);
       this.categoriesLoading = false;
+      this.categoriesFailed = true;
       this.emit(new AllCategoriesError());
     }
   }

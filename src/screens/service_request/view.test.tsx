@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { DioHelper } from '../../helpers/dio_helper';
 import { RouteManager } from '../../helpers/navigation';
 import { initTranslations, tr } from '../../i18n';
 import { imagePicker } from '../../platform/image_picker';
+import { showDialog } from '../../widgets/dialog';
 import { customToast, errorToast } from '../../widgets/toast';
 import { ServiceRequestCubit } from './cubit';
-import { sendServiceRequest, ServiceRequest } from './view';
+import { SENT_SHOWN_MS, sendServiceRequest, ServiceRequest } from './view';
 
 jest.mock('../../helpers/navigation', () => ({
   RouteManager: { navigateTo: jest.fn(async () => undefined), navigateAndPopAll: jest.fn(), pop: jest.fn() },
@@ -87,6 +89,32 @@ describe('the send action', () => {
     expect(RouteManager.navigateAndPopAll).toHaveBeenCalledTimes(1);
     const home = (RouteManager.navigateAndPopAll as jest.Mock).mock.calls[0][0];
     expect(home.props).toEqual({ name: 'home', props: { initialIndex: 1 } });
+  });
+
+  test('the sent message closes by itself after a few seconds, or at once when tapped', async () => {
+    post.mockResolvedValue(accepted);
+    await sendServiceRequest(
+      await filled(),
+      jest.fn(async () => place),
+    );
+    const draw = (showDialog as jest.Mock).mock.calls[0][0] as (close: () => void) => ReactElement;
+    jest.useFakeTimers();
+    try {
+      const close = jest.fn();
+      const { unmount } = render(draw(close));
+      act(() => jest.advanceTimersByTime(SENT_SHOWN_MS - 1));
+      expect(close).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(close).toHaveBeenCalledTimes(1);
+      unmount();
+
+      const tapped = jest.fn();
+      render(draw(tapped));
+      fireEvent.press(screen.getByTestId('request-sent'));
+      expect(tapped).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a title over 190 characters is refused before the map and the send', async () => {
@@ -180,6 +208,22 @@ describe("the form's sheets", () => {
     await act(async () => fireEvent.press(screen.getByTestId('service-category-4')));
     expect(screen.queryByTestId('category-sheet')).toBeNull();
     expect(screen.getByText('Plumbing')).toBeTruthy();
+  });
+
+  test.each([
+    ['a page that is not JSON', { statusCode: 500, headers: {}, data: '<html>Server Error</html>' }],
+    ['a 500 with a JSON message', { statusCode: 500, headers: {}, data: { message: 'down' } }],
+  ])('categories refused (%s): the sheet shows the error; its retry and reopening ask again', async (_name, reply) => {
+    getData.mockResolvedValue(reply);
+    await shown();
+    await act(async () => fireEvent.press(screen.getByTestId('request-category')));
+    expect(getData).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('category-sheet')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('categories-retry')));
+    expect(getData).toHaveBeenCalledTimes(3);
+    getData.mockResolvedValue(categories);
+    await act(async () => fireEvent.press(screen.getByTestId('categories-retry')));
+    expect(screen.getByTestId('service-category-4')).toBeTruthy();
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createElement, useState, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
@@ -10,6 +10,7 @@ import { screen } from '../../helpers/routes';
 import { tr } from '../../i18n';
 import { DateField } from '../../platform/date_picker';
 import type { ImageSource } from '../../platform/image_picker';
+import { ErrorView } from '../../core/error_view';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { CustomButton } from '../../widgets/btn';
 import { showDialog } from '../../widgets/dialog';
@@ -56,20 +57,27 @@ export async function sendServiceRequest(
       customToast(cubit.message ?? '');
       return;
     }
-    // Opened after the stack is replaced (a replacement closes open dialogs); it stays over the requests
-    // tab until the customer taps it.
+    // Opened after the stack is replaced (a replacement closes open dialogs), over the requests tab.
     const message = cubit.message ?? '';
     RouteManager.navigateAndPopAll(screen('home', { initialIndex: 1 }));
-    void showDialog((close) => <SentDialog message={message} close={() => close()} />);
+    void showDialog((close) => <SentDialog message={message} close={close} />);
   }
 }
 
+/** How long the sent message stays over the requests tab when nobody taps it. */
+export const SENT_SHOWN_MS = 3000;
+
 function SentDialog({ message, close }: { message: string; close: () => void }) {
+  // It closes by itself: left open, it would hold every tap on the tab under it.
+  useEffect(() => {
+    const timer = setTimeout(close, SENT_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [close]);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={message}
-      onPress={close}
+      onPress={() => close()}
       style={styles.dialog}
       testID="request-sent"
     >
@@ -115,6 +123,7 @@ function PlaceRow({ cubit }: { cubit: ServiceRequestCubit }) {
 function CategoryRows({ cubit, close }: { cubit: ServiceRequestCubit; close: () => void }) {
   useCubit(cubit);
   if (cubit.categoriesLoading) return <CustomLoading />;
+  if (cubit.categoriesFailed) return <ErrorView name="categories" onRetry={() => void cubit.getAllCategories()} />;
   return (
     <>
       {cubit.categories.map((item, i) => (
@@ -228,7 +237,11 @@ export function ServiceRequest() {
             accessibilityLabel={
               cubit.categoryName ? `${tr('choose service')}: ${cubit.categoryName}` : tr('choose service')
             }
-            onPress={() => setCategoriesOpen(true)}
+            onPress={() => {
+              // The load at the form's start failed: opening the sheet asks again.
+              if (cubit.categoriesFailed) void cubit.getAllCategories();
+              setCategoriesOpen(true);
+            }}
             style={styles.box}
             testID="request-category"
           >
