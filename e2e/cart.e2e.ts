@@ -66,11 +66,11 @@ test('a cart with piastre prices bought from the wallet is listed in the orders,
       await signIn(page);
       await page.getByRole('tab', { name: t('my cart') }).click();
 
-      // The products tab, selected, with the lines and the total followed by " EGP" as it stands.
+      // The products tab, selected, with the lines and the total in the screen's currency word.
       await page.getByTestId('cart-line-1').waitFor({ timeout: 60_000 });
       await page.getByRole('tab', { name: t('Products'), selected: true }).waitFor();
       for (const name of arNames) await page.getByText(name, { exact: true }).first().waitFor();
-      assert.equal((await page.getByTestId('cart-total-amount').textContent())?.trim(), `${cartTotal} EGP`);
+      assert.equal((await page.getByTestId('cart-total-amount').textContent())?.trim(), `${cartTotal} ${t('egp')}`);
 
       // Another session adds a line meanwhile: what the wallet is charged is the cart as the service holds it.
       const grown = await call(app(), 'POST', 'clients/orders', {

@@ -242,7 +242,8 @@ test('the cart, the requests list and a technician profile each fail, then load 
       body: { supplier_product_id: price.id, quantity: 3, order_type: 'normal' },
     });
     assert.equal(added.status, 200);
-    const cartTotal = `${added.body.result.total} EGP`;
+    const total = added.body.result.total as number;
+    const cartTotal = `${total} ${t('egp')}`;
     const requestId = await sendRequest(token, 'صنبور يسرب');
     assert.equal((await call(app(), 'POST', `/dev/advance/request/${requestId}`)).status, 200);
     const details = await call(app(), 'GET', `clients/requests/${requestId}`, { token, lang: 'ar' });
@@ -279,7 +280,7 @@ test('the cart, the requests list and a technician profile each fail, then load 
       await failNext(page, 'clients/orders/cart', { kind: 'status', status: 500, message: 'down' });
       await page.getByRole('tab', { name: t('my cart', 'en') }).click();
       await errorThenRetry(page, 'cart', 'en');
-      assert.equal((await page.getByTestId('cart-total-amount').textContent())?.trim(), cartTotal);
+      assert.equal((await page.getByTestId('cart-total-amount').textContent())?.trim(), `${total} ${t('egp', 'en')}`);
     } catch (error) {
       await shot(page, 'failed-loads-cart-requests');
       throw error;
