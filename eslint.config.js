@@ -1,6 +1,8 @@
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const tseslint = require('typescript-eslint');
+const { fixupPluginRules } = require('@eslint/compat');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 // Their indexes pull every icon set (and its font) or every function into the bundle.
 const wholeIndexes = [
@@ -101,6 +103,22 @@ module.exports = [
           ],
         },
       ],
+    },
+  },
+  {
+    // Faults a screen reader meets: unknown roles or states, a touchable inside another, a live
+    // region that never speaks, pictures that Smart Invert would turn into negatives.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': fixupPluginRules(a11y) },
+    rules: {
+      'react-native-a11y/has-valid-accessibility-role': 'error',
+      'react-native-a11y/has-valid-accessibility-state': 'error',
+      'react-native-a11y/has-valid-accessibility-actions': 'error',
+      'react-native-a11y/has-valid-accessibility-value': 'error',
+      'react-native-a11y/has-valid-accessibility-live-region': 'error',
+      'react-native-a11y/has-valid-important-for-accessibility': 'error',
+      'react-native-a11y/has-valid-accessibility-ignores-invert-colors': 'error',
+      'react-native-a11y/no-nested-touchables': 'error',
     },
   },
   {

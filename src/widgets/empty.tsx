@@ -6,7 +6,12 @@ import { Txt } from './txt';
 export function EmptyWidget() {
   return (
     <View style={styles.center} testID="empty-widget">
-      <Image source={require('../../assets/images/empty.webp')} style={styles.image} resizeMode="contain" />
+      <Image
+        accessibilityIgnoresInvertColors
+        source={require('../../assets/images/empty.webp')}
+        style={styles.image}
+        resizeMode="contain"
+      />
       <Txt k="no content" color={textShades.grey} size={22} bold center />
     </View>
   );

@@ -46,7 +46,7 @@ export function RequestCardItem({
   return (
     <View style={styles.card} testID={`request-card-${request.id ?? 0}`}>
       <View style={styles.iconRow}>
-        <Image source={{ uri: request.category?.icon ?? '' }} style={styles.icon} />
+        <Image accessibilityIgnoresInvertColors source={{ uri: request.category?.icon ?? '' }} style={styles.icon} />
         <View style={styles.grow}>
           <Txt auto raw={request.title ?? ''} bold size={16} />
           <Txt auto raw={` ${request.category?.name ?? ''}`} size={12} />

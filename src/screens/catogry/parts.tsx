@@ -54,6 +54,7 @@ export function NetImage({
   }
   return (
     <Image
+      accessibilityIgnoresInvertColors
       key={failures}
       source={{ uri: uri ?? '' }}
       style={failures === 1 ? [style, styles.retry] : style}

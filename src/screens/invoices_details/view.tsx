@@ -87,7 +87,12 @@ export function ItemLine({ item }: { item: Item }) {
       testID={`invoice-item-${product?.id ?? ''}`}
     >
       {/* Decorative: the line is named by the product. */}
-      <Image source={{ uri: product?.image ?? '' }} style={styles.avatar} accessibilityLabel="" />
+      <Image
+        accessibilityIgnoresInvertColors
+        source={{ uri: product?.image ?? '' }}
+        style={styles.avatar}
+        accessibilityLabel=""
+      />
       <Txt auto raw={name} bold />
     </Pressable>
   );

@@ -16,9 +16,27 @@ export interface NetImageProps {
 export function NetImage({ uri, style, fallback, testID }: NetImageProps) {
   const [failed, setFailed] = useState(false);
   if (uri && !failed) {
-    return <Image source={{ uri }} style={style} resizeMode="cover" onError={() => setFailed(true)} testID={testID} />;
+    return (
+      <Image
+        accessibilityIgnoresInvertColors
+        source={{ uri }}
+        style={style}
+        resizeMode="cover"
+        onError={() => setFailed(true)}
+        testID={testID}
+      />
+    );
   }
-  if (fallback) return <Image source={fallback} style={style} resizeMode="cover" testID={`${testID}-fallback`} />;
+  if (fallback)
+    return (
+      <Image
+        accessibilityIgnoresInvertColors
+        source={fallback}
+        style={style}
+        resizeMode="cover"
+        testID={`${testID}-fallback`}
+      />
+    );
   return (
     <View style={[style, styles.icon]} testID={`${testID}-fallback`}>
       <Ionicons name="alert-circle" size={32} color={colors.errorToast} />

@@ -47,7 +47,12 @@ export function OnBoarding() {
       <NoAppBar color={colors.navy} />
       <ScrollView contentContainerStyle={styles.body}>
         <LanguageChoice />
-        <Image source={require('../../../assets/images/on.webp')} style={styles.image} resizeMode="contain" />
+        <Image
+          accessibilityIgnoresInvertColors
+          source={require('../../../assets/images/on.webp')}
+          style={styles.image}
+          resizeMode="contain"
+        />
         <Txt
           k="Operating an interactive electronic platform to provide home maintenance services through a special application"
           style={[titleStyle, styles.text]}

@@ -80,7 +80,7 @@ function TechnicianCard({ reply, ended }: { reply: Reply; ended: boolean }) {
         )}
       </View>
       <View style={styles.iconRow}>
-        <Image source={{ uri: technician?.photo ?? '' }} style={styles.avatar} />
+        <Image accessibilityIgnoresInvertColors source={{ uri: technician?.photo ?? '' }} style={styles.avatar} />
         <View>
           <Txt auto raw={technician?.name ?? ''} bold />
           <View
@@ -104,7 +104,7 @@ function Photos({ cubit, request }: { cubit: RequestDetailsCubit; request: Reque
   const open = (url: string) =>
     void showDialog((close) => (
       <Pressable accessibilityRole="button" accessibilityLabel={tr('photos')} onPress={() => close()}>
-        <Image source={{ uri: url }} style={styles.zoomed} resizeMode="contain" />
+        <Image accessibilityIgnoresInvertColors source={{ uri: url }} style={styles.zoomed} resizeMode="contain" />
       </Pressable>
     ));
   return (
@@ -128,6 +128,7 @@ function Photos({ cubit, request }: { cubit: RequestDetailsCubit; request: Reque
           testID="photos-page"
         >
           <Image
+            accessibilityIgnoresInvertColors
             source={{ uri: photo?.url ?? '' }}
             style={[styles.photo, { width: Math.max(0, width - 88) }]}
             resizeMode="cover"
@@ -221,7 +222,11 @@ function Body({ cubit, offers, request, id }: BodyProps) {
             ) : null}
             <Txt k="Required service" />
             <View style={styles.iconRow}>
-              <Image source={{ uri: request.category?.icon ?? '' }} style={styles.avatar} />
+              <Image
+                accessibilityIgnoresInvertColors
+                source={{ uri: request.category?.icon ?? '' }}
+                style={styles.avatar}
+              />
               <View>
                 <Txt auto raw={request.category?.name ?? ''} bold />
                 <Txt raw={`${request.date ?? '--'} ${request.time ?? '--'}`} style={styles.ltr} testID="request-when" />

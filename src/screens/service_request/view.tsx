@@ -183,7 +183,12 @@ function PhotoSlot({ cubit, index, onOpen }: { cubit: ServiceRequestCubit; index
         testID={`photo-slot-${index}`}
       >
         {image ? (
-          <Image source={{ uri: image.uri }} style={styles.slotImage} resizeMode="cover" />
+          <Image
+            accessibilityIgnoresInvertColors
+            source={{ uri: image.uri }}
+            style={styles.slotImage}
+            resizeMode="cover"
+          />
         ) : (
           <>
             <Ionicons name="cloud-upload-outline" size={48} color={colors.navy} />

@@ -31,7 +31,7 @@ export function Technician({ id }: { id: number }) {
       ) : (
         <ScrollView testID="technician-profile">
           <View style={styles.header}>
-            <Image source={{ uri: profile.photo ?? '' }} style={styles.avatar} />
+            <Image accessibilityIgnoresInvertColors source={{ uri: profile.photo ?? '' }} style={styles.avatar} />
             <Txt auto raw={profile.name ?? ''} bold size={18} color={colors.white} style={styles.grow} />
             <StarBar value={profile.ratingsCount ?? 0} testID="technician-stars" />
           </View>
@@ -49,10 +49,10 @@ function RateCard({ rate }: { rate: Rate }) {
   return (
     <View style={styles.card}>
       {photo ? (
-        <Image source={{ uri: photo }} style={styles.small} />
+        <Image accessibilityIgnoresInvertColors source={{ uri: photo }} style={styles.small} />
       ) : (
         <View style={[styles.small, styles.logoBack]}>
-          <Image source={logo} style={styles.small} />
+          <Image accessibilityIgnoresInvertColors source={logo} style={styles.small} />
         </View>
       )}
       <View style={styles.grow}>

@@ -19,7 +19,12 @@ export function ForgetPassword() {
       <TopBar />
       <FormContext.Provider value={cubit.formKey}>
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-          <Image source={require('../../../../assets/images/m.webp')} style={styles.image} resizeMode="contain" />
+          <Image
+            accessibilityIgnoresInvertColors
+            source={require('../../../../assets/images/m.webp')}
+            style={styles.image}
+            resizeMode="contain"
+          />
           <Txt k="You can retrieve the password through the e-mail" bold center />
           <Txt k="email or phone" bold />
           <CustomTextField

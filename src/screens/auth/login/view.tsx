@@ -25,7 +25,12 @@ export function LoginScreen() {
       <NoAppBar />
       <FormContext.Provider value={cubit.formKey}>
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-          <Image source={require('../../../../assets/images/signin.webp')} style={styles.image} resizeMode="contain" />
+          <Image
+            accessibilityIgnoresInvertColors
+            source={require('../../../../assets/images/signin.webp')}
+            style={styles.image}
+            resizeMode="contain"
+          />
           <Txt k="Log in now!" size={22} bold accessibilityRole="header" />
           <Txt raw={accountText} bold />
           <CustomTextField

@@ -50,7 +50,12 @@ export function VerifyCodeBody({
       {bar}
       <FormContext.Provider value={cubit.formKey}>
         <ScrollView contentContainerStyle={[styles.list, alertDecoration]} keyboardShouldPersistTaps="handled">
-          <Image source={require('../../../../assets/images/p.webp')} style={styles.image} resizeMode="contain" />
+          <Image
+            accessibilityIgnoresInvertColors
+            source={require('../../../../assets/images/p.webp')}
+            style={styles.image}
+            resizeMode="contain"
+          />
           <SentToLine contact={contact} known={address !== ''} sentTo={sentTo} send={send} />
           <View style={[styles.card, alertDecoration]}>
             <CustomTextField

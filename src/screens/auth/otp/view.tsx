@@ -23,7 +23,12 @@ export function OTPScreen({ account }: { account: string }) {
       <NoAppBar />
       <FormContext.Provider value={cubit.formKey}>
         <ScrollView contentContainerStyle={[styles.list, alertDecoration]} keyboardShouldPersistTaps="handled">
-          <Image source={require('../../../../assets/images/m.webp')} style={styles.image} resizeMode="contain" />
+          <Image
+            accessibilityIgnoresInvertColors
+            source={require('../../../../assets/images/m.webp')}
+            style={styles.image}
+            resizeMode="contain"
+          />
           <Txt center>
             <Txt k="Verification code has been sent to" bold color={colors.text} />
             <Txt raw=" : " />

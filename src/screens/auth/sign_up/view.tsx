@@ -40,7 +40,12 @@ export function SignUpScreen() {
       <NoAppBar />
       <FormContext.Provider value={cubit.formKey}>
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-          <Image source={require('../../../../assets/images/signin.webp')} style={styles.image} resizeMode="contain" />
+          <Image
+            accessibilityIgnoresInvertColors
+            source={require('../../../../assets/images/signin.webp')}
+            style={styles.image}
+            resizeMode="contain"
+          />
           <Txt k="create account now" style={labelStyle} accessibilityRole="header" />
           <Txt k="name" bold />
           <CustomTextField
