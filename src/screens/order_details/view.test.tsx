@@ -83,7 +83,8 @@ describe('OrderDetails', () => {
       'one of two lines, on delivery',
       [pipe, tap],
       'on_delivery',
-      ['Pipe', '150 EGP', 'you will not pay'],
+      // The figure alone is isolated left to right, the currency word follows it.
+      ['Pipe', '\u2066150\u2069 EGP', 'you will not pay'],
       ['cancelled'],
     ],
     [

@@ -63,7 +63,7 @@ describe('RequestOffersListView', () => {
     // Asked first, naming the technician and the price; kept, nothing is sent.
     await act(async () => fireEvent.press(screen.getByTestId('offer-accept-3')));
     expect(screen.getByTestId('ask-accept-offer-message')).toHaveTextContent('Omar', { exact: false });
-    expect(screen.getByTestId('ask-accept-offer-message')).toHaveTextContent('0 EGP', { exact: false });
+    expect(screen.getByTestId('ask-accept-offer-message')).toHaveTextContent('\u20660\u2069 EGP', { exact: false });
     await act(async () => fireEvent.press(screen.getByTestId('ask-accept-offer-keep')));
     expect(DioHelper.postData).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('offer-accept-3')));
