@@ -27,22 +27,31 @@ async function serviceWallet() {
 }
 
 /** Signed in, on the wallet, its balance shown as the service has it. */
-async function openWallet(page: Page) {
+async function openWallet(page: Page, lang: 'ar' | 'en' = 'ar') {
   await toSignIn(page);
   await signIn(page);
-  await openAccountTab(page);
-  await page.getByRole('button', { name: t('my wallet') }).click();
+  if (lang === 'en') await switchToEnglish(page);
+  await openAccountTab(page, lang);
+  await page.getByRole('button', { name: t('my wallet', lang) }).click();
   const { current_balance } = await serviceWallet();
   await page
     .getByTestId('current-balance')
-    .filter({ hasText: `${current_balance} ${t('egp')}` })
+    .filter({ hasText: `${current_balance} ${t('egp', lang)}` })
     .waitFor({ timeout: 60_000 });
   return current_balance;
 }
 
+/** Browser Back from the wallet: the account screen under it, the app still there. */
+async function backToAccount(page: Page) {
+  await page.goBack();
+  await page.getByText(t('Profile personly'), { exact: true }).waitFor({ timeout: 10_000 });
+  assert.notEqual(page.url(), 'about:blank');
+  assert.equal(await page.getByTestId('current-balance').count(), 0);
+}
+
 /** Charges `amount` and waits for the gateway's page inside the payment page. */
-async function startCharge(page: Page, amount: string) {
-  await page.getByRole('button', { name: t('charging') }).click();
+async function startCharge(page: Page, amount: string, lang: 'ar' | 'en' = 'ar') {
+  await page.getByRole('button', { name: t('charging', lang) }).click();
   await page.getByTestId('charge-amount').fill(amount);
   await page.getByTestId('charge-submit').click();
   const gateway = page.frameLocator('[data-testid="payment-web-view"]');
@@ -109,6 +118,7 @@ test('a payment at the gateway closes the payment page by itself, checks it once
         .filter({ hasText: `${after.current_balance} ${t('egp')}` })
         .waitFor({ timeout: 60_000 });
       await page.getByText(t('Wallet record'), { exact: true }).waitFor();
+      await backToAccount(page);
     } catch (error) {
       await shot(page, 'wallet-paid');
       throw error;
@@ -118,6 +128,7 @@ test('a payment at the gateway closes the payment page by itself, checks it once
 for (const [name, act] of [
   ['a payment that fails at the gateway', 'fail'],
   ['leaving the gateway before paying', 'leave'],
+  ["leaving the gateway by the browser's Back", 'back'],
 ] as const) {
   test(`${name} leaves the balance as it was and the dialog says what the service answered`, () =>
     journey(app(), async ({ page }) => {
@@ -128,6 +139,11 @@ for (const [name, act] of [
         if (act === 'fail') {
           await gateway.getByRole('button', { name: /فشل الدفع/ }).click();
           await assertAnswer(await pageClosedWithAnswer(page), answered);
+        } else if (act === 'back') {
+          await page.goBack();
+          const message = page.getByTestId('payment-message');
+          await message.waitFor({ timeout: 60_000 });
+          await assertAnswer((await message.textContent()) ?? '', answered);
         } else {
           await assertAnswer(await leavePaymentPage(page), answered);
         }
@@ -141,6 +157,7 @@ for (const [name, act] of [
           .filter({ hasText: `${before} ${t('egp')}` })
           .waitFor({ timeout: 60_000 });
         await page.getByText(t('Wallet record'), { exact: true }).waitFor();
+        await backToAccount(page);
       } catch (error) {
         await shot(page, `wallet-${act}`);
         throw error;
@@ -197,6 +214,22 @@ test('a charge answered in the wrong shape is said in the dialog, and the pendin
       await page.getByTestId(`charge-${made.id}`).waitFor({ timeout: 60_000 });
     } catch (error) {
       await shot(page, 'wallet-charge-shape');
+      throw error;
+    }
+  }));
+
+test("the payment page's title is in the customer's language", () =>
+  journey(app(), async ({ page }) => {
+    try {
+      await openWallet(page, 'en');
+      await startCharge(page, '40', 'en');
+      const header = page.getByTestId('payment-page').getByRole('heading');
+      assert.equal((await header.textContent())?.trim(), 'Payment');
+      await leavePaymentPage(page);
+      await page.getByTestId('payment-close').click();
+      await page.getByTestId('payment-page').waitFor({ state: 'detached' });
+    } catch (error) {
+      await shot(page, 'wallet-title-en');
       throw error;
     }
   }));

@@ -65,6 +65,20 @@ function step(delta: number): Promise<void> {
   });
 }
 
+/**
+ * Steps to the app's entry at `depth`, reading where the browser really is: entries of a frame
+ * (the gateway's pages) lie between the app's own and move the count, and a frame's own step back
+ * may land after the app's.
+ */
+async function stepTo(depth: number): Promise<void> {
+  for (let tries = 0; tries < 6; tries++) {
+    const mark = markOf(window.history.state);
+    if (!mark || mark.fixora !== stack) return;
+    if (mark.depth === depth) return;
+    await step(depth - mark.depth);
+  }
+}
+
 function claimFirstEntry(bottom: string) {
   stack = newStack();
   keys = [bottom];
@@ -81,13 +95,13 @@ async function apply(next: readonly string[]) {
     claimFirstEntry(next[0]);
   } else if (next[0] !== keys[0]) {
     // The whole stack was replaced (sign-in, logout, ...).
-    await step(-(keys.length - 1));
+    await stepTo(0);
     claimFirstEntry(next[0]);
   }
   let common = 0;
   while (common < keys.length && common < next.length && keys[common] === next[common]) common++;
   if (common < keys.length) {
-    await step(common - keys.length);
+    await stepTo(common - 1);
     keys = keys.slice(0, common);
   }
   for (let depth = keys.length; depth < next.length; depth++) {
@@ -171,7 +185,7 @@ export const browserHistory = {
   leave() {
     // After the app's own steps, from its first entry one more step back leaves the page.
     queue = queue.then(async () => {
-      await step(-(keys.length - 1));
+      await stepTo(0);
       keys = keys.slice(0, 1);
       window.history.back();
     });

@@ -15,9 +15,6 @@ import { CustomLoading } from '../../widgets/loading';
 import { Txt } from '../../widgets/txt';
 import { isCallbackUrl, PaymentCubit } from './cubit';
 
-/** The page's own title, the same in every language. */
-const paymentTitle = 'الدفع';
-
 export interface PaymentWebViewInvoicesProps {
   paymentUrl: string;
   invoiceId: string;
@@ -69,8 +66,11 @@ export function PaymentWebViewInvoices({ paymentUrl, invoiceId }: PaymentWebView
     const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => sub.remove();
   }, [navigation]);
+  // The browser's Back arrives as a back action: it leaves through the check, as the arrow does.
+  const browserBack = useRef<() => void>(() => {});
   usePreventRemove(!leaving && passing === undefined, ({ data }) => {
     if (!isBackAction(data.action)) setPassing(data.action);
+    else browserBack.current();
   });
 
   useEffect(() => {
@@ -119,6 +119,12 @@ export function PaymentWebViewInvoices({ paymentUrl, invoiceId }: PaymentWebView
     [cubit, invoiceId],
   );
   const onBack = useCallback(() => check(returned.current), [check]);
+  useEffect(() => {
+    browserBack.current = () => {
+      // Once the gateway returned its check is already under way.
+      if (!returned.current) onBack();
+    };
+  }, [onBack]);
 
   const rule = useCallback(
     (url: string) =>
@@ -132,7 +138,7 @@ export function PaymentWebViewInvoices({ paymentUrl, invoiceId }: PaymentWebView
 
   return (
     <View style={styles.page} testID="payment-page">
-      <TopBar titleRaw={paymentTitle} onBack={onBack} />
+      <TopBar title="payment" onBack={onBack} />
       <View style={styles.web}>
         <PaymentWebView url={paymentUrl} shouldStartLoad={rule} testID="payment-web-view" />
       </View>
