@@ -41,7 +41,12 @@ test('a service request sent from the browse screen is listed and, once advanced
       await page.getByTestId('request-technician').click();
       await page.getByTestId('request-next').waitFor({ timeout: 60_000 });
 
+      // Typed English reads left to right on the Arabic screen, its stop at the end.
+      const direction = (id: string) => page.getByTestId(id).evaluate((el) => getComputedStyle(el).direction);
+      await page.getByTestId('request-title').fill('Sink leak.');
+      assert.equal(await direction('request-title'), 'ltr');
       await page.getByTestId('request-title').fill('تسريب في الحوض');
+      assert.equal(await direction('request-title'), 'rtl');
       // Browser Back with the sheet open closes only the sheet; the form keeps what was typed.
       await page.getByTestId('request-category').click();
       await page.getByTestId(`service-category-${category.id}`).waitFor();
@@ -62,6 +67,7 @@ test('a service request sent from the browse screen is listed and, once advanced
       await timeBox.getByText('17:30', { exact: true }).waitFor();
       // A note in English on the Arabic screen.
       await page.getByTestId('request-notes').fill('Water drips under the sink.');
+      assert.equal(await direction('request-notes'), 'ltr');
 
       // A photo: the slot offers the gallery and the camera in a sheet; the gallery opens the file chooser.
       await page.getByTestId('photo-slot-0').click();

@@ -165,7 +165,8 @@ export function CustomTextField({
           onPressIn={onTap}
           cursorColor={colors.navy}
           selectionColor={colors.navy}
-          style={textStyleFor(lang, styles.input)}
+          // What is typed reads in its own direction: English on the Arabic screen keeps its stop at the end.
+          style={textStyleFor(lang, styles.input, undefined, undefined, true)}
         />
         {end}
       </View>

@@ -73,7 +73,8 @@ export function TextFieldSearch({ cubit, rowsInView, onSelected }: TextFieldSear
           placeholder={tr('search_here')}
           accessibilityLabel={tr('search_here')}
           placeholderTextColor={textShades.grey}
-          style={textStyleFor(lang, styles.input)}
+          // A place typed in either language reads in its own direction.
+          style={textStyleFor(lang, styles.input, undefined, undefined, true)}
         />
         {state.status === BaseStatus.inProgress ? <SearchingDots /> : null}
       </View>
