@@ -68,7 +68,7 @@ export function ChargeDialog({ controller, close, onPaymentClosed }: ChargeDialo
       <CustomTextField
         controller={controller.amount}
         hint="amount"
-        keyboardType="numeric"
+        keyboardType="decimal-pad"
         validator={validateAmount}
         testID="charge-amount"
       />
