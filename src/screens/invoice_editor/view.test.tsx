@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { decodeJson } from '../../core/json';
 import { CashedHelper } from '../../helpers/cash';
 import { invoiceListKey } from '../../helpers/invoice_local_storage';
 import { RouteManager } from '../../helpers/navigation';
-import { initTranslations } from '../../i18n';
+import { initTranslations, tables } from '../../i18n';
 import { Item } from '../../model/cart_order_model/item';
 import { pdfFile } from '../../platform/pdf_file';
 import { preferences } from '../../platform/preferences';
@@ -197,6 +197,23 @@ describe('invoice editor', () => {
     expect(storedInvoices().map((i) => i.invoiceId)).toEqual(['2', '3']);
     expect(viewerProps().invoiceId).toBe('3');
     navigateTo.mockImplementation(async () => undefined);
+  });
+
+  test('a refused quantity and a refused price are each named under their own field', () => {
+    render(<InvoiceEditor items={[cartItem('{"quantity":1,"product":{"name":"Pipe","price":"150"}}')]} />);
+    const [quantity, price] = ['invoice-line-quantity-0', 'invoice-line-price-0'];
+    type(quantity, '-');
+    type(price, '.');
+    for (const [field, other, key] of [
+      [quantity, price, 'quantity_invalid'],
+      [price, quantity, 'amount_invalid'],
+    ]) {
+      expect(text(`${field}-problem`)).toBe(tables.en[key]);
+      // The smallest box holding the message and its field holds no other field.
+      let box = screen.getByTestId(`${field}-problem`).parent;
+      while (box && !within(box).queryByTestId(field)) box = box.parent;
+      expect([field, box && within(box).queryByTestId(other)]).toEqual([field, null]);
+    }
   });
 
   test.each([

@@ -20,11 +20,18 @@ import { InvoiceViewer } from './viewer';
 
 const divider = '#E0E0E0';
 
-/** Why an amount is refused, under its field. */
-function AmountProblemText({ text, testID }: { text: string; testID: string }) {
+// A quantity is refused in words about a quantity; the rest of the wording fits both.
+const quantityWords: Partial<Record<string, string>> = {
+  amount_invalid: 'quantity_invalid',
+  amount_negative: 'quantity_negative',
+};
+
+/** Why an amount (or a quantity) is refused, under its field. */
+function AmountProblemText({ text, testID, quantity = false }: { text: string; testID: string; quantity?: boolean }) {
   const problem = typedAmountProblem(text);
   if (!problem) return null;
-  return <Txt k={problem} size={12} color={colors.error} testID={`${testID}-problem`} />;
+  const key = (quantity && quantityWords[problem]) || problem;
+  return <Txt k={key} size={12} color={colors.error} testID={`${testID}-problem`} />;
 }
 
 /** An amount field, kept as typed and redrawing the totals on every change. */
@@ -202,7 +209,7 @@ function _ItemLine({
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.lineRow}>
+      <View style={styles.amountsRow}>
         <View style={styles.quantity}>
           <CustomTextField
             controller={line.quantity}
@@ -211,6 +218,7 @@ function _ItemLine({
             onChanged={onChanged}
             testID={`invoice-line-quantity-${index}`}
           />
+          <AmountProblemText quantity text={line.quantity.text} testID={`invoice-line-quantity-${index}`} />
         </View>
         <View style={styles.price}>
           <CustomTextField
@@ -220,14 +228,12 @@ function _ItemLine({
             onChanged={onChanged}
             testID={`invoice-line-price-${index}`}
           />
+          <AmountProblemText text={line.price.text} testID={`invoice-line-price-${index}`} />
         </View>
         <View style={styles.lineTotal}>
           <Txt raw={`${line.totalPrice} ${tr('eg')}`} bold size={15} testID={`invoice-line-total-${index}`} />
         </View>
       </View>
-      {/* Under the whole line: the quantity's column is too narrow for a message. */}
-      <AmountProblemText text={line.quantity.text} testID={`invoice-line-quantity-${index}`} />
-      <AmountProblemText text={line.price.text} testID={`invoice-line-price-${index}`} />
       <View style={styles.hairline} />
     </View>
   );
@@ -258,9 +264,11 @@ const styles = StyleSheet.create({
   },
   line: { paddingVertical: 8, gap: 5 },
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // Top-aligned: a message under one field does not shift the other.
+  amountsRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   // Flexible widths with no floor of their content, so a long value wraps or scrolls inside its own box.
   quantity: { flex: 2, minWidth: 0 },
   price: { flex: 3, minWidth: 0 },
-  lineTotal: { flex: 3, minWidth: 0, alignItems: 'flex-end' },
+  lineTotal: { flex: 3, minWidth: 0, alignItems: 'flex-end', alignSelf: 'center' },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: divider },
 });
