@@ -82,7 +82,7 @@ test("a cart line the service will not remove stays, with the service's reason",
       assert.equal(apiRequests.filter((r) => r.method === 'DELETE').length, 1);
       // Read again, the line is still there and so is the total.
       await page.getByTestId('cart-line-0').waitFor();
-      assert.equal((await page.getByTestId('cart-total-amount').textContent())?.trim(), `${total} EGP`);
+      assert.equal((await page.getByTestId('cart-total-amount').textContent())?.trim(), `${total} ${t('egp')}`);
     } catch (error) {
       await shot(page, 'refusal-cart-line');
       throw error;

@@ -93,6 +93,14 @@ export function ltrRun(text: string): string {
 }
 
 /**
+ * A free text set inside a sentence, read in its own direction: "Copper pipe." keeps its stop at the
+ * end. Kept here, with the start-up's code, so the screens and the PDFs that both use it share no chunk.
+ */
+export function ownRun(text: string): string {
+  return `\u2068${text}\u2069`;
+}
+
+/**
  * Only the figures of a text kept left to right: "900.5 جنيه" keeps its words in the order of the
  * sentence around it, where isolating the whole would put the currency word before the figure.
  */

@@ -1,5 +1,5 @@
 import { baseSize, Writer } from '../../core/pdf_writer';
-import { ownRun } from '../../core/runs';
+import { ownRun } from '../../widgets/txt';
 
 export interface PdfLine {
   name: string;
