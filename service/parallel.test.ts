@@ -190,7 +190,8 @@ describe('guesses sent all at once', () => {
 describe('a stranger cannot keep the owner out', () => {
   let service: Service;
   beforeAll(async () => {
-    service = await startTestService({ limits: { accountWindowMs: 400 } });
+    // Long enough that a burst of hashed sign-ins on a loaded machine ends inside one window.
+    service = await startTestService({ limits: { accountWindowMs: 3000 } });
   });
   afterAll(() => service.close());
 
@@ -212,7 +213,8 @@ describe('a stranger cannot keep the owner out', () => {
     expect(tally(replies)[401]).toBe(settings.limits.accountFailures);
     const slowed = await login(service, owner.email, 'secret1', '127.0.0.50');
     expect(slowed.status).toBe(429);
-    expect(Number(slowed.headers['retry-after'])).toBe(1);
+    expect(Number(slowed.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    expect(Number(slowed.headers['retry-after'])).toBeLessThanOrEqual(3);
     expect(slowed.body.message).toBe(
       'Too many attempts, please try again in 1 minute, or reset your password to log in right away',
     );

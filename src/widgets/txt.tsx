@@ -5,6 +5,8 @@ import { colors } from '../core/style';
 import { tr, useLang, type Lang } from '../i18n';
 import { textScale } from '../platform/text_scale';
 
+export { ltrDigits, ltrRun } from '../core/runs';
+
 export const fontFamilies: Record<Lang, { regular: string; bold: string }> = {
   ar: { regular: 'Tajawal-Regular', bold: 'Tajawal-Bold' },
   en: { regular: 'Poppins', bold: 'Poppins-Bold' },
@@ -82,30 +84,6 @@ export function Txt({ k, raw, auto = false, bold, size, color, center, style, ch
       {children}
     </Text>
   );
-}
-
-/**
- * A run that reads left to right whatever surrounds it (a phone number, a code): isolated, so an
- * Arabic sentence neither splits it nor moves its leading "+" to the other end.
- */
-export function ltrRun(text: string): string {
-  return `\u2066${text}\u2069`;
-}
-
-/**
- * A free text set inside a sentence, read in its own direction: "Copper pipe." keeps its stop at the
- * end. Kept here, with the start-up's code, so the screens and the PDFs that both use it share no chunk.
- */
-export function ownRun(text: string): string {
-  return `\u2068${text}\u2069`;
-}
-
-/**
- * Only the figures of a text kept left to right: "900.5 جنيه" keeps its words in the order of the
- * sentence around it, where isolating the whole would put the currency word before the figure.
- */
-export function ltrDigits(text: string): string {
-  return text.replace(/[-+]?[0-9\u0660-\u0669]+(?:[.,\u066b\u066c][0-9\u0660-\u0669]+)*/g, (run) => ltrRun(run));
 }
 
 /** The translation of `text` in the default text style. */

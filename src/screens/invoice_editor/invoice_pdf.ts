@@ -1,5 +1,5 @@
 import { baseSize, Writer } from '../../core/pdf_writer';
-import { ownRun } from '../../widgets/txt';
+import { ownRun } from '../../core/runs';
 
 export interface PdfLine {
   name: string;

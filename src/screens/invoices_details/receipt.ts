@@ -1,5 +1,5 @@
 import type { Num } from '../../core/json';
-import { ownRun } from '../../widgets/txt';
+import { ownRun } from '../../core/runs';
 import { formatDate } from '../../helpers/date_format';
 import { isRtl, tr } from '../../i18n';
 import { pdfFile } from '../../platform/pdf_file';
