@@ -571,11 +571,18 @@ describe('a database locked by another connection', () => {
   });
 
   test('a stage falling due while the lock is held does not stall the service, and happens afterwards', async () => {
-    await start({ busyTimeoutMs: 5000, simulationDelayMs: 100, retryDelayMs: 50 });
+    await start({ busyTimeoutMs: 5000, retryDelayMs: 50 });
+    // The stage is held back until the lock is taken, so it falls due under the lock however slow the machine.
+    const schedule = service.ctx.later;
+    const held: (() => void)[] = [];
+    service.ctx.later = (fn, ms) => (ms === undefined ? held.push(fn) : schedule(fn, ms));
     const cart = await addToCart();
     const orderId = cart.body.result.id as number;
     expect((await send(service, 'POST', `clients/orders/payment/on/delivery/${orderId}`, { token })).status).toBe(200);
+    expect(held).toHaveLength(1);
     release = await holdWriteLock(path.join(dir, 'db.sqlite'));
+    service.ctx.later = schedule;
+    for (const fn of held) schedule(fn, 0);
     // Several retries of the stage fall in this time.
     expect(await slowestRead(800)).toBeLessThan(300);
     const stage = () =>
