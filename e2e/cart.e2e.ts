@@ -2,20 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { call } from '../service/testing';
-import { appForFile, demo, fault, journey, shot } from './harness';
-import { homeShown, openAccountTab, signIn, switchToEnglish, toSignIn } from './flows';
+import { appForFile, fault, journey, shot } from './harness';
+import { demoToken, homeShown, openAccountTab, signIn, switchToEnglish, toSignIn } from './flows';
 import { t } from './i18n';
 
 const app = appForFile();
 
 /** The demo's token, over HTTP, to fill the cart before the app is opened. */
-async function demoToken(): Promise<string> {
-  const login = await call(app(), 'POST', 'auth/login', {
-    body: { account: demo.email, password: demo.password, user_type: 'client' },
-  });
-  return login.body.result.access_token as string;
-}
-
 /** Supplier prices with piastres, of as many products, from the seed. */
 function piastrePrices(count = 2) {
   return app()
@@ -42,7 +35,7 @@ const amount = (value: number, lang: 'ar' | 'en' = 'ar') => `${value} ${t('egp',
 
 test('a cart with piastre prices bought from the wallet is listed in the orders, tracked to delivered', () =>
   journey(app(), async ({ page, apiRequests }) => {
-    const token = await demoToken();
+    const token = await demoToken(app());
     const lines = piastrePrices(3);
     assert.equal(lines.length, 3);
     const later = lines.pop()!;
@@ -197,7 +190,7 @@ test('the cart button of the home page opens the cart on its products tab', () =
 
 test('in English, an order paid on delivery is confirmed with its number and total, and opens from there', () =>
   journey(app(), async ({ page, apiRequests }) => {
-    const token = await demoToken();
+    const token = await demoToken(app());
     const [line] = piastrePrices(1);
     const added = await call(app(), 'POST', 'clients/orders', {
       token,
@@ -244,7 +237,7 @@ test('in English, an order paid on delivery is confirmed with its number and tot
 
 test('a wallet that does not cover the cart says so before anything is sent, with the way to its charge', () =>
   journey(app(), async ({ page, apiRequests }) => {
-    const token = await demoToken();
+    const token = await demoToken(app());
     const offers = await call(app(), 'GET', 'supplier/offers', { token });
     const added = await call(app(), 'POST', 'clients/orders/add/offer/cart', {
       token,

@@ -4,8 +4,8 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { call } from '../service/testing';
-import { appForFile, demo, fault, journey, shot } from './harness';
-import { openAccountTab, signIn, switchToEnglish, toSignIn } from './flows';
+import { appForFile, fault, journey, shot } from './harness';
+import { buyOrder, demoToken, openAccountTab, signIn, switchToEnglish, toSignIn } from './flows';
 import { t } from './i18n';
 
 const app = appForFile();
@@ -42,32 +42,7 @@ async function errorThenRetry(page: Page, name: string, lang: 'ar' | 'en' = 'ar'
   await view.waitFor({ state: 'detached', timeout: 60_000 });
 }
 
-async function demoToken(): Promise<string> {
-  const login = await call(app(), 'POST', 'auth/login', {
-    body: { account: demo.email, password: demo.password, user_type: 'client' },
-  });
-  return login.body.result.access_token as string;
-}
-
 /** Buys one line of each product on delivery; answers the order's id. */
-async function buyOrder(token: string, productIds: number[]): Promise<number> {
-  for (const productId of productIds) {
-    const product = await call(app(), 'GET', `products/${productId}`, { token });
-    const prices = product.body.result.supplier_price.data as { id: number; stock_count: number }[];
-    const price = prices.find((p) => p.stock_count >= 1);
-    assert.ok(price, `product ${productId} has a supplier with stock`);
-    const added = await call(app(), 'POST', 'clients/orders', {
-      token,
-      body: { supplier_product_id: price.id, quantity: 1, order_type: 'normal' },
-    });
-    assert.equal(added.status, 200);
-  }
-  const cart = await call(app(), 'GET', 'clients/orders/cart/get/order?order_type=normal', { token });
-  const id = cart.body.result.id as number;
-  assert.equal((await call(app(), 'POST', `clients/orders/payment/on/delivery/${id}`, { token })).status, 200);
-  return id;
-}
-
 /** A new request of the demo customer's; answers its id. */
 async function sendRequest(token: string, title: string): Promise<number> {
   const categories = await call(app(), 'GET', 'categories', { token });
@@ -92,7 +67,7 @@ async function sendRequest(token: string, title: string): Promise<number> {
 
 test('browsing: the categories box, the sub-categories sheet, a product list, a product and the store tab each fail, then load on retry', () =>
   journey(app(), async ({ page }) => {
-    const token = await demoToken();
+    const token = await demoToken(app());
     const categories = (await call(app(), 'GET', 'categories', { token, lang: 'ar' })).body.result.data as {
       id: number;
       name: string;
@@ -157,9 +132,9 @@ test('browsing: the categories box, the sub-categories sheet, a product list, a 
 
 test('the account: the orders list (first page and a later one), the invoices after 30 s of silence, update information and its city picker each fail, then load on retry', () =>
   journey(app(), async ({ page }) => {
-    const token = await demoToken();
+    const token = await demoToken(app());
     const orders: number[] = [];
-    for (let i = 0; i < 6; i++) orders.push(await buyOrder(token, [20 + i]));
+    for (let i = 0; i < 6; i++) orders.push(await buyOrder(app(), token, [20 + i]));
     const me = await call(app(), 'POST', 'auth/me', { token, lang: 'ar' });
     const name = me.body.result.data.name as string;
     const invoices = (await call(app(), 'GET', 'clients/invoices', { token })).body.result.data as { id: number }[];
@@ -232,7 +207,7 @@ test('the account: the orders list (first page and a later one), the invoices af
 
 test('the cart, the requests list and a technician profile each fail, then load on retry; in English too', () =>
   journey(app(), async ({ page }) => {
-    const token = await demoToken();
+    const token = await demoToken(app());
     const product = await call(app(), 'GET', 'products/2', { token });
     const price = (product.body.result.supplier_price.data as { id: number; stock_count: number }[]).find(
       (p) => p.stock_count >= 3,
@@ -289,8 +264,8 @@ test('the cart, the requests list and a technician profile each fail, then load 
 
 test('the offers strip, the notifications, the wallet, an order, an invoice, a request and the supplier prices each fail, then load on retry', () =>
   journey(app(), async ({ page }) => {
-    const token = await demoToken();
-    const orderId = await buyOrder(token, [6]);
+    const token = await demoToken(app());
+    const orderId = await buyOrder(app(), token, [6]);
     const order = await call(app(), 'GET', `clients/orders/${orderId}`, { token, lang: 'ar' });
     const lineName = order.body.result.items[0].product.name as string;
     const offers = (await call(app(), 'GET', 'supplier/offers', { token, lang: 'ar' })).body.result.data as {

@@ -1,5 +1,8 @@
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
+import type { Service } from '../service/server';
+import { call } from '../service/testing';
 import { demo } from './harness';
 import { t } from './i18n';
 
@@ -56,3 +59,30 @@ export async function directionAndFont(page: Page, text: string) {
 
 /** The map's own-position dot, as the web map draws it. */
 export const youAreHere = 'path[fill="#1A73E8"]';
+
+/** The demo customer's token, for setting up data over the REST API before the browser walks. */
+export async function demoToken(service: Service): Promise<string> {
+  const login = await call(service, 'POST', 'auth/login', {
+    body: { account: demo.email, password: demo.password, user_type: 'client' },
+  });
+  return login.body.result.access_token as string;
+}
+
+/** An order bought on delivery with one piece of each product, from a supplier that has it. */
+export async function buyOrder(service: Service, token: string, productIds: number[]): Promise<number> {
+  for (const productId of productIds) {
+    const product = await call(service, 'GET', `products/${productId}`, { token });
+    const prices = product.body.result.supplier_price.data as { id: number; stock_count: number }[];
+    const price = prices.find((p) => p.stock_count >= 1);
+    assert.ok(price, `product ${productId} has a supplier with stock`);
+    const added = await call(service, 'POST', 'clients/orders', {
+      token,
+      body: { supplier_product_id: price.id, quantity: 1, order_type: 'normal' },
+    });
+    assert.equal(added.status, 200);
+  }
+  const cart = await call(service, 'GET', 'clients/orders/cart/get/order?order_type=normal', { token });
+  const id = cart.body.result.id as number;
+  assert.equal((await call(service, 'POST', `clients/orders/payment/on/delivery/${id}`, { token })).status, 200);
+  return id;
+}

@@ -2,45 +2,20 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { call } from '../service/testing';
-import { appForFile, demo, journey, shot } from './harness';
-import { openAccountTab, signIn, toSignIn } from './flows';
+import { appForFile, journey, shot } from './harness';
+import { buyOrder, demoToken, openAccountTab, signIn, toSignIn } from './flows';
 import { t } from './i18n';
 
 const app = appForFile();
 
-async function demoToken(): Promise<string> {
-  const login = await call(app(), 'POST', 'auth/login', {
-    body: { account: demo.email, password: demo.password, user_type: 'client' },
-  });
-  return login.body.result.access_token as string;
-}
-
 /** Buys one of each product on delivery, each from its first supplier with stock; answers the order's id. */
-async function buyOrder(token: string, productIds: number[]): Promise<number> {
-  for (const productId of productIds) {
-    const product = await call(app(), 'GET', `products/${productId}`, { token });
-    const prices = product.body.result.supplier_price.data as { id: number; stock_count: number }[];
-    const price = prices.find((p) => p.stock_count >= 1);
-    assert.ok(price, `product ${productId} has a supplier with stock`);
-    const added = await call(app(), 'POST', 'clients/orders', {
-      token,
-      body: { supplier_product_id: price.id, quantity: 1, order_type: 'normal' },
-    });
-    assert.equal(added.status, 200);
-  }
-  const cart = await call(app(), 'GET', 'clients/orders/cart/get/order?order_type=normal', { token });
-  const id = cart.body.result.id as number;
-  assert.equal((await call(app(), 'POST', `clients/orders/payment/on/delivery/${id}`, { token })).status, 200);
-  return id;
-}
-
 type Line = { supplier_product_id: number; product: { id: number; name: string } };
 const linesOf = async (token: string, id: number) =>
   (await call(app(), 'GET', `clients/orders/${id}`, { token, lang: 'ar' })).body.result.items as Line[];
 
 test('a push message about a request redraws its card in the requests list, without loading the list again', () =>
   journey(app(), async ({ page, apiRequests }) => {
-    const token = await demoToken();
+    const token = await demoToken(app());
     const categories = await call(app(), 'GET', 'categories', { token });
     const form = new FormData();
     const fields = {
@@ -95,10 +70,10 @@ test('a push message about a request redraws its card in the requests list, with
 
 test('a line that another open order also holds is removed from this order; back in the list the order reads as it is now, and the list refreshes', () =>
   journey(app(), async ({ page, apiRequests }) => {
-    const token = await demoToken();
+    const token = await demoToken(app());
     const shared = 3;
-    const first = await buyOrder(token, [shared]);
-    const second = await buyOrder(token, [shared, 4]);
+    const first = await buyOrder(app(), token, [shared]);
+    const second = await buyOrder(app(), token, [shared, 4]);
     const [kept] = await linesOf(token, first);
     const lines = await linesOf(token, second);
     const index = lines.findIndex((l) => l.supplier_product_id === kept.supplier_product_id);
@@ -152,7 +127,7 @@ test('a line that another open order also holds is removed from this order; back
       assert.deepEqual(asked, [`clients/orders/${second}`]);
 
       // An order bought elsewhere meanwhile appears on refresh.
-      const third = await buyOrder(token, [5]);
+      const third = await buyOrder(app(), token, [5]);
       await page.getByRole('button', { name: t('refresh'), exact: true }).click();
       await page.getByTestId(`order-card-${third}`).waitFor({ timeout: 30_000 });
       await card.getByTestId('order-status-chip').getByText(t('canceled'), { exact: true }).waitFor();

@@ -5,17 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { call } from '../service/testing';
 import { appForFile, demo, fault, journey, shot } from './harness';
-import { homeShown, signIn, toSignIn } from './flows';
+import { demoToken, homeShown, signIn, toSignIn } from './flows';
 import { t } from './i18n';
 
 const app = appForFile();
-
-async function demoToken(): Promise<string> {
-  const login = await call(app(), 'POST', 'auth/login', {
-    body: { account: demo.email, password: demo.password, user_type: 'client' },
-  });
-  return login.body.result.access_token as string;
-}
 
 const alertSays = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text }).first().waitFor();
 
@@ -53,7 +46,7 @@ test('sign-in with no connection, a 500 without a message and an answer that is 
 
 test("a cart line the service will not remove stays, with the service's reason", () =>
   journey(app(), async ({ page, apiRequests }) => {
-    const token = await demoToken();
+    const token = await demoToken(app());
     const sp = app().ctx.db.prepare('SELECT id FROM supplier_products WHERE stock >= 3 ORDER BY id LIMIT 1').get() as {
       id: number;
     };
@@ -91,7 +84,7 @@ test("a cart line the service will not remove stays, with the service's reason",
 
 test('cancelling a request asks first; once offers came, the refusal is said and the card redrawn', () =>
   journey(app(), async ({ page, apiRequests }) => {
-    const token = await demoToken();
+    const token = await demoToken(app());
     const categories = await call(app(), 'GET', 'categories', { token, lang: 'ar' });
     const category = categories.body.result.data[0] as { id: number; name: string };
     const visit = { date: dayText(new Date(Date.now() + 2 * 86_400_000)), time: '11:15' };
@@ -148,7 +141,7 @@ test('the request form refuses a long title, a past time and a non-image before 
   journey(app(), async ({ page, context, apiRequests }) => {
     await context.grantPermissions(['geolocation'], { origin: app().url });
     await context.setGeolocation({ latitude: 30.0444, longitude: 31.2357 });
-    const token = await demoToken();
+    const token = await demoToken(app());
     const categories = await call(app(), 'GET', 'categories', { token, lang: 'ar' });
     const category = categories.body.result.data[0] as { id: number; name: string };
     const longNotes = 'ن'.repeat(5001);
