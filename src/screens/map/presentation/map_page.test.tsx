@@ -244,11 +244,15 @@ describe('MapPage', () => {
     await wait(0);
     expect(screen.getByTestId('map-no-position')).toBeTruthy();
 
+    // A tap on the map brings that point under the pin.
+    act(() => map.props?.onPress?.({ latitude: 30.05, longitude: 31.23 }));
+    expect(map.moves).toEqual([{ latitude: 30.05, longitude: 31.23 }]);
+
     fireEvent.changeText(screen.getByTestId('map-search'), 'cairo t');
     await wait(1000);
     fireEvent.press(screen.getByRole('button', { name: 'Cairo Tower, Zamalek' }));
     await wait(0);
-    expect(map.moves).toEqual([{ latitude: 30.0459, longitude: 31.2243 }]);
+    expect(map.moves.at(-1)).toEqual({ latitude: 30.0459, longitude: 31.2243 });
     await pan({ latitude: 30.0459, longitude: 31.2243 });
     await wait(800);
     expect(placeName()).toHaveTextContent('Cairo Tower, Zamalek');

@@ -138,6 +138,8 @@ export function MapPage() {
           zoomControls={false}
           onCameraMove={cameraMoved}
           onCameraIdle={cameraIdle}
+          // The pin stands in the centre: a tap brings the tapped point under it.
+          onPress={(point) => handle.current?.animateTo(point)}
           onReady={(h) => {
             handle.current = h;
           }}
