@@ -397,7 +397,10 @@ describe('limits where there were none', () => {
       });
     const replies = await Promise.all([...Array.from({ length: 40 }, (_, i) => change(`no${i}`)), change('secret1')]);
     expect(tally(replies)).toEqual({ 422: settings.limits.loginFailuresPerAccount, 429: 41 - 5 });
-    expect((await change('secret1')).status).toBe(429);
+    const refused = await change('secret1');
+    expect(refused.status).toBe(429);
+    // Says the way on without waiting.
+    expect(refused.body.message).toMatch(/, or sign in again or reset your password to go on right away$/);
   });
 
   test.each([

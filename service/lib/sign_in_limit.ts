@@ -18,6 +18,12 @@ const resetHint: Texts = {
   en: 'or reset your password to log in right away',
 };
 
+/** Said with a refused password change: signing in again or a reset lifts it. */
+const changeHint: Texts = {
+  ar: 'أو سجّل الدخول من جديد أو أعد تعيين كلمة المرور لتتابع فوراً',
+  en: 'or sign in again or reset your password to go on right away',
+};
+
 /**
  * The guessing limits of the ways into an account: sign-in, the current password of a change,
  * verification and reset codes, sign-ups and account look-ups. A refusal is a 429 that says how
@@ -82,7 +88,7 @@ export class SignInLimits {
     const subject = `user:${user.id}`;
     return this.attempts.guard(
       reply,
-      [this.allowance('password-change', subject, this.limits.loginFailuresPerAccount)],
+      [{ ...this.allowance('password-change', subject, this.limits.loginFailuresPerAccount), hint: changeHint }],
       async () => {
         const right = typeof given === 'string' && (await checkPassword(given, user.password_hash));
         if (right) this.attempts.clear('password-change', subject);
