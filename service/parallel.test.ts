@@ -354,7 +354,10 @@ describe("the owner's way back in", () => {
     }
     const locked = await change(customer.token, 'secret1');
     expect(locked.status).toBe(429);
-    expect(locked.body.message).toBe('Too many attempts, please try again in 15 minutes');
+    // The refusal names both ways on, tried below.
+    expect(locked.body.message).toBe(
+      'Too many attempts, please try again in 15 minutes, or sign in again or reset your password to go on right away',
+    );
     const password = await proveOwner(customer);
     const signedIn = await login(service, customer.email, password, '127.0.0.121');
     expect((await change(signedIn.body.result.access_token, password)).status).toBe(200);
@@ -397,10 +400,7 @@ describe('limits where there were none', () => {
       });
     const replies = await Promise.all([...Array.from({ length: 40 }, (_, i) => change(`no${i}`)), change('secret1')]);
     expect(tally(replies)).toEqual({ 422: settings.limits.loginFailuresPerAccount, 429: 41 - 5 });
-    const refused = await change('secret1');
-    expect(refused.status).toBe(429);
-    // Says the way on without waiting.
-    expect(refused.body.message).toMatch(/, or sign in again or reset your password to go on right away$/);
+    expect((await change('secret1')).status).toBe(429);
   });
 
   test.each([
