@@ -41,7 +41,7 @@ export interface PagedListCallbacks {
   onError?: (error: unknown) => void;
 }
 
-abstract class PagedList<T> {
+export abstract class PagedList<T> {
   /** Accumulated items, in the order received. */
   items: T[] = [];
   /** The page to request next, from 1. */
@@ -51,6 +51,8 @@ abstract class PagedList<T> {
   /** The last page asked for got no usable reply. */
   failed = false;
   private running = false;
+  /** The last page answered brought rows; false after a refresh until page 1 is in. */
+  private lastPageAdded = false;
   /** Bumped by every refresh: a reply of an older generation is dropped when it arrives. */
   private generation = 0;
 
@@ -85,6 +87,15 @@ abstract class PagedList<T> {
     return this.failed && this.items.length > 0;
   }
 
+  /**
+   * Whether a list too short to scroll may ask for its next page by itself. Only while the last
+   * page brought rows: past the last page the service answers an empty one, which ends it, so a
+   * full last page costs one more request and never a loop.
+   */
+  get mayFill(): boolean {
+    return this.lastPageAdded && !this.running && !this.failed && this.wantsMore();
+  }
+
   /** Puts `item` in place of the held items that `match`; says whether there was one. */
   replaceWhere(match: (item: T) => boolean, item: T | undefined): boolean {
     if (!this.items.some(match)) return false;
@@ -102,6 +113,7 @@ abstract class PagedList<T> {
       this.items = [];
       this.page = 1;
       this.isFirstLoad = true;
+      this.lastPageAdded = false;
       this.onRefresh();
       this.running = true;
       this.failed = false;
@@ -134,6 +146,7 @@ abstract class PagedList<T> {
     this.running = false;
     this.page += 1;
     this.items = [...this.items, ...result.items];
+    this.lastPageAdded = result.items.length > 0;
     this.isFirstLoad = false;
     this.onPage(result);
     this.callbacks.onLoaded?.();

@@ -1,34 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
-import { createElement, memo, useCallback, useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { createElement, memo, useCallback, useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
-import { isAtEnd, maxScrollExtent } from '../../core/paged_list';
 import { colors, textOn, textShades } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { OrderData } from '../../model/all_orders';
-import { PageRetry } from '../../core/error_view';
 import { useKindNews } from '../../helpers/record_news';
-import { LoadBody } from '../../widgets/load_body';
-import { RefreshControl } from '../../widgets/refresh';
+import { PagedListView } from '../../widgets/paged_list';
 import { svgAssets } from '../../widgets/svg_assets';
 import { CustomSvg } from '../../widgets/svg';
 import { Txt } from '../../widgets/txt';
 import { OrderDetails } from '../order_details/view';
-import { AllOrdersPaginationLoading } from './state';
 import { AllOrdersCubit } from './cubit';
 
 export const orderStatusColors: Record<string, string> = {
@@ -105,10 +92,16 @@ export const OrderStatusCard = memo(function OrderStatusCard({
   );
 });
 
-const orderKey = (order: OrderData, index: number) => `${order.id ?? 'x'}-${index}`;
+export function AllOrders() {
+  const cubit = useCreateCubit(() => new AllOrdersCubit());
+  useCubit(cubit);
 
-function OrdersView({ cubit }: { cubit: AllOrdersCubit }) {
-  const viewport = useRef(0);
+  useEffect(() => {
+    void cubit.getAllOrders(true);
+  }, [cubit]);
+
+  useKindNews('order', (id) => void cubit.redrawOrder(id));
+
   // Stable across renders, so that appending a page redraws only the new cards.
   const renderOrder = useCallback(
     ({ item }: ListRenderItemInfo<OrderData>) => (
@@ -121,70 +114,23 @@ function OrdersView({ cubit }: { cubit: AllOrdersCubit }) {
     [cubit],
   );
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (isAtEnd(contentOffset.y, maxScrollExtent(contentSize.height, layoutMeasurement.height))) {
-      void cubit.getAllOrders();
-    }
-  };
-
-  return (
-    <FlatList
-      data={cubit.orders}
-      keyExtractor={orderKey}
-      renderItem={renderOrder}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onLayout={(e) => {
-        viewport.current = e.nativeEvent.layout.height;
-      }}
-      onContentSizeChange={(_w, height) => {
-        // A page too short to scroll would never reach its end by scrolling: ask for the next one.
-        if (viewport.current > 0 && height <= viewport.current && cubit.orders.length > 0) void cubit.getAllOrders();
-      }}
-      ListFooterComponent={
-        cubit.list.pageFailed ? <PageRetry name="orders" onRetry={() => void cubit.retryPage()} /> : null
-      }
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void cubit.getAllOrders(true)} />}
-      alwaysBounceVertical
-      contentContainerStyle={styles.listContent}
-      testID="orders-list"
-    />
-  );
-}
-
-export function AllOrders() {
-  const cubit = useCreateCubit(() => new AllOrdersCubit());
-  const state = useCubit(cubit);
-
-  useEffect(() => {
-    void cubit.getAllOrders(true);
-  }, [cubit]);
-
-  useKindNews('order', (id) => void cubit.redrawOrder(id));
-
-  const body = (
-    <LoadBody
-      status={cubit.list.status}
-      onRetry={() => void cubit.getAllOrders(true)}
-      name="orders"
-      loading={
-        <View style={styles.center}>
-          <ActivityIndicator color={colors.navy} accessibilityLabel={tr('loading')} />
-        </View>
-      }
-    >
-      <OrdersView cubit={cubit} />
-      {state instanceof AllOrdersPaginationLoading ? (
-        <ActivityIndicator color={colors.primary} testID="orders-more" />
-      ) : null}
-    </LoadBody>
-  );
-
   return (
     <View style={styles.page}>
       <TopBar title="my orders" />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <PagedListView
+          list={cubit.list}
+          name="orders"
+          renderItem={renderOrder}
+          loading={
+            <View style={styles.center}>
+              <ActivityIndicator color={colors.navy} accessibilityLabel={tr('loading')} />
+            </View>
+          }
+          more={<ActivityIndicator color={colors.primary} testID="orders-more" />}
+          contentContainerStyle={styles.listContent}
+        />
+      </View>
     </View>
   );
 }
@@ -192,7 +138,7 @@ export function AllOrders() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-  listContent: { flexGrow: 1, paddingBottom: 20 },
+  listContent: { paddingBottom: 20 },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16, padding: 20 },
   card: {
     borderRadius: 20,

@@ -34,7 +34,8 @@ export class AllRequestsCubit extends Cubit<AllRequestsState> {
       this.emit(new AllRequestsError());
     },
   });
-  private deleting = false;
+  /** A cancellation runs: the list gives way to the loader until it is loaded again. */
+  deleting = false;
 
   constructor() {
     super(new AllRequestsInitial());

@@ -1,28 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createElement, memo, useCallback, useContext, useEffect, useRef } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { createElement, memo, useCallback, useContext, useEffect } from 'react';
+import { Image, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { TopBar } from '../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../core/cubit';
-import { isAtEnd, maxScrollExtent } from '../../core/paged_list';
 import { colors, floatingButtonsRoom, textShades, touchTarget } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import type { RequestData } from '../../model/all_requests';
-import { PageRetry } from '../../core/error_view';
 import { useKindNews } from '../../helpers/record_news';
-import { EmptyOrError } from '../../widgets/load_body';
 import { LinearProgress } from '../../widgets/linear_progress';
-import { CustomLoading } from '../../widgets/loading';
+import { PagedListView } from '../../widgets/paged_list';
 import { StatusContainer } from '../../widgets/state';
 import { Txt } from '../../widgets/txt';
 import { Notifications } from '../home/notifications/view';
@@ -30,8 +18,6 @@ import { HomeOverlayContext } from '../home/overlay';
 import { askCancelRequest } from '../request_details/questions';
 import { RequestDetails } from '../request_details/view';
 import { AllRequestsCubit } from './cubit';
-import { AllRequestsPaginationLoading } from './state';
-import { RefreshControl } from '../../widgets/refresh';
 
 export function RequestCardItem({
   request,
@@ -109,8 +95,6 @@ export function RequestCardItem({
   );
 }
 
-const requestKey = (r: RequestData, i: number) => `${r.id ?? 'x'}-${i}`;
-
 const RequestRow = memo(function RequestRow({
   request,
   onOpen,
@@ -123,14 +107,17 @@ const RequestRow = memo(function RequestRow({
   return <RequestCardItem request={request} onView={() => onOpen(request)} onCancel={() => onCancel(request)} />;
 });
 
-function RequestsView({ cubit }: { cubit: AllRequestsCubit }) {
-  const viewport = useRef(0);
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (isAtEnd(contentOffset.y, maxScrollExtent(contentSize.height, layoutMeasurement.height))) {
-      void cubit.getAllRequests();
-    }
-  };
+export function AllRequestsView() {
+  const cubit = useCreateCubit(() => new AllRequestsCubit());
+  useCubit(cubit);
+  const inHomeTab = useContext(HomeOverlayContext) !== undefined;
+
+  useEffect(() => {
+    void cubit.getAllRequests(true);
+  }, [cubit]);
+
+  useKindNews('request', (id) => void cubit.redrawRequest(id));
+
   const open = useCallback(
     (request: RequestData) => {
       // Told by the details themselves, so a change whose reply came after the customer left still shows here.
@@ -156,72 +143,6 @@ function RequestsView({ cubit }: { cubit: AllRequestsCubit }) {
     ({ item }: ListRenderItemInfo<RequestData>) => <RequestRow request={item} onOpen={open} onCancel={cancel} />,
     [open, cancel],
   );
-  return (
-    <FlatList
-      data={cubit.requests}
-      keyExtractor={requestKey}
-      renderItem={renderItem}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onLayout={(e) => {
-        viewport.current = e.nativeEvent.layout.height;
-      }}
-      onContentSizeChange={(_w, height) => {
-        // A page too short to scroll never reaches its end by scrolling.
-        if (viewport.current > 0 && height <= viewport.current && cubit.requests.length > 0)
-          void cubit.getAllRequests();
-      }}
-      ListFooterComponent={
-        cubit.list.pageFailed ? <PageRetry name="requests" onRetry={() => void cubit.retryPage()} /> : null
-      }
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void cubit.getAllRequests(true)} />}
-      alwaysBounceVertical
-      contentContainerStyle={styles.listContent}
-      testID="requests-list"
-    />
-  );
-}
-
-export function AllRequestsView() {
-  const cubit = useCreateCubit(() => new AllRequestsCubit());
-  const state = useCubit(cubit);
-  const inHomeTab = useContext(HomeOverlayContext) !== undefined;
-
-  useEffect(() => {
-    void cubit.getAllRequests(true);
-  }, [cubit]);
-
-  useKindNews('request', (id) => void cubit.redrawRequest(id));
-
-  let body;
-  if (cubit.firstLoad) body = <CustomLoading />;
-  else if (cubit.requests.length === 0) {
-    body = (
-      <FlatList
-        data={[]}
-        renderItem={null}
-        ListEmptyComponent={
-          <EmptyOrError failed={cubit.list.failed} onRetry={() => void cubit.getAllRequests(true)} name="requests" />
-        }
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void cubit.getAllRequests(true)} />}
-        contentContainerStyle={styles.grow}
-        testID="requests-empty"
-      />
-    );
-  } else {
-    body = (
-      <>
-        <RequestsView cubit={cubit} />
-        {state instanceof AllRequestsPaginationLoading ? (
-          // Over the list's bottom room, which is in view once it is scrolled to its end; in a home
-          // tab raised clear of the floating cart and WhatsApp buttons, which cover that room.
-          <View style={[styles.progress, inHomeTab && styles.aboveFloatingButtons]}>
-            <LinearProgress testID="requests-more" />
-          </View>
-        ) : null}
-      </>
-    );
-  }
 
   return (
     <View style={styles.page}>
@@ -240,7 +161,22 @@ export function AllRequestsView() {
           </Pressable>
         }
       />
-      <View style={styles.grow}>{body}</View>
+      <View style={styles.grow}>
+        <PagedListView
+          list={cubit.list}
+          name="requests"
+          renderItem={renderItem}
+          busy={cubit.deleting}
+          more={
+            // Over the list's bottom room, which is in view once it is scrolled to its end; in a home
+            // tab raised clear of the floating cart and WhatsApp buttons, which cover that room.
+            <View style={[styles.progress, inHomeTab && styles.aboveFloatingButtons]}>
+              <LinearProgress testID="requests-more" />
+            </View>
+          }
+          contentContainerStyle={styles.listContent}
+        />
+      </View>
     </View>
   );
 }
@@ -248,7 +184,7 @@ export function AllRequestsView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   grow: { flex: 1, flexGrow: 1 },
-  listContent: { paddingBottom: floatingButtonsRoom, flexGrow: 1 },
+  listContent: { paddingBottom: floatingButtonsRoom },
   card: {
     borderRadius: 20,
     backgroundColor: 'rgba(247, 149, 33, 0.1)',

@@ -23,7 +23,7 @@ async function fetchNotifications(page: number) {
 }
 
 export class NotificationsCubit extends Cubit<NotificationsState> {
-  private readonly list = new PagedListWithGuard<NotificationModel>(fetchNotifications, {
+  readonly list = new PagedListWithGuard<NotificationModel>(fetchNotifications, {
     onLoading: () => this.emit(new NotificationsLoading()),
     onPaginationLoading: () => this.emit(new NotificationsLoading()),
     onLoaded: () => this.emit(new NotificationsLoaded()),

@@ -1,23 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { TopBar } from '../../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../../core/cubit';
-import { ErrorView, PageRetry } from '../../../core/error_view';
-import { isAtEnd, maxScrollExtent } from '../../../core/paged_list';
 import { colors, textShades } from '../../../core/style';
 import type { NotificationModel } from '../../../model/notifications';
 import { LinearProgress } from '../../../widgets/linear_progress';
-import { RefreshControl } from '../../../widgets/refresh';
+import { PagedListView } from '../../../widgets/paged_list';
 import { Txt } from '../../../widgets/txt';
 import { NotificationsCubit, NotificationsContext, useNotificationsCubit } from './cubit';
 import { openNotification } from '../../../helpers/notification_targets';
@@ -49,54 +39,29 @@ function NoNotifications() {
   );
 }
 
+const renderNotification = ({ item, index }: ListRenderItemInfo<NotificationModel>) => (
+  <NotificationItem item={item} index={index} />
+);
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
 function NotificationsList() {
   const cubit = useNotificationsCubit();
-  const viewport = useRef(0);
-  const content = useRef(0);
-  const askedAt = useRef(0);
-  // A page that does not fill the screen gives no scroll to reach its end: ask for the next one
-  // by itself, as long as the last page added something (past the last page the list stays).
-  const fillScreen = () => {
-    const count = cubit.notifications.length;
-    if (viewport.current === 0 || content.current === 0 || count <= askedAt.current || cubit.inFlight) return;
-    if (content.current > viewport.current + 0.5) return;
-    askedAt.current = count;
-    void cubit.getNotifications();
-  };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (isAtEnd(contentOffset.y, maxScrollExtent(contentSize.height, layoutMeasurement.height))) {
-      void cubit.getNotifications();
-    }
-  };
   return (
-    <FlatList
-      data={cubit.notifications}
-      keyExtractor={(n, i) => `${n.id ?? 'x'}-${i}`}
-      renderItem={({ item, index }) => <NotificationItem item={item} index={index} />}
-      ItemSeparatorComponent={() => <View style={styles.divider} />}
-      // Inside the list, so a pull still refreshes it.
-      ListEmptyComponent={cubit.inFlight ? null : <NoNotifications />}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onLayout={(e) => {
-        viewport.current = e.nativeEvent.layout.height;
-        fillScreen();
-      }}
-      onContentSizeChange={(_width, height) => {
-        content.current = height;
-        fillScreen();
-      }}
-      ListFooterComponent={
-        cubit.pageFailed ? <PageRetry name="notifications" onRetry={() => void cubit.retryPage()} /> : null
+    <PagedListView
+      list={cubit.list}
+      name="notifications"
+      renderItem={renderNotification}
+      ItemSeparatorComponent={Divider}
+      loading={
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.navy} size="large" testID="notifications-loading" />
+        </View>
       }
-      // Scrollable also when short, so a pull can refresh it.
-      alwaysBounceVertical
-      contentContainerStyle={styles.grow}
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => void cubit.getNotifications(true)} colors={[colors.navy]} />
-      }
-      testID="notifications-list"
+      empty={<NoNotifications />}
+      more={<LinearProgress testID="notifications-more" />}
     />
   );
 }
@@ -109,29 +74,13 @@ export function Notifications() {
     void cubit.getNotifications(true);
   }, [cubit]);
 
-  let body;
-  if (cubit.firstLoad) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={colors.navy} size="large" testID="notifications-loading" />
-      </View>
-    );
-  } else if (cubit.failed) {
-    body = <ErrorView name="notifications" onRetry={() => void cubit.getNotifications(true)} />;
-  } else {
-    body = (
-      <>
-        <NotificationsList />
-        {cubit.inFlight ? <LinearProgress testID="notifications-more" /> : null}
-      </>
-    );
-  }
-
   return (
     <NotificationsContext.Provider value={cubit}>
       <View style={styles.page}>
         <TopBar title="Notifiactions" centerTitle={false} />
-        <View style={styles.flex}>{body}</View>
+        <View style={styles.flex}>
+          <NotificationsList />
+        </View>
       </View>
     </NotificationsContext.Provider>
   );
@@ -140,7 +89,6 @@ export function Notifications() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
-  grow: { flexGrow: 1 },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
   leading: {
