@@ -57,11 +57,6 @@ export class AllRequestsCubit extends Cubit<AllRequestsState> {
     return this.list.load(refresh);
   }
 
-  /** The retry tap after a later page failed. */
-  retryPage(): Promise<void> {
-    return this.list.retryPage();
-  }
-
   /** Redraws one request as the service has it now (after its details, or a push message about it). */
   async redrawRequest(id: number): Promise<void> {
     if (await redrawRecord(this.list, id, `clients/requests/${id}`, RequestData.fromJson)) {

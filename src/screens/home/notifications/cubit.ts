@@ -50,15 +50,6 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
     return this.list.isFirstLoad && this.list.inFlight;
   }
 
-  /** The first page failed: nothing to show but the error. */
-  get failed(): boolean {
-    return this.list.failed && this.list.items.length === 0;
-  }
-  /** A later page failed: the list stays, with a retry at its end. */
-  get pageFailed(): boolean {
-    return this.list.pageFailed;
-  }
-
   get inFlight(): boolean {
     return this.list.inFlight;
   }
