@@ -97,7 +97,7 @@ module.exports = [
           zones: [
             {
               target: './src/screens/**/cubit.ts',
-              from: ['./src/screens/**/*.tsx', './src/{routes,app_screens}.ts'],
+              from: ['./src/screens/**/*.tsx', './src/{routes,app_screens,later,rest_screens}.ts'],
               message: 'A controller imports no view: open a screen by its name, screen(...) from helpers/routes.',
             },
           ],
@@ -123,7 +123,8 @@ module.exports = [
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    // A lazy import back up the tree (screens fetched later) is no cycle at start-up.
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }] },
   },
   {
     // The stand-in's routes share code through lib/ and serialisers/, never through each other;

@@ -5,6 +5,7 @@
 //   node scripts/build-web.mjs [outDir]
 //   node scripts/build-web.mjs outDir --project dir --plain    (another Expo project, compressed only)
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -74,6 +75,63 @@ export function shapePage(outDir) {
   fs.writeFileSync(file, html);
 }
 
+const SCRIPTS = '_expo/static/js/web';
+const scriptTags = (html) => [
+  ...html.matchAll(/<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g),
+];
+
+/**
+ * Metro puts the modules that two lazily fetched files share into a file of their own which the page
+ * loads at start, beside the runtime's own file. Every later file is reached through the one file
+ * the start-up fetches lazily (the later screens import the rest lazily themselves), so the shared
+ * modules go into that file instead, and the runtime back into the start-up file: the page names one
+ * script and fetches nothing more before the first screen.
+ */
+export function foldSharedChunk(outDir) {
+  const file = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const tags = scriptTags(html);
+  const named = (prefix) => tags.find((t) => path.basename(t[1]).startsWith(prefix));
+  const common = named('__common-');
+  const runtime = named('__expo-metro-runtime-');
+  if (!common && !runtime) return;
+  const entries = tags.filter((t) => t !== common && t !== runtime);
+  if (!common || !runtime || entries.length !== 1) {
+    throw new Error(`unexpected start-up scripts: ${tags.map((t) => t[1]).join(', ')}`);
+  }
+  const read = (rel) => fs.readFileSync(path.join(outDir, rel), 'utf8');
+  const entry = entries[0][1];
+  const entryCode = read(entry);
+  // The one file the start-up fetches lazily: the paths of its lazy imports name nothing else.
+  const lazy = new Set([...entryCode.matchAll(/"(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1].slice(1)));
+  if (lazy.size !== 1)
+    throw new Error(`the start-up should fetch one file lazily, not ${[...lazy].join(', ') || 'none'}`);
+  const [first] = lazy;
+
+  const rename = (rel, code) => {
+    const hash = createHash('md5').update(code).digest('hex');
+    return path.posix.join(SCRIPTS, `${path.basename(rel).replace(/-[0-9a-f]{32}\.js$/, '')}-${hash}.js`);
+  };
+  const firstCode = `${read(common[1])}\n${read(first)}`;
+  const firstName = rename(first, firstCode);
+  const moved = (code) => code.replaceAll(`/${first}`, `/${firstName}`).replaceAll(`/${common[1]}`, `/${firstName}`);
+  const startCode = moved(`${read(runtime[1])}\n${entryCode}`);
+  const startName = rename(entry, startCode);
+
+  for (const rel of [common[1], runtime[1], entry, first]) fs.rmSync(path.join(outDir, rel));
+  fs.writeFileSync(path.join(outDir, firstName), moved(firstCode));
+  fs.writeFileSync(path.join(outDir, startName), startCode);
+  for (const f of walk(path.join(outDir, SCRIPTS))) {
+    if (!f.endsWith('.js')) continue;
+    const code = fs.readFileSync(f, 'utf8');
+    const next = moved(code);
+    if (next !== code) fs.writeFileSync(f, next);
+  }
+  let page = html;
+  for (const t of [common, runtime]) page = page.replace(t[0], '');
+  fs.writeFileSync(file, page.replace(`/${entry}`, `/${startName}`));
+}
+
 const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|map|txt|ico)$/;
 
 /** Writes NAME.br (brotli 11) and NAME.gz (gzip 9) beside every text file of the export. */
@@ -97,6 +155,7 @@ export function precompress(outDir) {
 
 export function buildWeb(outDir = path.join(root, 'dist'), { projectDir = root, plain = false } = {}) {
   exportWeb(projectDir, outDir);
+  foldSharedChunk(outDir);
   if (!plain) shapePage(outDir);
   precompress(outDir);
 }

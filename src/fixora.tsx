@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { colors } from './core/style';
 import { AppScreens } from './helpers/navigation';
@@ -26,6 +26,16 @@ export const theme = {
   onSurface: colors.black,
 } as const;
 
+/**
+ * The page does not reach under a notch (its viewport does not ask to), so on the web the insets are
+ * known before the first draw: the screens are drawn at once instead of after a measuring pass.
+ */
+function webMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+  const { offsetWidth: width, offsetHeight: height } = document.documentElement;
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
+}
+
 /** The app's root: redrawn on every language change, which sets direction and font everywhere. */
 export function Fixora() {
   keyboard.showFocusRings();
@@ -39,7 +49,7 @@ export function Fixora() {
     webPage.setLanguage(lang, direction);
   }, [lang, direction]);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={webMetrics()}>
       <View {...webProps} style={[styles.root, { direction }]} testID="fixora-root">
         <AppScreens direction={direction} />
         <DialogHost />

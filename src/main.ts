@@ -69,8 +69,16 @@ function startUpRunner() {
 function startUpView(run: () => Promise<Phase>): ComponentType {
   // The first run starts with the script, its waits overlapping the first render; a retry starts anew.
   let first: Promise<Phase> | undefined = run();
+  // Mostly the first run is over before React draws at all: the app is then drawn at once, without a
+  // waiting view drawn and replaced first.
+  let settled: Phase | undefined;
+  void first.then((phase) => (settled = phase));
   return function StartUp() {
-    const [phase, setPhase] = useState<Phase>('starting');
+    const [phase, setPhase] = useState<Phase>(() => {
+      const now = settled;
+      if (now) first = undefined;
+      return now ?? 'starting';
+    });
 
     useEffect(() => {
       if (phase === 'starting') {

@@ -8,14 +8,14 @@ import type { OfferData } from '../../model/offers';
 import { TapCard } from '../../widgets/card';
 import { Txt } from '../../widgets/txt';
 import { NetImage } from '../catogry/parts';
-import { ServiceDetails } from '../service_details/view';
+import { later } from '../../later';
 
 const lavender = '#EAECFF';
 const green = textShades.green;
 const red = textShades.red;
 
 export function openOffer(offer: OfferData): void {
-  void RouteManager.navigateTo(<ServiceDetails title={offer.name ?? ''} id={offer.id ?? 0} />);
+  void RouteManager.navigateTo(<later.ServiceDetails title={offer.name ?? ''} id={offer.id ?? 0} />);
 }
 
 /** An offer of the browse strip and of the all-offers list; the card and its button open the details. */

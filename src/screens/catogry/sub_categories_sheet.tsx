@@ -8,7 +8,7 @@ import { tr } from '../../i18n';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { Txt } from '../../widgets/txt';
 import type { CatogryCubitCubit } from './cubit';
-import { ProductsBySubCat } from './view';
+import { later } from '../../later';
 
 function Entry({ text, raw, onPress, testID }: { text?: string; raw?: string; onPress: () => void; testID: string }) {
   return (
@@ -44,7 +44,7 @@ export function SubCategoriesSheet({
   const allProducts = () => {
     // "All products" means the whole category, even after a sub-category was picked here before.
     cubit.setSubCategoryId(undefined);
-    void RouteManager.navigateTo(<ProductsBySubCat title={name} cubit={cubit} />);
+    void RouteManager.navigateTo(<later.ProductsBySubCat title={name} cubit={cubit} />);
   };
 
   let content;
@@ -66,7 +66,7 @@ export function SubCategoriesSheet({
             testID={`sheet-sub-${sub.id ?? 0}`}
             onPress={() => {
               cubit.setSubCategoryId(sub.id);
-              void RouteManager.navigateTo(<ProductsBySubCat title={sub.name ?? ''} cubit={cubit} />);
+              void RouteManager.navigateTo(<later.ProductsBySubCat title={sub.name ?? ''} cubit={cubit} />);
             }}
           />
         ))}

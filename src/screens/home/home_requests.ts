@@ -5,7 +5,7 @@ import { DioHelper } from '../../helpers/dio_helper';
 import { RouteManager } from '../../helpers/navigation';
 import { UserCheckModel } from '../../model/user_check';
 import { push } from '../../platform/push';
-import { ChooseLoaction } from '../location/view';
+import { later } from '../../later';
 
 /** Sends a customer without a location on the service to pick one first. */
 export async function checkEmail(): Promise<void> {
@@ -13,7 +13,7 @@ export async function checkEmail(): Promise<void> {
     const reply = await DioHelper.postData('auth/me');
     if (!reply) return;
     const user = UserCheckModel.fromJson(JsonReader.root(reply.data));
-    if (user.lacksLocation) RouteManager.navigateAndPopAll(createElement(ChooseLoaction));
+    if (user.lacksLocation) RouteManager.navigateAndPopAll(createElement(later.ChooseLoaction));
   } catch (error) {
     console.log('auth/me failed', error);
   }

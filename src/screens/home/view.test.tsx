@@ -8,8 +8,8 @@ import { initTranslations } from '../../i18n';
 import { links } from '../../platform/links';
 import { push } from '../../platform/push';
 import { DialogHost } from '../../widgets/dialog';
-import { ChooseLoaction } from '../location/view';
 import { HomePage } from './view';
+import { later } from '../../later';
 
 jest.mock('../../helpers/dio_helper', () => ({ DioHelper: { postData: jest.fn() } }));
 jest.mock('../../helpers/navigation', () => ({
@@ -125,7 +125,7 @@ describe('HomePage', () => {
     expect(post).toHaveBeenCalledWith('auth/me');
     const calls = (RouteManager.navigateAndPopAll as jest.Mock).mock.calls;
     expect(calls.length).toBe(sent ? 1 : 0);
-    if (sent) expect((calls[0][0] as ReactElement).type).toBe(ChooseLoaction);
+    if (sent) expect((calls[0][0] as ReactElement).type).toBe(later.ChooseLoaction);
   });
 
   test('the push token is registered when the platform gives one, and not otherwise', async () => {

@@ -7,17 +7,15 @@ import { config } from '../../config';
 import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import { browserHistory } from '../../platform/browser_history';
+import { whenIdle } from '../../platform/idle';
 import { links } from '../../platform/links';
 import { CustomSvg } from '../../widgets/svg';
 import { Txt } from '../../widgets/txt';
-import { AllRequestsView } from '../all_requests/view';
-import { MyCart } from '../my_cart/view';
 import { checkEmail, sendFCMToken } from './home_requests';
 import { showLeaveDialog } from './leave_dialog';
 import { HomeOverlayContext } from './overlay';
 import { MainScreen } from './main/view';
-import { Profile } from './profile/view';
-import { Store } from './store/view';
+import { later, prefetchLater } from '../../later';
 
 interface Tab {
   label: string;
@@ -29,10 +27,10 @@ interface Tab {
 // Browse, requests, cart and store come with their features.
 export const homeTabs: readonly Tab[] = [
   { label: 'home', icon: 'home', selectedIcon: 'home2', screen: () => <MainScreen /> },
-  { label: 'my orders', icon: 'bag', selectedIcon: 'bag2', screen: () => <AllRequestsView /> },
-  { label: '', screen: () => <MyCart /> },
-  { label: 'store', icon: 'shop', selectedIcon: 'shop2', screen: () => <Store /> },
-  { label: 'my account', icon: 'user', selectedIcon: 'user2', screen: () => <Profile /> },
+  { label: 'my orders', icon: 'bag', selectedIcon: 'bag2', screen: () => <later.AllRequestsView /> },
+  { label: '', screen: () => <later.MyCart /> },
+  { label: 'store', icon: 'shop', selectedIcon: 'shop2', screen: () => <later.Store /> },
+  { label: 'my account', icon: 'user', selectedIcon: 'user2', screen: () => <later.Profile /> },
 ];
 
 export function HomePage({ initialIndex }: { initialIndex?: number }) {
@@ -46,6 +44,8 @@ export function HomePage({ initialIndex }: { initialIndex?: number }) {
   useEffect(() => {
     void checkEmail();
     void sendFCMToken();
+    // The other tabs' and screens' code, once home is up and the page has nothing else to do.
+    whenIdle(prefetchLater);
   }, []);
 
   const routeKey = useRoute().key;

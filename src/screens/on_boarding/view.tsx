@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NoAppBar } from '../../core/no_app_bar';
 import { colors, titleStyle, touchTarget } from '../../core/style';
-import { RouteManager } from '../../helpers/navigation';
+import { preloadStack, RouteManager } from '../../helpers/navigation';
 import { screen } from '../../helpers/routes';
+import { whenIdle } from '../../platform/idle';
 import { changeLanguage, languageNames, languages, tr, type Lang } from '../../i18n';
 import { CustomButton } from '../../widgets/btn';
 import { Txt, useLang } from '../../widgets/txt';
@@ -42,6 +44,8 @@ function LanguageChoice() {
 }
 
 export function OnBoarding() {
+  // The sign-in and home screens' code, once this screen is up and the page has nothing else to do.
+  useEffect(() => whenIdle(() => void preloadStack()), []);
   return (
     <View style={styles.page} testID="on-boarding">
       <NoAppBar color={colors.navy} />

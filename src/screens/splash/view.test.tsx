@@ -48,9 +48,9 @@ function show() {
 
 describe('SplashScreen', () => {
   test.each([
-    ['tok', 'home', [['home']]],
-    ['', OnBoarding, []],
-  ])('with token %p it moves on after two seconds', async (stored, next, preloaded) => {
+    ['tok', 'home', [['home']], 1],
+    ['', OnBoarding, [], 0],
+  ])('with token %p it moves on after two seconds', async (stored, next, preloaded, stackPreloads) => {
     check.mockResolvedValue(false);
     token.mockReturnValue(stored);
     show();
@@ -61,8 +61,8 @@ describe('SplashScreen', () => {
     expect(opened()).toEqual([next]);
     // The home page's code is fetched during the pause, for a customer who will see it.
     expect(jest.mocked(preloadScreen).mock.calls).toEqual(preloaded);
-    // The stack's code is fetched for everyone: the next screen but one needs it.
-    expect(preloadStack).toHaveBeenCalledTimes(1);
+    // Onboarding fetches the stack itself once drawn: nothing big comes before it.
+    expect(preloadStack).toHaveBeenCalledTimes(stackPreloads);
   });
 
   test('a required update shows the dialog and goes no further; its button opens the web site', async () => {

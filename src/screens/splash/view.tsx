@@ -15,9 +15,12 @@ export const SPLASH_PAUSE_MS = 2000;
 export function SplashScreen() {
   useEffect(() => {
     let shown = true;
-    // The later screens' code (the home page's among them) arrives during the pause.
-    void preloadStack();
-    if (CashedHelper.getUserToken() !== '') preloadScreen('home');
+    // A customer signed in goes home next: its code arrives during the pause. Onboarding fetches
+    // the road on from there itself, once it has drawn.
+    if (CashedHelper.getUserToken() !== '') {
+      void preloadStack();
+      preloadScreen('home');
+    }
     let timer: ReturnType<typeof setTimeout> | undefined;
     void checkForNewVersion().then((update) => {
       if (!shown) return;

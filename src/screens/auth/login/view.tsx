@@ -11,9 +11,8 @@ import { FormContext } from '../../../widgets/form';
 import { ShimmerButton } from '../../../widgets/shimmer_button';
 import { Txt } from '../../../widgets/txt';
 import { CustomTextField } from '../../../widgets/txt_field';
-import { ForgetPassword } from '../forget_password/view';
-import { SignUpScreen } from '../sign_up/view';
 import { SignInCubit } from './cubit';
+import { later } from '../../../later';
 
 export function LoginScreen() {
   const cubit = useCreateCubit(() => new SignInCubit());
@@ -56,7 +55,7 @@ export function LoginScreen() {
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={tr('forgot_password')}
-              onPress={() => void RouteManager.navigateTo(<ForgetPassword />)}
+              onPress={() => void RouteManager.navigateTo(<later.ForgetPassword />)}
               style={touchTarget}
             >
               <Txt k="forgot_password" bold color={textShades.orange} />
@@ -70,7 +69,7 @@ export function LoginScreen() {
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={`${tr("don't have an account?")} ${tr('create an account')}`}
-            onPress={() => void RouteManager.navigateTo(<SignUpScreen />)}
+            onPress={() => void RouteManager.navigateTo(<later.SignUpScreen />)}
             style={styles.signUp}
           >
             <Txt center>

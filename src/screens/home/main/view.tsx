@@ -13,12 +13,11 @@ import { Txt, useLang } from '../../../widgets/txt';
 import { CatogryCubitCubit } from '../../catogry/cubit';
 import { NetImage } from '../../catogry/parts';
 import { SubCategoriesSheet } from '../../catogry/sub_categories_sheet';
-import { ServiceRequest } from '../../service_request/view';
-import { AllOffers } from '../../all_offers/view';
 import { OfferCard } from '../../all_offers/offer_card';
 import { useHomeOverlay } from '../overlay';
 import { HomeCubit } from './cubit';
 import { BottomAppBarHome, GreetingBar, VerticalContainer } from './widgets';
+import { later } from '../../../later';
 
 const lavender = '#EAECFF';
 
@@ -92,7 +91,7 @@ function ServicesList() {
           accessibilityRole="button"
           accessibilityLabel={tr('request a technician now')}
           style={styles.techButton}
-          onPress={() => void RouteManager.navigateTo(<ServiceRequest />)}
+          onPress={() => void RouteManager.navigateTo(<later.ServiceRequest />)}
           testID="request-technician"
         >
           <Txt k="request a technician now" color={textShades.onOrange} bold />
@@ -117,7 +116,7 @@ export function OffersList({ cubit }: { cubit: HomeCubit }) {
             accessibilityRole="button"
             accessibilityLabel={tr('see all')}
             style={touchTarget}
-            onPress={() => void RouteManager.navigateTo(<AllOffers cubit={cubit} />)}
+            onPress={() => void RouteManager.navigateTo(<later.AllOffers cubit={cubit} />)}
             testID="offers-see-all"
           >
             <View style={styles.seeAll}>

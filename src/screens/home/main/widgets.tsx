@@ -8,7 +8,7 @@ import { RouteManager } from '../../../helpers/navigation';
 import { tr } from '../../../i18n';
 import { CustomSvg } from '../../../widgets/svg';
 import { Txt } from '../../../widgets/txt';
-import { Notifications } from '../notifications/view';
+import { later } from '../../../later';
 
 /** The navy greeting bar of the browse and store tabs, with the bell. */
 export function GreetingBar({ suffix = '' }: { suffix?: string }) {
@@ -27,7 +27,7 @@ export function GreetingBar({ suffix = '' }: { suffix?: string }) {
           accessibilityRole="button"
           accessibilityLabel={tr('Notifiactions')}
           style={touchTarget}
-          onPress={() => void RouteManager.navigateTo(<Notifications />)}
+          onPress={() => void RouteManager.navigateTo(<later.Notifications />)}
           testID="home-bell"
         >
           <CustomSvg name="bell" size={24} color={colors.white} />

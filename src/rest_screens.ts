@@ -1,0 +1,25 @@
+// The screens past home's first tab; fetched when one opens or once home has drawn (`later.ts`).
+export { AboutUs, Hotline, Privacy, Questions, Terms } from './screens/about/view';
+export { AllOffers } from './screens/all_offers/view';
+export { AllOrders } from './screens/all_orders/view';
+export { AllRequestsView } from './screens/all_requests/view';
+export { ForgetPassword } from './screens/auth/forget_password/view';
+export { SignUpScreen } from './screens/auth/sign_up/view';
+export { ProductsBySubCat } from './screens/catogry/view';
+export { ChangePassword } from './screens/change_password/view';
+export { ChooseLoaction } from './screens/location/view';
+export { EditProfile } from './screens/edit_profile/view';
+export { Notifications } from './screens/home/notifications/view';
+export { Profile } from './screens/home/profile/view';
+export { Store } from './screens/home/store/view';
+export { DeviceInvoices } from './screens/invoice_editor/device_invoices';
+export { Invoices } from './screens/invoices/view';
+export { InvoicesDetails } from './screens/invoices_details/view';
+export { PurchaseConfirmation } from './screens/my_cart/purchase_done';
+export { MyCart } from './screens/my_cart/view';
+export { MyWallet } from './screens/my_wallet/view';
+export { OrderDetails } from './screens/order_details/view';
+export { RequestDetails } from './screens/request_details/view';
+export { ServiceDetails } from './screens/service_details/view';
+export { ServiceRequest } from './screens/service_request/view';
+export { UpdateInformation } from './screens/update_information/view';
