@@ -9,7 +9,8 @@ import type { Locator, Page } from 'playwright-core';
  * title, what is shown on it, what its fields hold, what is open, selected or in error) is checked
  * once per file with axe-core: before a control on it is used, after the journey waited for
  * something on it, and at the journey's end. Serious and critical findings fail the journey, colour
- * contrast among them, as do content outside the page's landmarks and a check axe could not finish.
+ * contrast among them, as do content outside the page's landmarks, a state without exactly one
+ * level-1 heading (its title) and a check axe could not finish.
  */
 
 export interface Finding {
@@ -26,8 +27,15 @@ const queues = new WeakMap<Page, Promise<void>>();
 const paused = new WeakSet<Page>();
 
 const failing = new Set(['serious', 'critical']);
-/** Findings that fail whatever axe rates them. */
-const failingRules = new Set(['region']);
+/** Findings that fail whatever axe rates them: content outside landmarks, and landmarks misplaced. */
+const failingRules = new Set([
+  'region',
+  'landmark-banner-is-top-level',
+  'landmark-main-is-top-level',
+  'landmark-no-duplicate-banner',
+  'landmark-no-duplicate-main',
+  'landmark-one-main',
+]);
 
 /**
  * What tells one screen state from another: the language, the headings, the kinds of marked
@@ -67,8 +75,21 @@ const screenKey = `(() => {
   return document.documentElement.lang + ' ' + headings.join(' | ') + ' :: ' + [...kinds].sort().join(',') + ' :: ' + [...states].sort().join(',');
 })()`;
 
+/** The shown level-1 headings' texts: a screen, with or without a layer open, has one title. */
+const titles = `(() => {
+  const shown = [];
+  for (const el of document.querySelectorAll('h1, [role="heading"][aria-level="1"]')) {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+    if (el.closest('[aria-hidden="true"], [inert]')) continue;
+    shown.push((el.textContent || '').trim().slice(0, 40));
+  }
+  return shown;
+})()`;
+
 interface RawResult {
   key: string;
+  titles: string[];
   /** What axe threw instead of answering. */
   error?: string;
   violations: {
@@ -82,6 +103,7 @@ interface RawResult {
 async function runAxe(page: Page): Promise<RawResult | undefined> {
   const key = await page.evaluate<string>(screenKey);
   if (checked.has(key)) return undefined;
+  const shownTitles = await page.evaluate<string[]>(titles);
   const hasAxe = await page.evaluate(() => 'axe' in window);
   // Evaluated through the debugging protocol, so a content security policy does not stop it.
   if (!hasAxe) await page.evaluate(axe.source);
@@ -107,7 +129,7 @@ async function runAxe(page: Page): Promise<RawResult | undefined> {
     }
   });
   checked.add(key);
-  return { key, ...outcome };
+  return { key, titles: shownTitles, ...outcome };
 }
 
 /** Errors of a page that navigated or closed during its check: the next screen is checked instead. */
@@ -129,6 +151,15 @@ function record(page: Page, result: RawResult) {
   const list = findings.get(page) ?? [];
   findings.set(page, list);
   if (result.error !== undefined) axeFailed(page, result.key, result.error);
+  if (result.titles.length !== 1) {
+    list.push({
+      screen: result.key,
+      rule: 'one-title',
+      impact: 'serious',
+      help: `a screen has exactly one level-1 heading; found ${result.titles.length}`,
+      nodes: result.titles,
+    });
+  }
   for (const v of result.violations) {
     if (!failing.has(v.impact ?? '') && !failingRules.has(v.id)) continue;
     list.push({

@@ -61,7 +61,7 @@ async function startCharge(page: Page, amount: string, lang: 'ar' | 'en' = 'ar')
 
 /** The back arrow of the payment page, then the check's message. */
 async function leavePaymentPage(page: Page): Promise<string> {
-  await page.getByTestId('payment-page').getByTestId('app-bar-back').click();
+  await page.getByTestId('app-bar-back').filter({ visible: true }).click();
   const message = page.getByTestId('payment-message');
   await message.waitFor({ timeout: 60_000 });
   return (await message.textContent()) ?? '';
@@ -223,7 +223,8 @@ test("the payment page's title is in the customer's language", () =>
     try {
       await openWallet(page, 'en');
       await startCharge(page, '40', 'en');
-      const header = page.getByTestId('payment-page').getByRole('heading');
+      // The title, in the page's banner: the top bar of the screen shown.
+      const header = page.getByRole('banner').filter({ visible: true }).getByRole('heading', { level: 1 });
       assert.equal((await header.textContent())?.trim(), 'Payment');
       await leavePaymentPage(page);
       await page.getByTestId('payment-close').click();
@@ -240,7 +241,7 @@ test('a session that ends during the payment check starts again at the splash, a
       await openWallet(page);
       await startCharge(page, '100');
       await fault(app(), { path: 'clients/wallets/charge/check', method: 'POST', kind: 'unauthenticated', times: 1 });
-      await page.getByTestId('payment-page').getByTestId('app-bar-back').click();
+      await page.getByTestId('app-bar-back').filter({ visible: true }).click();
       await page
         .getByRole('alert')
         .filter({ hasText: t('session_expired_login_again') })

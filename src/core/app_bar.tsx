@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RouteManager } from '../helpers/navigation';
+import { InBanner } from '../helpers/screen_main';
 import { tr } from '../i18n';
 import { CustomSvg } from '../widgets/svg';
 import { Txt, useLang } from '../widgets/txt';
@@ -42,23 +43,28 @@ export interface TopBarProps {
 export function TopBar({ title, titleRaw, showBack = true, onBack, actions, centerTitle = true }: TopBarProps) {
   const top = useTopInset();
   return (
-    <View style={[styles.bar, { paddingTop: top, minHeight: 56 + top }]}>
-      <View style={styles.side}>{showBack ? <BackButton onPress={onBack} /> : null}</View>
-      <View style={[styles.title, !centerTitle && styles.titleStart]}>
-        <Txt
-          k={title}
-          raw={title === undefined ? titleRaw : undefined}
-          auto={title === undefined}
-          size={22}
-          bold
-          center={centerTitle}
-          // A long title (English is wider) wraps to a second line rather than being cut.
-          numberOfLines={2}
-          accessibilityRole="header"
-        />
+    <InBanner>
+      <View role="banner" style={[styles.bar, { paddingTop: top, minHeight: 56 + top }]}>
+        <View style={styles.side}>{showBack ? <BackButton onPress={onBack} /> : null}</View>
+        <View style={[styles.title, !centerTitle && styles.titleStart]}>
+          {/* No empty heading: a bar without a title leaves the screen's to its body. */}
+          {title === undefined && titleRaw === undefined ? null : (
+            <Txt
+              k={title}
+              raw={title === undefined ? titleRaw : undefined}
+              auto={title === undefined}
+              size={22}
+              bold
+              center={centerTitle}
+              // A long title (English is wider, text may be large) wraps as far as it needs: the bar grows.
+              accessibilityRole="header"
+            />
+          )}
+        </View>
+        {/* A start-aligned title takes the empty end's room, which a long word at large text needs. */}
+        {centerTitle || actions ? <View style={[styles.side, styles.actions]}>{actions}</View> : null}
       </View>
-      <View style={[styles.side, styles.actions]}>{actions}</View>
-    </View>
+    </InBanner>
   );
 }
 

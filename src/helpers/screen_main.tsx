@@ -1,16 +1,45 @@
-import { forwardRef, type ReactNode } from 'react';
+import {
+  createContext,
+  forwardRef,
+  useContext,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { bannerPlace } from '../platform/banner';
 import { focus } from '../platform/focus';
 
-/** A screen's root: the page's main landmark on the web; dialogs and toasts lie outside it. */
-export const ScreenMain = forwardRef<View, { children: ReactNode }>(function ScreenMain({ children }, ref) {
+const BannerPlaceContext = createContext<unknown>(null);
+
+/**
+ * A screen's root: on the web its top bar is the page's banner and the rest its main landmark;
+ * dialogs and toasts lie outside both.
+ */
+export const ScreenMain = forwardRef<View | null, { children: ReactNode }>(function ScreenMain({ children }, ref) {
+  const root = useRef<View>(null);
+  useImperativeHandle(ref, () => root.current as View);
+  const [place] = useState(() => bannerPlace.create());
+  // Before the first paint, so that the bar is never seen elsewhere and its title can take focus.
+  useLayoutEffect(() => bannerPlace.attach(place, root.current), [place]);
   return (
-    <View ref={ref} role="main" style={styles.screen}>
-      {children}
+    <View ref={root} style={styles.screen}>
+      <BannerPlaceContext.Provider value={place}>
+        <View role="main" style={styles.screen}>
+          {children}
+        </View>
+      </BannerPlaceContext.Provider>
     </View>
   );
 });
+
+/** Draws a screen's top bar (a view with the banner role) in the screen's banner place. */
+export function InBanner({ children }: { children: ReactNode }) {
+  return bannerPlace.render(children, useContext(BannerPlaceContext));
+}
 
 /** Puts keyboard focus on the title of the screen drawn in `root`, if it has one. */
 export function focusTitle(root: View | null): void {

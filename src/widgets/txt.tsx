@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { colors } from '../core/style';
 import { tr, useLang, type Lang } from '../i18n';
@@ -90,3 +90,19 @@ export function Txt({ k, raw, auto = false, bold, size, color, center, style, ch
 export function TextContainer({ text }: { text: string }) {
   return <Txt k={text} />;
 }
+
+/**
+ * The title of a screen that shows none (a full-screen map): read by screen readers, not seen.
+ * Drawn whole but transparent, so that it is not a cut text and takes no touches.
+ */
+export function UnseenTitle({ k }: { k: string }) {
+  return <Txt k={k} accessibilityRole="header" style={styles.unseen} pointerEvents="none" />;
+}
+
+const styles = StyleSheet.create({
+  unseen: Platform.select({
+    web: { position: 'absolute', top: 0, start: 0, opacity: 0 },
+    // Phones' readers skip what is fully transparent.
+    default: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
+  }),
+});

@@ -9,8 +9,11 @@ import { tr } from '../../i18n';
 import { AboutAppCubit, pageIds } from './cubit';
 import { HtmlView } from './html';
 
-/** One information page of the service: its name as the title and its HTML as the body. */
-export function AboutPage({ pageId }: { pageId: number }) {
+/**
+ * One information page of the service: its name as the title and its HTML as the body. Until the
+ * name comes (and when it cannot), the title is the name of the row that opened the page.
+ */
+export function AboutPage({ pageId, name }: { pageId: number; name: string }) {
   const cubit = useCreateCubit(() => new AboutAppCubit());
   useCubit(cubit);
   useEffect(() => {
@@ -19,7 +22,7 @@ export function AboutPage({ pageId }: { pageId: number }) {
 
   return (
     <View style={styles.page}>
-      <TopBar titleRaw={cubit.title} />
+      <TopBar title={cubit.title === '' ? name : undefined} titleRaw={cubit.title} />
       {cubit.loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={colors.navy} size="large" accessibilityLabel={tr('loading')} />
@@ -35,11 +38,11 @@ export function AboutPage({ pageId }: { pageId: number }) {
   );
 }
 
-export const Hotline = () => <AboutPage pageId={pageIds.hotline} />;
-export const AboutUs = () => <AboutPage pageId={pageIds.aboutUs} />;
-export const Terms = () => <AboutPage pageId={pageIds.terms} />;
-export const Questions = () => <AboutPage pageId={pageIds.questions} />;
-export const Privacy = () => <AboutPage pageId={pageIds.privacy} />;
+export const Hotline = () => <AboutPage pageId={pageIds.hotline} name="hotline" />;
+export const AboutUs = () => <AboutPage pageId={pageIds.aboutUs} name="who are we?" />;
+export const Terms = () => <AboutPage pageId={pageIds.terms} name="terms and conditions" />;
+export const Questions = () => <AboutPage pageId={pageIds.questions} name="comman questions" />;
+export const Privacy = () => <AboutPage pageId={pageIds.privacy} name="privacy policy" />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

@@ -8,7 +8,7 @@ import { RouteManager } from '../../helpers/navigation';
 import { tr } from '../../i18n';
 import { AppMapView } from '../../platform/maps';
 import { CustomButton } from '../../widgets/btn';
-import { Txt } from '../../widgets/txt';
+import { Txt, UnseenTitle } from '../../widgets/txt';
 import type { LocationData } from '../map/domain/entities/location_data';
 import { MapPage } from '../map/presentation/map_page';
 import { ChooseLoactionCubit } from './cubit';
@@ -22,7 +22,7 @@ function NoPosition({ cubit }: { cubit: ChooseLoactionCubit }) {
   return (
     <View style={[styles.page, styles.center, styles.padded]} testID="choose-location-none">
       <NoAppBar />
-      <Txt k="location not found becouse user denied premission" bold size={18} center />
+      <Txt k="location not found becouse user denied premission" bold size={18} center accessibilityRole="header" />
       <Txt k="location_ways_on" color={textShades.grey} center />
       <CustomButton
         text="try again"
@@ -55,6 +55,7 @@ export function ChooseLoaction() {
   if (latitude === undefined || longitude === undefined) {
     return (
       <View style={[styles.page, styles.center]}>
+        <UnseenTitle k="choose location" />
         <ActivityIndicator color={colors.navy} size="large" accessibilityLabel={tr('loading')} />
       </View>
     );
@@ -63,6 +64,7 @@ export function ChooseLoaction() {
   return (
     <View style={styles.page}>
       <NoAppBar />
+      <UnseenTitle k="choose location" />
       <View style={styles.fill}>
         <AppMapView
           testID="choose-location-map"

@@ -9,6 +9,7 @@ import type { Num } from '../../core/json';
 import { colors, textShades, touchTarget } from '../../core/style';
 import { formatDate } from '../../helpers/date_format';
 import { RouteManager } from '../../helpers/navigation';
+import { InBanner } from '../../helpers/screen_main';
 import { tr } from '../../i18n';
 import type { WalletChargesDatum } from '../../model/wallet';
 import { ChargingButton } from './charging_button';
@@ -40,7 +41,7 @@ function Row({ label, children, labelColor }: { label: string; children: ReactNo
   return (
     <View style={styles.row}>
       <Txt k={label} bold size={18} color={labelColor} />
-      {children}
+      <View style={styles.value}>{children}</View>
     </View>
   );
 }
@@ -142,21 +143,23 @@ export function WalletRecord({ cubit }: { cubit: MyWalletCubit }) {
 function WalletBar() {
   const lang = useLang();
   return (
-    <View style={styles.bar}>
-      <NoAppBar color={navy} />
-      <View style={styles.barRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('back')}
-          style={touchTarget}
-          onPress={() => RouteManager.pop()}
-          testID="app-bar-back"
-        >
-          <Ionicons name={lang === 'ar' ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.white} />
-        </Pressable>
-        <Txt k="my wallet" bold size={22} color={colors.white} accessibilityRole="header" />
+    <InBanner>
+      <View role="banner" style={styles.bar}>
+        <NoAppBar color={navy} />
+        <View style={styles.barRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('back')}
+            style={touchTarget}
+            onPress={() => RouteManager.pop()}
+            testID="app-bar-back"
+          >
+            <Ionicons name={lang === 'ar' ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.white} />
+          </Pressable>
+          <Txt k="my wallet" bold size={22} color={colors.white} accessibilityRole="header" />
+        </View>
       </View>
-    </View>
+    </InBanner>
   );
 }
 
@@ -224,7 +227,7 @@ export function MyWallet() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   bar: { backgroundColor: navy },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16 },
+  barRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16 },
   scroll: { paddingBottom: 24 },
   header: { backgroundColor: navy, padding: 18, gap: 10 },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -235,7 +238,9 @@ const styles = StyleSheet.create({
   failed: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16, padding: 20 },
   spinner: { alignSelf: 'center', marginVertical: 24 },
   card: { borderWidth: 1, borderColor: colors.text, borderRadius: 10, padding: 10, marginVertical: 5 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  // At large text sizes a value that does not fit beside its label goes under it, at the end.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  value: { flexShrink: 1, marginStart: 'auto', alignItems: 'flex-end' },
   gap5: { height: 5 },
   gap10: { height: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },

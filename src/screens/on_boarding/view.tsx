@@ -61,6 +61,7 @@ export function OnBoarding() {
           k="Operating an interactive electronic platform to provide home maintenance services through a special application"
           style={[titleStyle, styles.text]}
           center
+          accessibilityRole="header"
         />
         <CustomButton
           text="login"

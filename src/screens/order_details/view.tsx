@@ -8,6 +8,7 @@ import { useCreateCubit, useCubit } from '../../core/cubit';
 import { parseDateAndTime } from '../../core/date_time';
 import { colors, textShades, touchTarget } from '../../core/style';
 import { RouteManager } from '../../helpers/navigation';
+import { InBanner } from '../../helpers/screen_main';
 import { useRecordNews } from '../../helpers/record_news';
 import { tr, trFill } from '../../i18n';
 import type { Items, Result } from '../../model/order_details';
@@ -231,12 +232,14 @@ export function OrderDetails({ id }: { id: number }) {
 
   return (
     <View style={styles.page}>
-      <View style={styles.bar}>
-        <View style={styles.back}>
-          <BackButton />
+      <InBanner>
+        <View role="banner" style={styles.bar}>
+          <View style={styles.back}>
+            <BackButton />
+          </View>
+          <Txt k="order details" size={20} bold color={colors.white} accessibilityRole="header" />
         </View>
-        <Txt k="order details" size={20} bold color={colors.white} accessibilityRole="header" />
-      </View>
+      </InBanner>
       <Body cubit={cubit} id={id} />
     </View>
   );
@@ -244,7 +247,14 @@ export function OrderDetails({ id }: { id: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: navy, height: 56, paddingHorizontal: 8, gap: 8 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: navy,
+    minHeight: 56,
+    paddingHorizontal: 8,
+    gap: 8,
+  },
   back: { backgroundColor: colors.white, borderRadius: 22 },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16, padding: 20 },
   band: { height: 100, backgroundColor: navy },

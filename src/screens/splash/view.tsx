@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { config } from '../../config';
 import { CashedHelper } from '../../helpers/cash';
 import { preloadStack, RouteManager } from '../../helpers/navigation';
 import { preloadScreen, screen } from '../../helpers/routes';
@@ -47,6 +48,9 @@ export function SplashScreen() {
         style={styles.image}
         testID="splash-image"
         resizeMode="contain"
+        // The logo is the screen's title.
+        accessibilityRole="header"
+        accessibilityLabel={config.productName}
         accessibilityIgnoresInvertColors
         // The page's own splash, drawn the same, stays until this picture is there to take its place.
         onLoad={webPage.dropSplash}

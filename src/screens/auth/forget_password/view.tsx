@@ -25,7 +25,7 @@ export function ForgetPassword() {
             style={styles.image}
             resizeMode="contain"
           />
-          <Txt k="You can retrieve the password through the e-mail" bold center />
+          <Txt k="You can retrieve the password through the e-mail" bold center accessibilityRole="header" />
           <Txt k="email or phone" bold />
           <CustomTextField
             controller={cubit.account}

@@ -29,7 +29,7 @@ export function OTPScreen({ account }: { account: string }) {
             style={styles.image}
             resizeMode="contain"
           />
-          <Txt center>
+          <Txt center accessibilityRole="header">
             <Txt k="Verification code has been sent to" bold color={colors.text} />
             <Txt raw=" : " />
             <Txt raw={account} color={colors.navy} style={styles.medium} />

@@ -1,5 +1,6 @@
 import { NoAppBar } from '../../../core/app_bar';
 import { useCreateCubit } from '../../../core/cubit';
+import { UnseenTitle } from '../../../widgets/txt';
 import { VerifyCodeBody } from '../otp/verify_view';
 import { knownEmail, leftToRight } from '../session';
 import { OTPVerifyEmailCubit } from './cubit';
@@ -12,7 +13,13 @@ export function OTPVerifyEmailScreen() {
       cubit={cubit}
       contact="email"
       address={email}
-      bar={<NoAppBar />}
+      bar={
+        <>
+          <NoAppBar />
+          {/* No bar to carry a title, as the phone's screen has. */}
+          <UnseenTitle k="Verify email" />
+        </>
+      }
       sentTo={`  ${leftToRight(email)}`}
       onConfirm={() => void cubit.postOTPVerifyEmail()}
     />

@@ -5,6 +5,7 @@ import { NoAppBar } from '../../../core/app_bar';
 import { colors, touchTarget } from '../../../core/style';
 import { CashedHelper } from '../../../helpers/cash';
 import { RouteManager } from '../../../helpers/navigation';
+import { InBanner } from '../../../helpers/screen_main';
 import { tr } from '../../../i18n';
 import { CustomSvg } from '../../../widgets/svg';
 import { Txt } from '../../../widgets/txt';
@@ -13,27 +14,31 @@ import { later } from '../../../later';
 /** The navy greeting bar of the browse and store tabs, with the bell. */
 export function GreetingBar({ suffix = '' }: { suffix?: string }) {
   return (
-    <View style={styles.navy}>
-      <NoAppBar color={colors.navy} />
-      <View style={styles.bar}>
-        <Txt
-          raw={`${tr('Hello')}${tr(',')} ${CashedHelper.getUserName()}${suffix}`}
-          color={colors.white}
-          size={18}
-          bold
-          style={styles.greeting}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('Notifiactions')}
-          style={touchTarget}
-          onPress={() => void RouteManager.navigateTo(<later.Notifications />)}
-          testID="home-bell"
-        >
-          <CustomSvg name="bell" size={24} color={colors.white} />
-        </Pressable>
+    <InBanner>
+      <View role="banner" style={styles.navy}>
+        <NoAppBar color={colors.navy} />
+        <View style={styles.bar}>
+          {/* The tab's title, in the place of every screen's title. */}
+          <Txt
+            raw={`${tr('Hello')}${tr(',')} ${CashedHelper.getUserName()}${suffix}`}
+            color={colors.white}
+            size={18}
+            bold
+            style={styles.greeting}
+            accessibilityRole="header"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('Notifiactions')}
+            style={touchTarget}
+            onPress={() => void RouteManager.navigateTo(<later.Notifications />)}
+            testID="home-bell"
+          >
+            <CustomSvg name="bell" size={24} color={colors.white} />
+          </Pressable>
+        </View>
       </View>
-    </View>
+    </InBanner>
   );
 }
 

@@ -168,7 +168,7 @@ export const profileMenu: readonly MenuRow[] = [
 function ProfileInfoWidget() {
   return (
     <View style={styles.info}>
-      <Txt raw={`${tr('welcome')}  ${CashedHelper.getUserName()}`} size={22} bold />
+      <Txt raw={`${tr('welcome')}  ${CashedHelper.getUserName()}`} size={22} bold accessibilityRole="header" />
       <Txt auto raw={CashedHelper.getEmail()} color="#616161" style={styles.start} />
     </View>
   );
