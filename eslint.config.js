@@ -127,6 +127,27 @@ module.exports = [
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }] },
   },
   {
+    // Texts grow with the reader's chosen text size, natively up to the largest accessibility size.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='allowFontScaling'][value.expression.value=false]",
+          message: "Texts scale with the reader's text size; let the box around them grow (minHeight) instead.",
+        },
+        {
+          selector: "JSXAttribute[name.name='maxFontSizeMultiplier'][value.expression.value<1.5]",
+          message: 'A cap below 1.5 leaves the text unreadable for those who need it large.',
+        },
+        {
+          selector: "JSXAttribute[name.name='adjustsFontSizeToFit']",
+          message: "A text shrunk to fit its box undoes the reader's text size; let the box grow.",
+        },
+      ],
+    },
+  },
+  {
     // The stand-in's routes share code through lib/ and serialisers/, never through each other;
     // routes/index.ts and routes/outside.ts are the tables that mount them.
     files: ['service/**/*.ts'],

@@ -12,26 +12,40 @@ const app = appForFile();
 
 /**
  * Texts that do not fit where they are drawn: wider or taller than their own box (cut off or
- * spilling onto their neighbours), or cut by a clipping box around them. Handed over as text: the
+ * spilling onto their neighbours), cut by a clipping box around them, or running out of a box of
+ * fixed size around them. Handed over as text: the
  * test runner's compiler wraps named inner functions in a helper the page lacks.
  */
 const clippedTexts = `(() => {
   const found = [];
-  // The web renderer gives every text block a direction of its own; the root carries the app's.
-  for (const el of document.querySelectorAll('div[dir]:not([data-testid="fixora-root"])')) {
+  // The web renderer gives every text block a direction of its own (titles are headings, links
+  // anchors); the root carries the app's.
+  for (const el of document.querySelectorAll(':is(div, h1, h2, h3, h4, h5, h6, a)[dir]:not([data-testid="fixora-root"])')) {
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || !(el.textContent || '').trim()) continue;
     if (el.closest('[aria-hidden="true"]')) continue;
     let cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
-    // Up to the nearest scrolling box: what lies outside that is scrolled away, not cut.
+    let why = '';
+    // Up to the nearest scrolling box: what lies outside that is scrolled away, not cut. A box
+    // of fixed size that the text runs out of (a bar's or a button's height) counts too, until a
+    // box placed on purpose (a badge, a floating button) is passed.
+    let placed = getComputedStyle(el).position === 'absolute';
     for (let up = el.parentElement; up && !cut; up = up.parentElement) {
       const style = getComputedStyle(up);
       if (/(auto|scroll)/.test(style.overflowX + style.overflowY)) break;
-      if (style.overflowX !== 'hidden' && style.overflowY !== 'hidden') continue;
       const around = up.getBoundingClientRect();
-      cut = box.left < around.left - 1 || box.right > around.right + 1 || box.top < around.top - 1 || box.bottom > around.bottom + 1;
+      // A box that only groups its children (no box of its own) holds nothing to run out of.
+      if (around.width === 0 && around.height === 0) continue;
+      const outside = box.left < around.left - 1 || box.right > around.right + 1 || box.top < around.top - 1 || box.bottom > around.bottom + 1;
+      const clips = style.overflowX === 'hidden' || style.overflowY === 'hidden';
+      if (outside && (clips || !placed)) {
+        cut = true;
+        why = clips ? ' cut by ' : ' runs out of ';
+        why += (up.getAttribute('data-testid') || up.tagName) + ' ' + Math.round(around.width) + 'x' + Math.round(around.height);
+      }
+      if (style.position === 'absolute' || style.position === 'fixed') placed = true;
     }
-    if (cut) found.push((el.textContent || '').trim().slice(0, 40) + ' ' + Math.round(el.scrollWidth) + 'x' + Math.round(el.scrollHeight) + ' in ' + el.clientWidth + 'x' + el.clientHeight);
+    if (cut) found.push((el.textContent || '').trim().slice(0, 40) + ' ' + Math.round(el.scrollWidth) + 'x' + Math.round(el.scrollHeight) + ' in ' + el.clientWidth + 'x' + el.clientHeight + why);
   }
   return found;
 })()`;
@@ -68,29 +82,59 @@ async function accountRow(
   await page.goBack();
 }
 
-test('at twice the browser font size the signed-out screens keep every text whole', () =>
-  journey(app(), async ({ page }) => {
-    await twiceTheText(page);
-    const failures: string[] = [];
-    await page
-      .getByText(
-        t(
-          'Operating an interactive electronic platform to provide home maintenance services through a special application',
-        ),
-      )
-      .waitFor({ timeout: 60_000 });
-    await readable(page, 'onboarding', failures);
-    await toSignIn(page);
-    await readable(page, 'sign-in', failures);
-    await page.getByRole('link', { name: t('forgot_password') }).click();
-    await page.getByTestId('forget-account').waitFor();
-    await readable(page, 'forgotten password', failures);
-    await page.goBack();
-    await page.getByRole('link', { name: t('create an account') }).click();
-    await page.getByTestId('sign-up-name').waitFor();
-    await readable(page, 'sign-up', failures);
-    assert.deepEqual(failures, []);
-  }));
+/** Sets which of the unverified customer's contacts still waits for its code. */
+function unverified(contact: 'mobile' | 'email') {
+  const now = new Date().toISOString();
+  app()
+    .ctx.db.prepare('UPDATE users SET mobile_verified_at = ?, email_verified_at = ? WHERE lower(email) = lower(?)')
+    .run(contact === 'mobile' ? null : now, contact === 'email' ? null : now, 'unverified@fixora.test');
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`at twice the browser font size the signed-out screens keep every text whole (${lang})`, () =>
+    journey(app(), async ({ page }) => {
+      await twiceTheText(page);
+      const failures: string[] = [];
+      const pitch = t(
+        'Operating an interactive electronic platform to provide home maintenance services through a special application',
+        lang,
+      );
+      if (lang === 'en') {
+        await page.getByTestId('on-boarding-language-en').click({ timeout: 60_000 });
+      }
+      await page.getByText(pitch).waitFor({ timeout: 60_000 });
+      await readable(page, 'onboarding', failures);
+      await toSignIn(page, lang);
+      await readable(page, 'sign-in', failures);
+
+      await page.getByRole('link', { name: t('forgot_password', lang) }).click();
+      await page.getByTestId('forget-account').waitFor();
+      await readable(page, 'forgotten password', failures);
+      await page.getByTestId('forget-account').fill(demo.email);
+      await page.getByTestId('forget-account').press('Enter');
+      await page.getByTestId('code-countdown').waitFor({ timeout: 60_000 });
+      await readable(page, 'reset code', failures);
+      await page.goBack();
+      await page.goBack();
+
+      await page.getByRole('link', { name: t('create an account', lang) }).click();
+      await page.getByTestId('sign-up-name').waitFor();
+      await readable(page, 'sign-up', failures);
+      await page.goBack();
+
+      for (const contact of ['mobile', 'email'] as const) {
+        unverified(contact);
+        await page.getByTestId('login-account').fill('unverified@fixora.test');
+        await page.getByTestId('login-password').fill(demo.password);
+        await page.getByTestId('login-button').click();
+        await page.getByTestId(`verify-${contact}-code`).waitFor({ timeout: 60_000 });
+        await page.getByTestId('verify-sent-to').waitFor();
+        await readable(page, `${contact} verification`, failures);
+        await page.goBack();
+      }
+      assert.deepEqual(failures, []);
+    }));
+}
 
 for (const lang of ['ar', 'en'] as const) {
   test(`at twice the browser font size the home tabs and the screens they open keep every text whole (${lang})`, () =>

@@ -56,7 +56,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#E0E0E0',
     paddingHorizontal: 16,
-    height: 52,
+    // Grows with its text at large sizes.
+    minHeight: 52,
+    paddingVertical: 6,
   },
   text: { flex: 1, textAlign: 'auto' },
 });

@@ -9,4 +9,5 @@ export const textScale = {
     (maxMultiplier
       ? `min(${points * maxMultiplier}px, ${points / BASE}rem)`
       : `${points / BASE}rem`) as unknown as number,
+  box: (points: number) => `${points / BASE}rem` as unknown as number,
 } satisfies TextScale;

@@ -207,7 +207,15 @@ const styles = StyleSheet.create({
   iconRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   buttons: { flexDirection: 'row', gap: 10 },
   touch: { flex: 1, minHeight: 44, justifyContent: 'center' },
-  button: { height: 40, borderRadius: 8, justifyContent: 'center', alignItems: 'center' },
+  // Grows with its words at large text sizes.
+  button: {
+    minHeight: 40,
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   view: { backgroundColor: colors.navy },
   cancel: { borderWidth: 1, borderColor: colors.errorToast },
   progress: { position: 'absolute', start: 0, end: 0, bottom: 0 },

@@ -55,5 +55,6 @@ export function CategoryLinks({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  link: { minHeight: 44, justifyContent: 'center' },
+  // A name longer than the line wraps inside its link.
+  link: { minHeight: 44, justifyContent: 'center', flexShrink: 1 },
 });

@@ -105,7 +105,7 @@ function Row({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row}>
       <Txt k={label} bold size={14} />
-      <Txt raw={value} size={14} />
+      <Txt raw={value} size={14} style={styles.end} />
     </View>
   );
 }
@@ -147,7 +147,7 @@ export function SupplerProductItemWidget({
           {/* Wraps rather than being cut: long names and large text sizes. */}
           <Txt auto raw={entry.supplier?.name ?? ''} bold size={16} style={styles.flexText} />
         </View>
-        <View style={[styles.chip, { backgroundColor: accent }]}>
+        <View style={[styles.chip, styles.end, { backgroundColor: accent }]}>
           {/* No price: the chip says so rather than showing a made-up amount. */}
           <Txt raw={price ? `${amountText(price)} ` : '--'} bold size={15} color={textOn(accent)} />
         </View>
@@ -211,7 +211,9 @@ const styles = StyleSheet.create({
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   list: { padding: 20 },
   card: { borderRadius: 20, padding: 20, marginBottom: 20, gap: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // At large text sizes what does not fit beside the name or label goes under it, at the end.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 8 },
+  end: { marginStart: 'auto' },
   supplier: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
   avatar: { width: 36, height: 36, borderRadius: 18 },
   chip: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },

@@ -338,7 +338,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.grey300,
     paddingHorizontal: 16,
-    height: 52,
+    // Grows with the address at large text sizes.
+    minHeight: 52,
+    paddingVertical: 6,
   },
   grow: { flex: 1 },
   forward: { transform: [{ scaleX: 1 }] },

@@ -25,5 +25,12 @@ export function ForceUpdateDialog() {
 
 const styles = StyleSheet.create({
   description: { marginHorizontal: 30 },
-  button: { alignSelf: 'stretch', height: 44, borderRadius: 4, backgroundColor: colors.navy, justifyContent: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 44,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: colors.navy,
+    justifyContent: 'center',
+  },
 });

@@ -4,6 +4,7 @@ import { readJson } from '../../../core/json';
 import { DioHelper } from '../../../helpers/dio_helper';
 import { RouteManager } from '../../../helpers/navigation';
 import { initTranslations } from '../../../i18n';
+import { largeTextFaults } from '../../../testing/large_text';
 import { MainScreen } from './view';
 
 jest.mock('../../../helpers/dio_helper', () => ({ DioHelper: { getData: jest.fn() } }));
@@ -71,5 +72,12 @@ describe('MainScreen', () => {
     expect(screen.getByTestId('browse-screen')).toBeTruthy();
     expect(screen.queryByTestId(/^category-/)).toBeNull();
     expect(screen.getByText('Best offers')).toBeTruthy();
+  });
+
+  test('its banner, offers, button and tiles grow with the largest system text size', async () => {
+    answer({ categories: async () => categories, 'supplier/offers': async () => offers });
+    render(<MainScreen />);
+    await act(async () => undefined);
+    expect(largeTextFaults(screen.toJSON())).toEqual([]);
   });
 });

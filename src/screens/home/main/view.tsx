@@ -6,6 +6,7 @@ import { ErrorView } from '../../../core/error_view';
 import { colors, floatingButtonsRoom, textShades, touchTarget } from '../../../core/style';
 import { RouteManager } from '../../../helpers/navigation';
 import { tr } from '../../../i18n';
+import { textScale } from '../../../platform/text_scale';
 import type { Data } from '../../../model/all_categories';
 import { CustomLoading } from '../../../widgets/loading';
 import { CustomSvg } from '../../../widgets/svg';
@@ -94,7 +95,7 @@ function ServicesList() {
           onPress={() => void RouteManager.navigateTo(<later.ServiceRequest />)}
           testID="request-technician"
         >
-          <Txt k="request a technician now" color={textShades.onOrange} bold />
+          <Txt k="request a technician now" color={textShades.onOrange} bold style={styles.shrink} center />
           <ForwardArrow color={textShades.onOrange} size={18} />
         </Pressable>
       </View>
@@ -164,7 +165,8 @@ function CategoryTile({ category, onOpen }: { category: Data; onOpen: OpenSheet 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      style={styles.tile}
+      // Wider as the text grows, so that its longest word fits: fewer tiles a row at large sizes.
+      style={[styles.tile, { minWidth: textScale.box(88) }]}
       testID={`category-${category.id ?? 0}`}
       onPress={() => {
         cubit.setCategoryId(category.id ?? 0);
@@ -181,13 +183,17 @@ function CategoryTile({ category, onOpen }: { category: Data; onOpen: OpenSheet 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
+  shrink: { flexShrink: 1 },
   scroll: { paddingBottom: floatingButtonsRoom },
   services: { marginHorizontal: 20, padding: 20, borderRadius: 20, backgroundColor: 'rgba(247, 149, 33, 0.1)' },
   servicesRow: { flexDirection: 'row', alignItems: 'center' },
   tech: { height: 100, justifyContent: 'center' },
   techButton: {
     marginTop: 12,
-    height: 48,
+    // Grows with its words at large text sizes.
+    minHeight: 48,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
     borderRadius: 16,
     backgroundColor: colors.primary,
     flexDirection: 'row',

@@ -124,15 +124,16 @@ function SearchingDots() {
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', top: 20, start: 20, end: 20 },
+  // Both grow with the typed text at large sizes.
   box: {
-    height: 50,
+    minHeight: 50,
     borderRadius: 30,
     backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
   },
-  input: { flex: 1, height: 50, fontSize: 16, color: colors.text, borderWidth: 0, textAlign: 'auto' },
+  input: { flex: 1, minHeight: 50, fontSize: 16, color: colors.text, borderWidth: 0, textAlign: 'auto' },
   overlay: {
     marginTop: 5,
     backgroundColor: colors.white,
