@@ -340,6 +340,13 @@ test('the keyboard reaches every control of sign-in in reading order with a ring
     await page.getByTestId('login-password').fill('demo1234');
     await page.getByTestId('login-button').click();
     await homeShown(page);
+    // The page's landmarks in reading order: the top bar, then the screen with its tab bar.
+    const landmarks = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('header, main, nav, [role="banner"], [role="main"], [role="navigation"]'))
+        .filter((el) => el.getBoundingClientRect().height > 0)
+        .map((el) => `${el.tagName.toLowerCase()}${el.parentElement?.closest('main') ? ' in main' : ''}`),
+    );
+    assert.deepEqual(landmarks, ['header', 'main', 'nav in main']);
     // Escape closes a category's sheet, then the language dialog of the account tab.
     await page
       .getByTestId(/^category-/)
