@@ -11,7 +11,7 @@
  *     blank page's whole load, and bytes fetched;
  * then what appending pages to the store list costs, the tenth page against the first.
  *
- *   npm run bench            (ROUNDS_WEB=15 npm run bench for steadier figures)
+ *   npm run bench            (ROUNDS_WEB=15 ROUNDS_STORE=5 npm run bench for steadier figures)
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -34,6 +34,7 @@ const SPLASH_PAUSE_MS = 2000;
 /** Scripts fetched within this time of the navigation count as start-up. */
 const WINDOW_MS = 8000;
 const PAGES = 10;
+const STORE_RUNS = Number(process.env.ROUNDS_STORE ?? 3);
 // The store's category holds 27 products per scale step: 270 at 10.
 const CATALOGUE_SCALE = 10;
 // Lighthouse's mobile preset as devtools throttling applies it: 150 ms and 1.6 Mbit/s, widened.
@@ -409,12 +410,16 @@ export async function benchWeb(): Promise<Row[]> {
       },
     ];
 
-    const store = await measureStore(browser, app);
+    // One scroll through the list is too few: a single slow page swings its ratio by more than 0.1.
+    const stores: StoreRun[] = [];
+    for (let run = 0; run < STORE_RUNS; run++) stores.push(await measureStore(browser, app));
+    const pageCosts = Array.from({ length: PAGES }, (_, n) => median(stores.map((s) => s.pageCosts[n])));
+    const store = { pageCosts, longShare: median(stores.map((s) => s.longShare)), total: stores[0].total };
     const [first] = store.pageCosts;
     const tenth = store.pageCosts[PAGES - 1];
     console.log(
-      `  store list, ${store.total} products, one run of ${PAGES} appended pages: main thread per page ` +
-        `${store.pageCosts.map((c) => Math.round(c)).join(', ')} ms`,
+      `  store list, ${store.total} products, median of ${STORE_RUNS} runs of ${PAGES} appended pages: main thread ` +
+        `per page ${store.pageCosts.map((c) => Math.round(c)).join(', ')} ms`,
     );
     rows.push(
       {
