@@ -67,6 +67,20 @@ test('browse → sub-categories → products → supplier prices → 2 in the ca
     // The product's links keep their word: the category lists the whole category, the
     // sub-category that sub-category.
     const shown = await api(`products/${productId}`, 'ar');
+
+    // The description is seen, not only read out: it ends its measuring with nothing on the way
+    // to the page drawn transparent.
+    const description = page.getByTestId('expandable-text');
+    await description.getByText(String(shown.result.content), { exact: true }).waitFor();
+    await page.waitForFunction(
+      () => {
+        let el = document.querySelector<HTMLElement>('[data-testid="expandable-text"]');
+        for (; el; el = el.parentElement) if (getComputedStyle(el).opacity === '0') return false;
+        return true;
+      },
+      undefined,
+      { timeout: 5_000 },
+    );
     const category = shown.result.category as { id: number; name: string };
     const subCategory = shown.result.sub_category as { id: number; name: string };
     for (const [link, sub] of [

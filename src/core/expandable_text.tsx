@@ -20,6 +20,8 @@ interface Measure {
  * A text folded to six lines with a "show more" link when it needs more. The text is drawn once (a
  * hidden copy would still be found, read aloud and copied on the web): laid out whole, then clamped,
  * out of sight while measured; it overflows when the whole one is taller. A new width measures again.
+ * Clamping a text that fits leaves its size as it was, and the web reports a layout only on a change
+ * of size, so the clamped text is a new element: a new one always reports its first layout.
  */
 export function ExpandableText({ text }: { text: string }) {
   const [measured, setMeasured] = useState<Measure>({ text, width: 0 });
@@ -44,6 +46,7 @@ export function ExpandableText({ text }: { text: string }) {
     <View>
       <View style={measuring ? styles.hidden : undefined}>
         <Txt
+          key={clamped ? 'folded' : 'whole'}
           auto
           raw={text}
           numberOfLines={clamped ? FOLDED_LINES : undefined}
