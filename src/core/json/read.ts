@@ -36,6 +36,8 @@ export function asNum(value: JsonValue | undefined): Num | undefined {
  * the number tokens written with "." / "e" / "E" whose value is whole (1500.0, 1e3: JSON.parse would
  * make them look like integers) and rewrites each into a string that starts with a tag of NUL
  * characters ("\u0000" escapes); after parsing, strings that start with the tag become `Num`s again.
+ * A quick pass finds these numbers by their "." or "e" alone; when its rewrite does not parse, the
+ * careful scan below, which tracks strings, does the work.
  * Texts without such numbers are parsed as they are and their tree is not walked; `decodeJson` does
  * not walk it either and untags only the values its decoders read.
  *
@@ -155,6 +157,93 @@ export function restoreTags(root: JsonValue, tagLen: number): JsonValue {
   return root;
 }
 
+const isDigit = (c: number) => c >= 48 && c <= 57;
+const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
+
+/**
+ * Where a whole-valued fractional number starting at `start` ends, or -1. The token must stand where a
+ * value stands outside strings: after "[", ":", "," or the start, before ",", "]", "}" or the end.
+ */
+function wholeTokenEnd(text: string, start: number): number {
+  let i = start - 1;
+  while (i >= 0 && isSpace(text.charCodeAt(i))) i--;
+  if (i >= 0) {
+    const c = text.charCodeAt(i);
+    if (c !== 91 /* [ */ && c !== 58 /* : */ && c !== 44 /* , */) return -1;
+  }
+  NUMBER.lastIndex = start;
+  if (!NUMBER.test(text)) return -1;
+  const end = NUMBER.lastIndex;
+  let j = end;
+  while (j < text.length && isSpace(text.charCodeAt(j))) j++;
+  if (j < text.length) {
+    const c = text.charCodeAt(j);
+    if (c !== 44 /* , */ && c !== 93 /* ] */ && c !== 125 /* } */) return -1;
+  }
+  return looksWhole(text, start, end) ? end : -1;
+}
+
+/** Start of the number token whose integer part ends just before `at`: its digits and a leading "-". */
+function tokenStart(text: string, at: number): number {
+  let s = at;
+  while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
+  return s > 0 && text.charCodeAt(s - 1) === 45 /* - */ ? s - 1 : s;
+}
+
+/**
+ * The quick way to `tagWholeFractions`: it finds the candidates by their "." or "e" alone, without
+ * tracking strings, and judges each by what stands around it. A candidate inside a string may be
+ * rewritten too, but that always makes the text invalid (the tag's backslash lands outside a string),
+ * so a text that parses after this rewrite had every rewrite outside strings; one that does not goes
+ * the careful way. Undefined when there is nothing to rewrite.
+ */
+function tagWholeFractionsQuickly(text: string, tag: string): string | undefined {
+  const spans: number[] = [];
+  let sorted = true;
+  for (let d = text.indexOf('.'); d > 0; d = text.indexOf('.', d + 1)) {
+    if (!isDigit(text.charCodeAt(d - 1))) continue;
+    const start = tokenStart(text, d - 1);
+    // Most fractions are short and not zero (1499.5): no need to look closer.
+    let j = d + 1;
+    let nonzero = false;
+    for (let c = text.charCodeAt(j); isDigit(c); c = text.charCodeAt(++j)) if (c !== 48) nonzero = true;
+    if (j === d + 1) continue;
+    if (nonzero && j - start <= 16 && (text.charCodeAt(j) | 32) !== 101 /* e or E */) continue;
+    const end = wholeTokenEnd(text, start);
+    if (end < 0) continue;
+    spans.push(start, end);
+    d = end - 1;
+  }
+  // Exponents without a fraction; those with one were met at their ".".
+  for (const e of [101 /* e */, 69 /* E */]) {
+    const letter = String.fromCharCode(e);
+    for (let p = text.indexOf(letter); p > 0; p = text.indexOf(letter, p + 1)) {
+      if (!isDigit(text.charCodeAt(p - 1))) continue;
+      const start = tokenStart(text, p - 1);
+      if (start > 0 && text.charCodeAt(start - 1) === 46 /* . */) continue;
+      const end = wholeTokenEnd(text, start);
+      if (end < 0) continue;
+      if (spans.length > 0 && start < spans[spans.length - 1]) sorted = false;
+      spans.push(start, end);
+    }
+  }
+  if (spans.length === 0) return undefined;
+  if (!sorted) {
+    const pairs: [number, number][] = [];
+    for (let k = 0; k < spans.length; k += 2) pairs.push([spans[k], spans[k + 1]]);
+    pairs.sort((a, b) => a[0] - b[0]);
+    spans.length = 0;
+    for (const [a, b] of pairs) spans.push(a, b);
+  }
+  let out = '';
+  let last = 0;
+  for (let k = 0; k < spans.length; k += 2) {
+    out += text.slice(last, spans[k]) + '"' + tag + text.slice(spans[k], spans[k + 1]) + '"';
+    last = spans[k + 1];
+  }
+  return out + text.slice(last);
+}
+
 function syntaxError(text: string): JsonSyntaxError {
   // Report the position in the text as received, not in the rewritten one.
   try {
@@ -173,7 +262,14 @@ function syntaxError(text: string): JsonSyntaxError {
 export function parseTagged(text: string): { value: JsonValue; tagLen: number } {
   if (typeof text !== 'string') throw new JsonSyntaxError(`expected JSON text, got ${typeof text}`);
   const tagLen = tagLength(text);
-  const tagged = tagWholeFractions(text, '\\u0000'.repeat(tagLen));
+  const tag = '\\u0000'.repeat(tagLen);
+  const quick = tagWholeFractionsQuickly(text, tag);
+  try {
+    return { value: JSON.parse(quick ?? text) as JsonValue, tagLen: quick === undefined ? 0 : tagLen };
+  } catch (e) {
+    if (quick === undefined) throw new JsonSyntaxError(e instanceof Error ? e.message : String(e));
+  }
+  const tagged = tagWholeFractions(text, tag);
   try {
     return { value: JSON.parse(tagged ?? text) as JsonValue, tagLen: tagged === undefined ? 0 : tagLen };
   } catch {

@@ -45,6 +45,8 @@ describe('readJson keeps the written kind of numbers', () => {
     '{"price": 1500.0, "qty": 3, "nested": {"a": [1.0, {"b": 2.00}]}}',
     '[1.99999999999999999999, 12345678901234567890.5, 9007199254740993]',
     ' \n[ 1.0 ,\t2.0 ]\r\n',
+    '{"note": "[1.0, 2e3]", "price": 1500.0, "n": [1E2, -3.00e-0]}',
+    '["a, 1.0, b", 1e2, "x\\", 2.0, \\"", 7.5]',
   ])('%s', (text) => {
     const value = readJson(text);
     expect(shapeOf(value)).toEqual(expectedShape(text));
