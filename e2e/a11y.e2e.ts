@@ -403,10 +403,46 @@ async function tabAround(page: Page, times: number, key = 'Tab'): Promise<FocusA
   return seen;
 }
 
+/** Waits until focus is on the level-1 heading `name`, the title of a screen just opened. */
+async function titleFocused(page: Page, name: string | RegExp) {
+  await page.waitForFunction(() => document.activeElement?.tagName === 'H1', undefined, { timeout: 10_000 });
+  const heading = (await page.evaluate<FocusAt>(focusAt)).heading;
+  if (typeof name === 'string') assert.equal(heading, name);
+  else assert.match(heading, name);
+}
+
 test('with the keyboard alone a sheet and a dialog take focus, keep Tab inside and give it back; screens put it on their title and back', () =>
   journey(app(), async ({ page }) => {
     await toSignIn(page);
+    await titleFocused(page, t('Log in now!'));
+    // Enter follows the sign-up link; the city sheet holds focus and gives it back after a pick.
+    await page.getByRole('link', { name: new RegExp(t('create an account')) }).focus();
+    await page.keyboard.press('Enter');
+    await titleFocused(page, t('create account now'));
+    const city = page.getByTestId('sign-up-city');
+    await city.focus();
+    await page.keyboard.press('Enter');
+    const citySheet = page.getByRole('dialog', { name: t('select city') });
+    await citySheet.getByRole('button').first().waitFor();
+    await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'));
+    for (const key of ['Tab', 'Shift+Tab']) {
+      const outside = (await tabAround(page, 6, key)).filter((f) => !f.inLayer);
+      assert.deepEqual(outside, [], `${key} stays inside the city sheet`);
+    }
+    const cityRow = app().ctx.db.prepare('SELECT name_ar AS name FROM cities ORDER BY id LIMIT 1').get() as {
+      name: string;
+    };
+    await citySheet.getByRole('button', { name: cityRow.name, exact: true }).click();
+    await citySheet.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'sign-up-city');
+    await page.goBack();
+    await page.getByTestId('login-account').waitFor();
+
     await signIn(page);
+    const customer = app().ctx.db.prepare('SELECT name FROM users WHERE lower(email) = lower(?)').get(demo.email) as {
+      name: string;
+    };
+    await titleFocused(page, new RegExp(customer.name));
     const tile = page.getByTestId(/^category-/).first();
     await tile.waitFor({ timeout: 60_000 });
     const tileId = await tile.getAttribute('data-testid');
@@ -427,6 +463,17 @@ test('with the keyboard alone a sheet and a dialog take focus, keep Tab inside a
     await page.getByTestId('sheet-all-products').waitFor({ state: 'detached' });
     // Given back once the sheet has gone.
     await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, tileId);
+    // A product list opened from the sheet takes focus to its title, over the sheet left open.
+    await tile.click();
+    await page.getByTestId('sheet-all-products').click();
+    const category = app()
+      .ctx.db.prepare('SELECT name_ar AS name FROM categories WHERE id = ?')
+      .get(Number(tileId?.replace('category-', ''))) as { name: string };
+    await titleFocused(page, category.name);
+    await page.goBack();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'sheet-all-products');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('sheet-all-products').waitFor({ state: 'detached' });
 
     // The language dialog of the account tab.
     await page.getByRole('tab', { name: t('my account') }).click();

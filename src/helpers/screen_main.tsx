@@ -14,12 +14,19 @@ import { bannerPlace } from '../platform/banner';
 import { focus } from '../platform/focus';
 
 const BannerPlaceContext = createContext<unknown>(null);
+const ShownContext = createContext(true);
+
+/** False while the screen is covered by one opened over it. */
+export const useScreenShown = () => useContext(ShownContext);
 
 /**
  * A screen's root: on the web its top bar is the page's banner and the rest its main landmark;
  * dialogs and toasts lie outside both.
  */
-export const ScreenMain = forwardRef<View | null, { children: ReactNode }>(function ScreenMain({ children }, ref) {
+export const ScreenMain = forwardRef<View | null, { children: ReactNode; shown?: boolean }>(function ScreenMain(
+  { children, shown = true },
+  ref,
+) {
   const root = useRef<View>(null);
   useImperativeHandle(ref, () => root.current as View);
   const [place] = useState(() => bannerPlace.create());
@@ -28,9 +35,11 @@ export const ScreenMain = forwardRef<View | null, { children: ReactNode }>(funct
   return (
     <View ref={root} style={styles.screen}>
       <BannerPlaceContext.Provider value={place}>
-        <View role="main" style={styles.screen}>
-          {children}
-        </View>
+        <ShownContext.Provider value={shown}>
+          <View role="main" style={styles.screen}>
+            {children}
+          </View>
+        </ShownContext.Provider>
       </BannerPlaceContext.Provider>
     </View>
   );
@@ -41,10 +50,12 @@ export function InBanner({ children }: { children: ReactNode }) {
   return bannerPlace.render(children, useContext(BannerPlaceContext));
 }
 
-/** Puts keyboard focus on the title of the screen drawn in `root`, if it has one. */
-export function focusTitle(root: View | null): void {
-  const node = root as unknown as { querySelector?: (selector: string) => unknown } | null;
-  focus.moveTo(node?.querySelector?.('h1, [role="heading"]'));
+/**
+ * Puts keyboard focus on the title of the screen drawn in `root` as soon as it is there (a screen's
+ * code may still be on its way). The returned call stops waiting.
+ */
+export function focusTitle(root: View | null): () => void {
+  return focus.arrive(root, 'h1, [role="heading"]');
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -103,8 +103,12 @@ const Stack = createNativeStackNavigator<Params>();
 
 function PushedScreen({ route, navigation }: NativeStackScreenProps<Params, typeof ROUTE>) {
   const root = useRef<View>(null);
-  useFocusOnArrival(navigation, root);
-  return <ScreenMain ref={root}>{entries.get(route.params.id)?.element ?? null}</ScreenMain>;
+  const shown = useFocusOnArrival(navigation, root);
+  return (
+    <ScreenMain ref={root} shown={shown}>
+      {entries.get(route.params.id)?.element ?? null}
+    </ScreenMain>
+  );
 }
 
 /**
@@ -114,26 +118,33 @@ function PushedScreen({ route, navigation }: NativeStackScreenProps<Params, type
 function useFocusOnArrival(
   navigation: NativeStackScreenProps<Params, typeof ROUTE>['navigation'],
   root: RefObject<View | null>,
-) {
+): boolean {
+  const [shown, setShown] = useState(true);
   const left = useRef<unknown>(undefined);
   const arrived = useRef(false);
   useEffect(() => {
+    let waiting = () => {};
     const offFocus = navigation.addListener('focus', () => {
+      setShown(true);
       if (!arrived.current) {
         arrived.current = true;
-        focusTitle(root.current);
+        waiting = focusTitle(root.current);
         return;
       }
       focus.moveTo(left.current);
     });
     const offBlur = navigation.addListener('blur', () => {
+      setShown(false);
+      waiting();
       left.current = focus.current();
     });
     return () => {
+      waiting();
       offFocus();
       offBlur();
     };
   }, [navigation, root]);
+  return shown;
 }
 
 /** The stack's screens, bottom first, for the browser's history to follow. */

@@ -15,6 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../core/style';
 import { tr } from '../i18n';
+import { useScreenShown } from '../helpers/screen_main';
 import { browserHistory } from '../platform/browser_history';
 import { focus } from '../platform/focus';
 import { Txt } from './txt';
@@ -91,6 +92,11 @@ function useFocusInside(visible: boolean, layer: RefObject<View | null>, first: 
     if (!visible) return;
     return focus.trap(layer.current, first.current);
   }, [visible, layer, first]);
+  // A screen opened from the sheet takes focus; the sheet holds it again once that screen closes.
+  const shown = useScreenShown();
+  useEffect(() => {
+    if (visible) focus.pause(layer.current, !shown);
+  }, [visible, shown, layer]);
 }
 
 /**

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, type StyleProp, type TextProps, type TextSt
 import { colors } from '../core/style';
 import { tr, useLang, type Lang } from '../i18n';
 import { textScale } from '../platform/text_scale';
+import { enterActivates } from './link';
 
 export { ltrDigits, ltrRun } from '../core/runs';
 
@@ -74,10 +75,12 @@ export function Txt({ k, raw, auto = false, bold, size, color, center, style, ch
   if (color !== undefined) extra.color = color;
   if (center) extra.textAlign = 'center';
   const content = k !== undefined ? tr(k) : raw;
+  const { onPress } = rest;
   return (
     <Text
       {...(auto ? autoDir : undefined)}
       {...rest}
+      {...(rest.accessibilityRole === 'link' && onPress ? enterActivates(onPress) : undefined)}
       style={textStyleFor(lang, [style, extra], bold, rest.maxFontSizeMultiplier, auto)}
     >
       {content}

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RouteManager } from '../../helpers/navigation';
 import { screen } from '../../helpers/routes';
+import { Link } from '../../widgets/link';
 import { Txt } from '../../widgets/txt';
 import type { CatogryCubitCubit } from './cubit';
 
@@ -33,22 +34,12 @@ export function CategoryLinks({
   const subName = subCategory?.name ?? '';
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={categoryName}
-        onPress={() => open(categoryName, undefined)}
-        style={styles.link}
-      >
+      <Link label={categoryName} onPress={() => open(categoryName, undefined)} style={styles.link}>
         <Txt raw={`${categoryName}  - `} bold size={20} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={subName}
-        onPress={() => open(subName, subCategory?.id ?? 0)}
-        style={styles.link}
-      >
+      </Link>
+      <Link label={subName} onPress={() => open(subName, subCategory?.id ?? 0)} style={styles.link}>
         <Txt raw={subName} bold size={20} />
-      </Pressable>
+      </Link>
     </View>
   );
 }

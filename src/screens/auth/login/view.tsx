@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NoAppBar } from '../../../core/app_bar';
 import { useCreateCubit, useCubit } from '../../../core/cubit';
@@ -8,6 +8,7 @@ import { RouteManager } from '../../../helpers/navigation';
 import { tr } from '../../../i18n';
 import { CustomButton } from '../../../widgets/btn';
 import { FormContext } from '../../../widgets/form';
+import { Link } from '../../../widgets/link';
 import { ShimmerButton } from '../../../widgets/shimmer_button';
 import { Txt } from '../../../widgets/txt';
 import { CustomTextField } from '../../../widgets/txt_field';
@@ -52,23 +53,21 @@ export function LoginScreen() {
             testID="login-password"
           />
           <View style={styles.endRow}>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={tr('forgot_password')}
+            <Link
+              label={tr('forgot_password')}
               onPress={() => void RouteManager.navigateTo(<later.ForgetPassword />)}
               style={touchTarget}
             >
               <Txt k="forgot_password" bold color={textShades.orange} />
-            </Pressable>
+            </Link>
           </View>
           {cubit.loading ? (
             <ShimmerButton />
           ) : (
             <CustomButton text="login" onTap={() => void cubit.postSignIn()} testID="login-button" />
           )}
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={`${tr("don't have an account?")} ${tr('create an account')}`}
+          <Link
+            label={`${tr("don't have an account?")} ${tr('create an account')}`}
             onPress={() => void RouteManager.navigateTo(<later.SignUpScreen />)}
             style={styles.signUp}
           >
@@ -77,7 +76,7 @@ export function LoginScreen() {
               <Txt raw=" " />
               <Txt k="create an account" bold color={textShades.orange} />
             </Txt>
-          </Pressable>
+          </Link>
         </ScrollView>
       </FormContext.Provider>
     </View>

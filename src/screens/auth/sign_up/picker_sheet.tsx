@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ErrorView } from '../../../core/error_view';
 import { colors } from '../../../core/style';
 import { tr } from '../../../i18n';
+import { focus } from '../../../platform/focus';
 import { useTopmostClose } from '../../../widgets/bottom_sheet';
 import { Txt } from '../../../widgets/txt';
 import type { PickerEntry } from './state';
@@ -32,6 +34,9 @@ export function PickerSheet({
 }) {
   // Back closes the sheet alone; the form under it keeps what was typed.
   useTopmostClose(true, onClose);
+  // As every sheet: focus moves in, Tab stays inside, and it goes back to the picker box on closing.
+  const sheet = useRef<View>(null);
+  useEffect(() => focus.trap(sheet.current), []);
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <Pressable
@@ -40,7 +45,7 @@ export function PickerSheet({
         accessibilityLabel={tr('close')}
         onPress={onClose}
       />
-      <View style={styles.sheet} role="dialog" aria-modal aria-label={tr(title)}>
+      <View ref={sheet} style={styles.sheet} role="dialog" aria-modal aria-label={tr(title)}>
         <Txt k={title} bold size={18} center accessibilityRole="header" aria-level={2} style={styles.title} />
         {loading ? (
           <ActivityIndicator color={colors.navy} accessibilityLabel={tr('loading')} style={styles.spinner} />
