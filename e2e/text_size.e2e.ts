@@ -23,7 +23,10 @@ const clippedTexts = `(() => {
   for (const el of document.querySelectorAll(':is(div, h1, h2, h3, h4, h5, h6, a)[dir]:not([data-testid="fixora-root"])')) {
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || !(el.textContent || '').trim()) continue;
-    if (el.closest('[aria-hidden="true"]')) continue;
+    // A field's drawn hint is hidden from readers (the field is named) but seen.
+    if (el.closest('[aria-hidden="true"]') && !el.matches('[data-testid$="-hint"]')) continue;
+    // Texts kept for screen readers only sit in a box of a pixel.
+    if (box.width <= 1 || box.height <= 1) continue;
     let cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
     let why = '';
     // Up to the nearest scrolling box: what lies outside that is scrolled away, not cut. A box
@@ -46,6 +49,30 @@ const clippedTexts = `(() => {
       if (style.position === 'absolute' || style.position === 'fixed') placed = true;
     }
     if (cut) found.push((el.textContent || '').trim().slice(0, 40) + ' ' + Math.round(el.scrollWidth) + 'x' + Math.round(el.scrollHeight) + ' in ' + el.clientWidth + 'x' + el.clientHeight + why);
+    // A word too wide for its line is broken in its middle: its letters lie on two lines.
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const holder = node.parentElement;
+      if (holder.closest('[dir]') !== el || holder.getBoundingClientRect().width <= 1) continue;
+      const text = node.textContent || '';
+      for (const word of text.matchAll(/[^\\s/-]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        if (tops.size > 1) found.push('"' + word[0] + '" broken across lines');
+      }
+    }
+  }
+  // A placeholder wider than its field is cut: the field shows one line of it.
+  const pen = document.createElement('canvas').getContext('2d');
+  for (const input of document.querySelectorAll('input[placeholder]')) {
+    if (input.value || !input.getBoundingClientRect().width) continue;
+    const style = getComputedStyle(input);
+    pen.font = style.fontWeight + ' ' + style.fontSize + ' ' + style.fontFamily;
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const wide = pen.measureText(input.placeholder).width;
+    if (wide > room + 1) found.push('placeholder "' + input.placeholder.slice(0, 40) + '" ' + Math.round(wide) + ' in ' + Math.round(room));
   }
   return found;
 })()`;
@@ -57,7 +84,7 @@ async function readable(page: Page, screen: string, failures: string[]) {
   for (let n = await folded.count(); n > 0; n--) await folded.first().click();
   const cut = await page.evaluate<string[]>(clippedTexts);
   if (cut.length > 0) await shot(page, `text-200-${screen}`);
-  for (const c of cut) failures.push(`${screen}: ${c}`);
+  for (const c of new Set(cut)) failures.push(`${screen}: ${c}`);
 }
 
 async function twiceTheText(page: Page) {

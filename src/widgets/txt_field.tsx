@@ -119,6 +119,9 @@ export function CustomTextField({
 
   const obscured = password && (suffixIcon !== undefined || hidden);
   const multiline = !password && maxLines > 1;
+  // A one-line input cuts its placeholder: the hint is drawn as a text that wraps and the empty
+  // field grows with it, the input laid over it.
+  const drawnHint = !multiline && hint && text === '' ? tr(hint) : undefined;
 
   let end: ReactNode = suffixIcon;
   if (suffixIcon === undefined && password) {
@@ -140,34 +143,46 @@ export function CustomTextField({
       {label ? <Txt k={label} size={14} style={styles.label} /> : null}
       <View style={[styles.box, focused && styles.focused]}>
         {prefix}
-        <TextInput
-          ref={input}
-          testID={testID}
-          value={text}
-          onChangeText={change}
-          placeholder={hint ? tr(hint) : undefined}
-          placeholderTextColor={colors.hint}
-          accessibilityLabel={tr(label ?? hint ?? '')}
-          // The error is read with the field: tied to it on the web, as its hint natively.
-          accessibilityHint={error ? tr(error) : undefined}
-          aria-invalid={error ? true : undefined}
-          {...describedBy(error ? errorId : undefined)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          keyboardType={keyboardType}
-          secureTextEntry={obscured}
-          multiline={multiline}
-          numberOfLines={multiline ? maxLines : undefined}
-          maxLength={maxLength}
-          editable={editable}
-          returnKeyType={textInputAction ?? (onSubmitted ? 'done' : form ? 'next' : undefined)}
-          onSubmitEditing={multiline ? undefined : submit}
-          onPressIn={onTap}
-          cursorColor={colors.navy}
-          selectionColor={colors.navy}
-          // What is typed reads in its own direction: English on the Arabic screen keeps its stop at the end.
-          style={textStyleFor(lang, styles.input, undefined, undefined, true)}
-        />
+        <View style={styles.cell}>
+          {drawnHint ? (
+            <Txt
+              raw={drawnHint}
+              style={styles.hint}
+              color={colors.hint}
+              aria-hidden
+              pointerEvents="none"
+              testID={testID ? `${testID}-hint` : undefined}
+            />
+          ) : null}
+          <TextInput
+            ref={input}
+            testID={testID}
+            value={text}
+            onChangeText={change}
+            placeholder={multiline && hint ? tr(hint) : undefined}
+            placeholderTextColor={colors.hint}
+            accessibilityLabel={tr(label ?? hint ?? '')}
+            // The error is read with the field: tied to it on the web, as its hint natively.
+            accessibilityHint={error ? tr(error) : undefined}
+            aria-invalid={error ? true : undefined}
+            {...describedBy(error ? errorId : undefined)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            keyboardType={keyboardType}
+            secureTextEntry={obscured}
+            multiline={multiline}
+            numberOfLines={multiline ? maxLines : undefined}
+            maxLength={maxLength}
+            editable={editable}
+            returnKeyType={textInputAction ?? (onSubmitted ? 'done' : form ? 'next' : undefined)}
+            onSubmitEditing={multiline ? undefined : submit}
+            onPressIn={onTap}
+            cursorColor={colors.navy}
+            selectionColor={colors.navy}
+            // What is typed reads in its own direction: English on the Arabic screen keeps its stop at the end.
+            style={[textStyleFor(lang, styles.input, undefined, undefined, true), drawnHint ? styles.over : null]}
+          />
+        </View>
         {end}
       </View>
       {error ? <Txt k={error} size={12} color={colors.error} style={styles.error} nativeID={errorId} /> : null}
@@ -194,6 +209,9 @@ const styles = StyleSheet.create({
   },
   // The ring is the box's, following its rounded corners; the input draws none of its own.
   // No floor of its own width: a narrow box keeps its input inside it.
+  cell: { flex: 1, minWidth: 0, justifyContent: 'center' },
+  hint: { fontSize: 15, paddingVertical: 10, minHeight: 44, textAlignVertical: 'center' },
+  over: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   input: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10, minHeight: 44, outlineWidth: 0 },
   focused: { outlineColor: colors.navy, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 1 },
   error: { marginTop: 4, marginHorizontal: 12 },

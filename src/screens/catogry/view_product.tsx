@@ -63,6 +63,7 @@ export function ViewALlSuppliersProduct({
         </ScrollView>
         <CustomButton
           text={label}
+          style={styles.below}
           testID="show-supplier-prices"
           onTap={() =>
             void RouteManager.navigateTo(
@@ -92,4 +93,6 @@ const styles = StyleSheet.create({
   name: { marginTop: 20 },
   divider: { height: 1, backgroundColor: colors.grey300, marginVertical: 8 },
   gap: { marginTop: 10 },
+  // The scrolled text stops short of the button rather than running up to its edge.
+  below: { marginTop: 12 },
 });

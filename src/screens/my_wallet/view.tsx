@@ -30,7 +30,7 @@ export const balanceText = (amount: Num | undefined) => `${amount?.toString() ??
 export function BalanceWidget(props: { title: string; amount: string; boxColor: string; amountColor: string }) {
   const { width } = useWindowDimensions();
   return (
-    <View style={[styles.balance, { width: width * 0.44, backgroundColor: props.boxColor }]}>
+    <View style={[styles.balance, { minWidth: width * 0.44, backgroundColor: props.boxColor }]}>
       <Txt k={props.title} bold color={colors.text} />
       <Txt raw={props.amount} bold color={props.amountColor} />
     </View>
@@ -232,8 +232,9 @@ const styles = StyleSheet.create({
   header: { backgroundColor: navy, padding: 18, gap: 10 },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   body: { padding: 18 },
-  balances: { flexDirection: 'row', justifyContent: 'space-between' },
-  balance: { borderRadius: 10, padding: 18, gap: 3 },
+  // A box grows to hold its longest word; when two no longer fit side by side, they stack.
+  balances: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  balance: { flexGrow: 1, flexBasis: 'auto', borderRadius: 10, padding: 18, gap: 3 },
   heading: { marginTop: 18, marginBottom: 10 },
   failed: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16, padding: 20 },
   spinner: { alignSelf: 'center', marginVertical: 24 },
