@@ -44,6 +44,19 @@ test('wrong credentials show the service message and keep the customer on the fo
     await page.getByTestId('login-button').waitFor();
   }));
 
+test("the next screens' file out of reach: onboarding's sign-in says so, and retry opens the form", () =>
+  journey(app(), async ({ page }) => {
+    const next = '**/_expo/static/js/web/app_screens-*';
+    await page.route(next, (route) => route.abort());
+    await page.reload();
+    await page.getByTestId('on-boarding').waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: t('login') }).click();
+    await page.getByTestId('screen-load-failed').waitFor();
+    await page.unroute(next);
+    await page.getByRole('button', { name: t('retry') }).click();
+    await page.getByTestId('login-account').waitFor();
+  }));
+
 test('the phone typed on an Arabic keyboard signs in, sent in ASCII digits', () =>
   journey(app(), async ({ page }) => {
     await toSignIn(page);

@@ -1,6 +1,6 @@
 import { OnBoarding } from './screens/on_boarding/view';
 import { SplashScreen } from './screens/splash/view';
-import { lazyScreen } from './widgets/lazy_screen';
+import { lazyScreen, Loading, LoadFailed } from './widgets/lazy_screen';
 
 const road = () => import('./app_screens');
 
@@ -25,7 +25,12 @@ export const routes = {
 };
 
 /** The screens drawn before the navigation stack, which comes with the road's file. */
-export const firstScreens = { first: [SplashScreen, OnBoarding], load: road };
+export const firstScreens = {
+  first: [SplashScreen, OnBoarding],
+  load: road,
+  loadingView: Loading,
+  failedView: LoadFailed,
+};
 
 declare module './helpers/routes' {
   interface Register {

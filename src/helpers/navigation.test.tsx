@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -19,6 +19,13 @@ function Welcome() {
   return <Page name="welcome" />;
 }
 
+const loadingView = () => <Text testID="screen-loading">loading</Text>;
+const failedView = ({ onRetry }: { onRetry: () => void }) => (
+  <Text testID="screen-load-failed" accessibilityRole="button" onPress={onRetry}>
+    retry
+  </Text>
+);
+
 /** The stack's file, handed over when `arrive` is called (or failing when `fail` is). */
 function start() {
   let arrive: () => void = () => undefined;
@@ -30,7 +37,7 @@ function start() {
         fail = () => reject(new Error('offline'));
       }),
   );
-  setUpFirstScreens({ initial: <Splash />, first: [Splash, Welcome], load });
+  setUpFirstScreens({ initial: <Splash />, first: [Splash, Welcome], load, loadingView, failedView });
   render(<AppScreens direction="ltr" />);
   return { load, arrive: () => act(async () => arrive()), fail: () => act(async () => fail()) };
 }
@@ -83,5 +90,21 @@ describe('first screens', () => {
     // Nothing is below home: back stays.
     await act(async () => RouteManager.pop());
     expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  test.each([
+    ['the splash sends a signed-in customer home', () => RouteManager.navigateAndPopAll(<Page name="home" />), 'home'],
+    ['onboarding opens sign-in on top', () => void RouteManager.navigateTo(<Page name="login" />), 'login'],
+  ])('the stack failing to come when %s says so and tries again on retry', async (_what, go, lands) => {
+    const { load, fail, arrive } = start();
+    await act(async () => RouteManager.navigateAndPopAll(<Welcome />));
+    await act(async () => go());
+    await fail();
+    expect(screen.getByTestId('screen-load-failed')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'retry' }));
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    await arrive();
+    expect(screen.getByText(lands)).toBeTruthy();
   });
 });

@@ -22,6 +22,9 @@ export interface FirstScreensSetUp {
   /** Screens shown without the stack: they open one another in place and never go back. */
   first: readonly ComponentType[];
   load: () => Promise<StackModule>;
+  /** Drawn while the stack's code is asked for again, and when it could not be fetched. */
+  loadingView: ComponentType;
+  failedView: ComponentType<{ onRetry: () => void }>;
 }
 
 /**
@@ -30,7 +33,10 @@ export interface FirstScreensSetUp {
  * home) brings it in; from then on the stack does all.
  */
 type Shown =
-  { kind: 'first'; element: ReactElement; key: number } | { kind: 'stack'; module: StackModule; initial: ReactElement };
+  | { kind: 'first'; element: ReactElement; key: number }
+  | { kind: 'stack'; module: StackModule; initial: ReactElement }
+  // The stack's code could not be fetched for `initial`: an error with a retry, never a dead end.
+  | { kind: 'failed'; initial: ReactElement; trying: boolean };
 
 let setUp: FirstScreensSetUp | undefined;
 let shown: Shown | undefined;
@@ -72,9 +78,21 @@ function openStack(initial: ReactElement, then?: () => void) {
   if (then) waiting.push(then);
   if (shown?.kind === 'stack') return;
   void preloadStack().then((module) => {
-    if (!module || shown?.kind === 'stack') return;
+    if (shown?.kind === 'stack') return;
+    if (!module) {
+      // Only a screen the customer asked for gets here; a fetch ahead that fails stays silent.
+      show({ kind: 'failed', initial, trying: false });
+      return;
+    }
     show({ kind: 'stack', module, initial });
   });
+}
+
+function retryStack() {
+  if (shown?.kind !== 'failed') return;
+  const { initial } = shown;
+  show({ kind: 'failed', initial, trying: true });
+  openStack(initial);
 }
 
 function stackReady(manager: StackModule['StackManager']) {
@@ -90,6 +108,10 @@ export class RouteManager {
   /** Opens `screen` on top; resolves with the value it is closed with by `pop`, else undefined. */
   static navigateTo(screen: ReactElement): Promise<unknown> {
     if (ready) return ready.navigateTo(screen);
+    if (shown?.kind === 'failed') {
+      // Waits, as the failed screen does, for the customer's retry.
+      return new Promise((resolve) => waiting.push(() => resolve(ready?.navigateTo(screen))));
+    }
     if (shown?.kind !== 'first') {
       console.debug('navigation: navigateTo before the navigator is shown; ignored');
       return Promise.resolve(undefined);
@@ -101,6 +123,10 @@ export class RouteManager {
   /** Makes `screen` the only screen; the back action then leaves the app. */
   static navigateAndPopAll(screen: ReactElement): void {
     if (ready) return ready.navigateAndPopAll(screen);
+    if (shown?.kind === 'failed') {
+      shown.initial = screen;
+      return;
+    }
     if (shown?.kind !== 'first') {
       console.debug('navigation: navigateAndPopAll before the navigator is shown; ignored');
       return;
@@ -138,6 +164,16 @@ export function AppScreens({ direction }: { direction: 'rtl' | 'ltr' }) {
   const now = useSyncExternalStore(subscribe, snapshot);
   if (!now) return null;
   if (now.kind === 'first') return <FirstScreen key={now.key} element={now.element} />;
+  if (now.kind === 'failed') {
+    if (!setUp) return null;
+    const { loadingView: Waiting, failedView: Failed } = setUp;
+    if (now.trying) return <Waiting />;
+    return (
+      <ScreenMain>
+        <Failed onRetry={retryStack} />
+      </ScreenMain>
+    );
+  }
   const { AppNavigator, StackManager } = now.module;
   return <AppNavigator initial={now.initial} direction={direction} onReady={() => stackReady(StackManager)} />;
 }

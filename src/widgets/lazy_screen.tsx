@@ -58,30 +58,44 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }
     if (failed) {
       return (
-        <View style={[styles.page, styles.center]} testID="screen-load-failed">
-          <Txt k="oops" bold size={18} center />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tr('retry')}
-            onPress={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          >
-            <Txt k="retry" color={colors.white} bold />
-          </Pressable>
-        </View>
+        <LoadFailed
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
       );
     }
-    return (
-      <View style={styles.page} testID="screen-loading">
-        <CustomLoading />
-      </View>
-    );
+    return <Loading />;
   }
 
   return Object.assign(Lazy, { preload: () => fetchOnce().catch(() => undefined) });
+}
+
+/** A screen's code could not be fetched (offline): says so and offers to try again. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={[styles.page, styles.center]} testID="screen-load-failed">
+      <Txt k="oops" bold size={18} center accessibilityRole="header" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr('retry')}
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <Txt k="retry" color={colors.white} bold />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The loading view of a screen whose code is on its way. */
+export function Loading() {
+  return (
+    <View style={styles.page} testID="screen-loading">
+      <CustomLoading />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
