@@ -243,7 +243,10 @@ const focused = `(() => {
     id: el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.tagName,
     top: box.top,
     right: box.right,
-    ring: ring(el) || (el.tagName === 'INPUT' && ring(el.parentElement)),
+    // A field's ring is its rounded box's, a level or two above the input.
+    ring:
+      ring(el) ||
+      (el.tagName === 'INPUT' && [el.parentElement, el.parentElement?.parentElement].some((box) => box && ring(box))),
   };
 })()`;
 
@@ -409,6 +412,11 @@ async function titleFocused(page: Page, name: string | RegExp) {
   const heading = (await page.evaluate<FocusAt>(focusAt)).heading;
   if (typeof name === 'string') assert.equal(heading, name);
   else assert.match(heading, name);
+  // No ring: the title is not a control.
+  assert.equal(
+    await page.evaluate(() => getComputedStyle(document.activeElement ?? document.body).outlineStyle),
+    'none',
+  );
 }
 
 test('with the keyboard alone a sheet and a dialog take focus, keep Tab inside and give it back; screens put it on their title and back', () =>

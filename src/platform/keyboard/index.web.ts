@@ -8,7 +8,9 @@ const SPACE_ROLES = new Set(['tab', 'radio', 'checkbox', 'switch']);
 let spaceListening = false;
 
 // An outline follows the element's border radius. Navy with a white band inside it, so the ring
-// reads on white, on orange and on navy alike. Text inputs draw none: their rounded box does.
+// reads on white, on orange and on navy alike. Text inputs draw none: their rounded box does. Nor
+// does a title the app focused on arriving: it is no control, and a ring round the logo or the
+// greeting would only puzzle someone who never touched a key.
 const css = `
 [tabindex]:focus-visible, a:focus-visible, button:focus-visible {
   outline: 2px solid ${colors.navy};
@@ -16,6 +18,10 @@ const css = `
   box-shadow: 0 0 0 2px ${colors.white} !important;
 }
 input:focus-visible, textarea:focus-visible { outline: none; }
+h1[tabindex="-1"]:focus-visible, [role="heading"][tabindex="-1"]:focus-visible {
+  outline: none;
+  box-shadow: none !important;
+}
 `;
 
 export const keyboard = {
