@@ -4,14 +4,20 @@
  * a browser asks (brotli accepted) over many connections. The load comes from a worker thread over
  * 127.0.0.1, so the service keeps the main event loop.
  *
- *   npm run bench            (ROUNDS_SERVICE=15 npm run bench for steadier figures)
+ * Each round loads both catalogues back to back (taking turns at going first) and the row is the
+ * median of the rounds' own 100× / 1× ratios, so drift of a shared machine that hits both sides
+ * cancels; rounds are added, up to a bound, until that median is steady to 0.1.
+ *
+ *   npm run bench            (ROUNDS_SERVICE=15 ROUNDS_SERVICE_MAX=41 for steadier figures)
  */
 import autocannon from 'autocannon';
 
 import { startService, type Service } from '../service/server';
+import { median, settled, spreadOf } from './spread';
 import { verdict, type Row } from './verdict';
 
 const ROUNDS = Number(process.env.ROUNDS_SERVICE ?? 9);
+const MAX_ROUNDS = Number(process.env.ROUNDS_SERVICE_MAX ?? 25);
 const CONNECTIONS = 50;
 const LARGE = 100;
 // As the app sends them: the customer's position rides along with every list.
@@ -137,8 +143,6 @@ const start = (scale: number) =>
     },
   });
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
-
 /** The service's rows of the goal table: each case's 100× / 1× rate. */
 export async function benchService(): Promise<Row[]> {
   const small = await start(1);
@@ -146,28 +150,33 @@ export async function benchService(): Promise<Row[]> {
   const rows: Row[] = [];
   try {
     console.log(
-      `\nstand-in: ${countOf(small)} and ${countOf(large)} products (${LARGE}×), median of ${ROUNDS} ` +
-        `one-second rounds over ${CONNECTIONS} connections, brotli accepted, the two catalogues taking turns`,
+      `\nstand-in: ${countOf(small)} and ${countOf(large)} products (${LARGE}×), median of ${ROUNDS}–${MAX_ROUNDS} ` +
+        `rounds' ratios, each round a second of each catalogue over ${CONNECTIONS} connections, brotli accepted, ` +
+        `the catalogue going first alternating`,
     );
     for (const c of cases) {
       const runs: Record<'small' | 'large', Figure[]> = { small: [], large: [] };
       const requests = { small: c.requests(small), large: c.requests(large) };
       await load(small, requests.small, 1);
       await load(large, requests.large, 1);
-      // Taking turns, so that the machine's drift weighs on both sides alike.
-      for (let round = 0; round < ROUNDS; round++) {
-        runs.small.push(await load(small, requests.small, 1));
-        runs.large.push(await load(large, requests.large, 1));
+      const ratios: number[] = [];
+      // Taking turns, so that neither side always meets the machine the other left.
+      for (let round = 0; round < MAX_ROUNDS && (round < ROUNDS || !settled(ratios, 0.1)); round++) {
+        const order = round % 2 === 0 ? (['small', 'large'] as const) : (['large', 'small'] as const);
+        for (const side of order) runs[side].push(await load(side === 'small' ? small : large, requests[side], 1));
+        ratios.push(runs.large[round].rps / runs.small[round].rps);
       }
       const of = (fs: Figure[], key: keyof Figure) => median(fs.map((f) => f[key]));
-      const ratio = of(runs.large, 'rps') / of(runs.small, 'rps');
+      const ratio = median(ratios);
+      const spread = spreadOf(ratios);
       console.log(
         `  ${c.name.padEnd(18)} 1× ${of(runs.small, 'rps').toFixed(0).padStart(6)} req/s (p99 ${of(runs.small, 'p99')} ms)` +
           `   ${LARGE}× ${of(runs.large, 'rps').toFixed(0).padStart(6)} req/s (p99 ${of(runs.large, 'p99')} ms)` +
-          `   ${Math.round(of(runs.large, 'bytes'))} B a reply   ${LARGE}× / 1×: ${ratio.toFixed(2)}`,
+          `   ${Math.round(of(runs.large, 'bytes'))} B a reply   ${LARGE}× / 1×: ${ratio.toFixed(2)}` +
+          ` (IQR ${spread.q1.toFixed(2)}–${spread.q3.toFixed(2)} of ${spread.n})`,
       );
       if (c.goal !== undefined)
-        rows.push({ what: `stand-in ${c.name}, ${LARGE}× / 1× rate`, value: ratio, goal: { atLeast: c.goal } });
+        rows.push({ what: `stand-in ${c.name}, ${LARGE}× / 1× rate`, value: ratio, goal: { atLeast: c.goal }, spread });
     }
   } finally {
     // Sign-ins still hashing when the load stopped finish before their database closes.

@@ -7,6 +7,8 @@ export interface Row {
   unit?: string;
   /** What the value is made of, e.g. "480 ms / 316 ms". */
   detail?: string;
+  /** The interquartile range of the per-round figure the value is the median of, and its rounds. */
+  spread?: { q1: number; q3: number; n: number };
 }
 
 export const met = (row: Row): boolean =>
@@ -18,5 +20,8 @@ export function verdict(row: Row): string {
   const unit = row.unit ?? '×';
   const goal = 'atMost' in row.goal ? `≤ ${figure(row.goal.atMost, unit)}` : `≥ ${figure(row.goal.atLeast, unit)}`;
   const detail = row.detail ? `  (${row.detail})` : '';
-  return `  ${row.what.padEnd(62)} ${figure(row.value, unit).padStart(9)}  goal ${goal.padEnd(10)} ${met(row) ? 'met' : 'NOT MET'}${detail}`;
+  const spread = row.spread
+    ? `  IQR ${figure(row.spread.q1, unit)}–${figure(row.spread.q3, unit)} of ${row.spread.n}`
+    : '';
+  return `  ${row.what.padEnd(62)} ${figure(row.value, unit).padStart(9)}  goal ${goal.padEnd(10)} ${(met(row) ? 'met' : 'NOT MET').padEnd(7)}${spread}${detail}`;
 }

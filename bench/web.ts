@@ -1,8 +1,9 @@
 /**
  * The web export against a blank Expo page built in the same run from the installed modules, both
  * compressed alike and served by the same stand-in, in headless Chromium at 390×844 with the CPU
- * slowed 4×. Each round loads both pages (taking turns at going first) and every figure is the
- * ratio of the two sides' medians:
+ * slowed 4×. Each round loads both pages back to back (taking turns at going first) and every ratio
+ * is the median of the rounds' own ratios, so drift of a shared machine that hits both sides
+ * cancels; rounds are added, up to a bound, until every ratio's median is steady to 0.1:
  *   - start-up: script fetched in the first 8 s (raw and compressed), first and largest paint,
  *     onboarding shown (less the splash's pause), longest task, heap;
  *   - the score Lighthouse 12 gives a mobile page, from its metrics measured under its devtools
@@ -11,7 +12,7 @@
  *     blank page's whole load, and bytes fetched;
  * then what appending pages to the store list costs, the tenth page against the first.
  *
- *   npm run bench            (ROUNDS_WEB=15 ROUNDS_STORE=5 npm run bench for steadier figures)
+ *   npm run bench            (ROUNDS_WEB=15 ROUNDS_WEB_MAX=25 ROUNDS_STORE=9 for steadier figures)
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -26,15 +27,22 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import type { Service } from '../service/server';
 import { startTestService } from '../service/testing';
 import { lighthouseScore } from './lighthouse_score';
+import { median, settled, spreadOf } from './spread';
 import { verdict, type Row } from './verdict';
 
 const ROUNDS = Number(process.env.ROUNDS_WEB ?? 9);
+const MAX_ROUNDS = Number(process.env.ROUNDS_WEB_MAX ?? 11);
 const CPU_SLOWDOWN = 4;
 const SPLASH_PAUSE_MS = 2000;
 /** Scripts fetched within this time of the navigation count as start-up. */
 const WINDOW_MS = 8000;
 const PAGES = 10;
-const STORE_RUNS = Number(process.env.ROUNDS_STORE ?? 3);
+// Paints vary most from load to load and cost little to take: this many more pairs a round.
+const PAINT_PAIRS = Number(process.env.PAINT_PAIRS_WEB ?? 2);
+const STORE_RUNS = Number(process.env.ROUNDS_STORE ?? 5);
+const MAX_STORE_RUNS = Number(process.env.ROUNDS_STORE_MAX ?? 9);
+/** How far a ratio's median may move between runs. */
+const STEADY = 0.1;
 // The store's category holds 27 products per scale step: 270 at 10.
 const CATALOGUE_SCALE = 10;
 // Lighthouse's mobile preset as devtools throttling applies it: 150 ms and 1.6 Mbit/s, widened.
@@ -179,6 +187,33 @@ async function measureLoad(browser: Browser, url: string, selector: string, thro
   }
 }
 
+interface Paint {
+  fcp: number;
+  shown: number;
+}
+
+/** Loads `url` in a fresh page only until its first paint and first screen: more paint samples per round. */
+async function measurePaint(browser: Browser, url: string, selector: string): Promise<Paint> {
+  const { page, close } = await slowPage(browser);
+  try {
+    await page.addInitScript({ content: pageProbe(selector) });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __shown?: number }).__shown !== undefined &&
+        performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      { polling: 100, timeout: 60_000 },
+    );
+    return await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      shown: (window as unknown as { __shown: number }).__shown,
+    }));
+  } finally {
+    await close();
+  }
+}
+
 /** Lighthouse's score of one throttled load; its speed index is read as the largest paint. */
 const scoreOf = (load: Load) =>
   lighthouseScore({ fcp: load.fcp, speedIndex: load.lcp, lcp: load.lcp, tbt: load.tbtAfterFcp, cls: load.cls });
@@ -298,7 +333,6 @@ async function measureStore(browser: Browser, service: Service): Promise<StoreRu
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 const kib = (n: number) => `${Math.round(n / 1024).toLocaleString('en-US')} KiB`;
 const ms = (n: number) => `${Math.round(n).toLocaleString('en-US')} ms`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
@@ -328,15 +362,41 @@ export async function benchWeb(): Promise<Row[]> {
     const loads: Record<Side, Load[]> = { app: [], blank: [] };
     const throttled: Record<Side, Load[]> = { app: [], blank: [] };
     const roads: Road[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
+    const paints: Record<Side, Paint>[] = [];
+    // Each ratio of a round (or of a pair of paints), its two sides measured back to back.
+    const paired = (of: (i: number) => number) => roads.map((_, i) => of(i));
+    const perRound = {
+      fcp: () => paints.map((p) => p.app.fcp / p.blank.fcp),
+      lcp: () => paired((i) => loads.app[i].lcp / loads.blank[i].lcp),
+      onboarding: () => paints.map((p) => (p.app.shown - SPLASH_PAUSE_MS) / p.blank.fcp),
+      script: () => paired((i) => loads.app[i].scriptRaw / loads.blank[i].scriptRaw),
+      road: () => paired((i) => roads[i].tbt / loads.blank[i].tbt),
+      heap: () => paired((i) => loads.app[i].heap / loads.blank[i].heap),
+      longestTask: () => paired((i) => loads.app[i].longestTask / loads.blank[i].longestTask),
+    };
+    const steady = () => Object.values(perRound).every((of) => settled(of(), STEADY));
+    for (let round = 0; round < MAX_ROUNDS && (round < ROUNDS || !steady()); round++) {
       // Taking turns at going first, so that neither side always meets a cold or a warm machine.
       const order: Side[] = round % 2 === 0 ? ['blank', 'app'] : ['app', 'blank'];
       for (const side of order) loads[side].push(await measureLoad(browser, sides[side].url, sides[side].selector));
+      paints.push({ app: loads.app[round], blank: loads.blank[round] });
+      for (let pair = 0; pair < PAINT_PAIRS; pair++) {
+        const seen: Partial<Record<Side, Paint>> = {};
+        for (const side of pair % 2 === 0 ? [...order].reverse() : order) {
+          seen[side] = await measurePaint(browser, sides[side].url, sides[side].selector);
+        }
+        paints.push(seen as Record<Side, Paint>);
+      }
       for (const side of order) {
         throttled[side].push(await measureLoad(browser, sides[side].url, sides[side].selector, true));
       }
       roads.push(await measureRoad(browser, app));
     }
+    const rounds = roads.length;
+    const ratio = (of: () => number[]) => {
+      const xs = of();
+      return { value: median(xs), spread: spreadOf(xs) };
+    };
     const a = (key: keyof Load) => median(loads.app.map((r) => r[key]));
     const b = (key: keyof Load) => median(loads.blank.map((r) => r[key]));
     const score = { app: median(throttled.app.map(scoreOf)), blank: median(throttled.blank.map(scoreOf)) };
@@ -344,31 +404,33 @@ export async function benchWeb(): Promise<Row[]> {
     const road = { tbt: median(roads.map((r) => r.tbt)), bytes: median(roads.map((r) => r.bytes)) };
 
     console.log(
-      `web, headless Chromium 390×844, CPU slowed ${CPU_SLOWDOWN}×, median of ${ROUNDS} rounds, the side going first alternating:`,
+      `web, headless Chromium 390×844, CPU slowed ${CPU_SLOWDOWN}×, median of ${rounds} rounds' ratios ` +
+        `(paints: ${paints.length} pairs), the side going first alternating:`,
     );
-    const onboarding = a('shown') - SPLASH_PAUSE_MS;
+    const p = (side: Side, key: keyof Paint) => median(paints.map((pair) => pair[side][key]));
+    const onboarding = p('app', 'shown') - SPLASH_PAUSE_MS;
     const rows: Row[] = [
       {
         what: 'web first contentful paint, app / blank',
-        value: a('fcp') / b('fcp'),
+        ...ratio(perRound.fcp),
         goal: { atMost: 1.3 },
-        detail: `${ms(a('fcp'))} / ${ms(b('fcp'))}`,
+        detail: `${ms(p('app', 'fcp'))} / ${ms(p('blank', 'fcp'))}`,
       },
       {
         what: 'web largest contentful paint, app / blank',
-        value: a('lcp') / b('lcp'),
+        ...ratio(perRound.lcp),
         goal: { atMost: 1.5 },
         detail: `${ms(a('lcp'))} / ${ms(b('lcp'))}`,
       },
       {
         what: 'web onboarding shown − 2 s pause / blank first paint',
-        value: onboarding / b('fcp'),
+        ...ratio(perRound.onboarding),
         goal: { atMost: 1.5 },
-        detail: `${ms(onboarding)} / ${ms(b('fcp'))}`,
+        detail: `${ms(onboarding)} / ${ms(p('blank', 'fcp'))}`,
       },
       {
         what: `web script fetched in the first ${WINDOW_MS / 1000} s, app / blank`,
-        value: a('scriptRaw') / b('scriptRaw'),
+        ...ratio(perRound.script),
         goal: { atMost: 2.2 },
         detail:
           `raw ${kib(a('scriptRaw'))} / ${kib(b('scriptRaw'))}; compressed ${kib(a('scriptCompressed'))} / ` +
@@ -377,6 +439,7 @@ export async function benchWeb(): Promise<Row[]> {
       {
         what: 'web Lighthouse 12 mobile performance score',
         value: score.app,
+        spread: spreadOf(throttled.app.map(scoreOf)),
         goal: { atLeast: 97 },
         unit: '',
         detail:
@@ -386,25 +449,26 @@ export async function benchWeb(): Promise<Row[]> {
       },
       {
         what: 'web blocking time, onboarding tap → home + 1 s / blank load',
-        value: road.tbt / b('tbt'),
+        ...ratio(perRound.road),
         goal: { atMost: 2 },
         detail: `${ms(road.tbt)} / ${ms(b('tbt'))}`,
       },
       {
         what: 'web bytes fetched, onboarding tap → home + 1 s',
         value: road.bytes / 1024,
+        spread: spreadOf(roads.map((r) => r.bytes / 1024)),
         goal: { atMost: 200 },
         unit: ' KiB',
       },
       {
         what: 'web JS heap after the first screen, app / blank',
-        value: a('heap') / b('heap'),
+        ...ratio(perRound.heap),
         goal: { atMost: 2 },
         detail: `${mb(a('heap'))} / ${mb(b('heap'))}`,
       },
       {
         what: 'web longest task until the first screen, app / blank',
-        value: a('longestTask') / b('longestTask'),
+        ...ratio(perRound.longestTask),
         goal: { atMost: 3 },
         detail: `${ms(a('longestTask'))} / ${ms(b('longestTask'))}`,
       },
@@ -412,19 +476,23 @@ export async function benchWeb(): Promise<Row[]> {
 
     // One scroll through the list is too few: a single slow page swings its ratio by more than 0.1.
     const stores: StoreRun[] = [];
-    for (let run = 0; run < STORE_RUNS; run++) stores.push(await measureStore(browser, app));
+    const tenthOverFirst = () => stores.map((s) => s.pageCosts[PAGES - 1] / s.pageCosts[0]);
+    for (let run = 0; run < MAX_STORE_RUNS && (run < STORE_RUNS || !settled(tenthOverFirst(), STEADY)); run++) {
+      stores.push(await measureStore(browser, app));
+    }
     const pageCosts = Array.from({ length: PAGES }, (_, n) => median(stores.map((s) => s.pageCosts[n])));
     const store = { pageCosts, longShare: median(stores.map((s) => s.longShare)), total: stores[0].total };
     const [first] = store.pageCosts;
     const tenth = store.pageCosts[PAGES - 1];
     console.log(
-      `  store list, ${store.total} products, median of ${STORE_RUNS} runs of ${PAGES} appended pages: main thread ` +
+      `  store list, ${store.total} products, median of ${stores.length} runs of ${PAGES} appended pages: main thread ` +
         `per page ${store.pageCosts.map((c) => Math.round(c)).join(', ')} ms`,
     );
     rows.push(
       {
         what: 'web store list, tenth appended page / first',
-        value: tenth / first,
+        value: median(tenthOverFirst()),
+        spread: spreadOf(tenthOverFirst()),
         goal: { atMost: 1.5 },
         detail: `${ms(tenth)} / ${ms(first)}`,
       },
