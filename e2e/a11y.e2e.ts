@@ -127,6 +127,13 @@ test('the cart with its payment sheet, the wallet, a category sheet, a product a
     await measure(page, 'payment sheet', failures);
     await page.keyboard.press('Escape');
     await page.getByTestId('pay-wallet').waitFor({ state: 'detached' });
+    // The wallet's dialog takes the sheet's place; Escape gives focus back to the purchase button.
+    await page.getByTestId('cart-purchase').click();
+    await page.getByTestId('pay-wallet').click();
+    await page.getByTestId('purchase-cancel').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('purchase-cancel').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'cart-purchase');
 
     await openAccountTab(page);
     await page.getByRole('button', { name: t('my wallet') }).click();
