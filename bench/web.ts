@@ -141,19 +141,24 @@ const blocking = (tasks: [number, number][], from: number, to: number) =>
     return n + Math.max(0, e - s - 50);
   }, 0);
 
+/** Opens `url` with the probe and waits for its first paint and its first screen. */
+async function openUntilShown(page: Page, url: string, selector: string) {
+  await page.addInitScript({ content: pageProbe(selector) });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __shown?: number }).__shown !== undefined &&
+      performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    { polling: 100, timeout: 60_000 },
+  );
+}
+
 /** Loads `url` in a fresh page and watches it for the first `WINDOW_MS`. */
 async function measureLoad(browser: Browser, url: string, selector: string, throttled = false): Promise<Load> {
   const { page, cdp, close } = await slowPage(browser, throttled);
   try {
-    await page.addInitScript({ content: pageProbe(selector) });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __shown?: number }).__shown !== undefined &&
-        performance.getEntriesByName('first-contentful-paint').length > 0,
-      null,
-      { polling: 100, timeout: 60_000 },
-    );
+    await openUntilShown(page, url, selector);
     const now = await page.evaluate(() => performance.now());
     if (now < WINDOW_MS) await page.waitForTimeout(WINDOW_MS - now);
     const seen = await page.evaluate((windowMs) => {
@@ -196,15 +201,7 @@ interface Paint {
 async function measurePaint(browser: Browser, url: string, selector: string): Promise<Paint> {
   const { page, close } = await slowPage(browser);
   try {
-    await page.addInitScript({ content: pageProbe(selector) });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __shown?: number }).__shown !== undefined &&
-        performance.getEntriesByName('first-contentful-paint').length > 0,
-      null,
-      { polling: 100, timeout: 60_000 },
-    );
+    await openUntilShown(page, url, selector);
     return await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
       shown: (window as unknown as { __shown: number }).__shown,
